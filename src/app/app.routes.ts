@@ -1,0 +1,25 @@
+import { Routes } from '@angular/router';
+
+const placeholder = () => import('./core/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', loadComponent: () => import('./onboarding/load/load.page').then((m) => m.LoadPage) },
+  { path: 'login', loadComponent: placeholder, data: { title: 'Entrar' } },
+  { path: 'survey', loadComponent: placeholder, data: { title: 'Anamnese' } },
+  { path: 'profile', loadComponent: placeholder, data: { title: 'Preferências de treino' } },
+  { path: 'workout', loadComponent: placeholder, data: { title: 'Meus Treinos' } },
+  { path: 'workout-day/:day', loadComponent: placeholder, data: { title: 'Treino de hoje' } },
+  { path: 'exercise/:id/:mode', loadComponent: placeholder, data: { title: 'Exercício' } },
+  { path: 'home', loadComponent: placeholder, data: { title: 'Início' } },
+  { path: 'home/:parentId', loadComponent: placeholder, data: { title: 'Início' } },
+  { path: 'tutorial/:id', loadComponent: placeholder, data: { title: 'Programa' } },
+  { path: 'menu', loadComponent: placeholder, data: { title: 'Cardápios' } },
+  { path: 'notifications', loadComponent: placeholder, data: { title: 'Notificações' } },
+  { path: 'notification/:id', loadComponent: placeholder, data: { title: 'Notificação' } },
+  { path: 'start/:idReturn', loadComponent: placeholder, data: { title: 'Comece por aqui' } },
+  { path: 'measurements', loadComponent: placeholder, data: { title: 'Medidas' } },
+  { path: 'measurements/calc', loadComponent: placeholder, data: { title: 'Nova medida' } },
+  { path: 'preferences/profile', loadComponent: placeholder, data: { title: 'Meu perfil' } },
+  { path: 'preferences/menu', loadComponent: placeholder, data: { title: 'Minha conta' } },
+  { path: '**', redirectTo: '' },
+];

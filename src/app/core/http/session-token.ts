@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
+import { parseStored } from '../storage/json';
+import { User, hasSessionToken } from '../user';
+
+/** The session token to send: the latest published user record's, else the stored one's. */
+@Injectable({ providedIn: 'root' })
+export class SessionToken {
+  private readonly store = inject(SharedDataService);
+  private latest?: User;
+
+  constructor() {
+    this.store.sharedUser$.subscribe((user) => (this.latest = user));
+  }
+
+  async current(): Promise<string | null> {
+    const user = this.latest ?? parseStored<User>(await this.store.getData(STORE_KEYS.user).catch(() => null));
+    return hasSessionToken(user) && user?.token ? user.token : null;
+  }
+}

@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject } from 'rxjs';
+import { User } from '../user';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { SECURE_STORE } from './secure-store';
+import { parseStored, toStored } from './json';
+
+export const STORE_KEYS = {
+  user: 'user',
+  workout: 'workout',
+  systemParameters: 'system_parameters',
+  menus: 'menus',
+  pathologies: 'pathologies',
+  userBody: 'userbody',
+  pushToken: 'pushtoken',
+  storedCredentials: 'storeUSR',
+  tempExercise: 'tempExercise',
+} as const;
+
+export function surveyKey(userId: number | undefined): string {
+  return `survey_${userId}`;
+}
+
+/**
+ * The only code that reads or writes the phone's stores. Every request, to the
+ * plain or to the secure store, completes in the order it was issued: a read
+ * issued after a write delivers the written value.
+ */
+@Injectable({ providedIn: 'root' })
+export class SharedDataService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly user = new ReplaySubject<User>(1);
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** The latest published user record; nothing until one is published. */
+  readonly sharedUser$: Observable<User> = this.user.asObservable();
+
+  getData(key: string): Promise<string | null> {
+    return this.enqueue(() => this.store.get(key));
+  }
+
+  setData(key: string, value: unknown): Promise<void> {
+    return this.enqueue(() => this.store.set(key, toStored(value)));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(() => this.store.remove(key));
+  }
+
+  async getUser(): Promise<User | null> {
+    const user = parseStored<User>(await this.getData(STORE_KEYS.user));
+    if (!isRecord(user)) return null;
+    this.user.next(user);
+    return user;
+  }
+
+  /** Publishes at once, then writes. */
+  setUser(user: User): Promise<void> {
+    this.user.next(user);
+    return this.setData(STORE_KEYS.user, user);
+  }
+
+  hasAccessed(): Promise<User | null> {
+    return this.getUser();
+  }
+
+  /** Drops the cached lists; each removal runs after the previous one, failed or not. */
+  async clearCache(): Promise<void> {
+    const removals = [STORE_KEYS.menus, STORE_KEYS.pathologies, STORE_KEYS.systemParameters].map((key) =>
+      this.delete(key).catch(() => undefined),
+    );
+    await Promise.all(removals);
+  }
+
+  getPushToken(): Promise<string | null> {
+    return this.getData(STORE_KEYS.pushToken);
+  }
+
+  setPushToken(token: string): Promise<void> {
+    return this.setData(STORE_KEYS.pushToken, token);
+  }
+
+  async getMenus<T = unknown>(): Promise<T[] | null> {
+    const menus = parseStored<T[]>(await this.getData(STORE_KEYS.menus));
+    return Array.isArray(menus) ? menus : null;
+  }
+
+  setMenus(menus: unknown[]): Promise<void> {
+    return this.setData(STORE_KEYS.menus, menus);
+  }
+
+  async getWorkout<T extends object = Record<string, unknown>>(): Promise<T | null> {
+    const week = parseStored<T>(await this.getData(STORE_KEYS.workout));
+    return isRecord(week) ? week : null;
+  }
+
+  setWorkout(week: object): Promise<void> {
+    return this.setData(STORE_KEYS.workout, week);
+  }
+
+  /** Remembered sign-in credentials: only ever in the secure store. */
+  async getStoredCredentials(): Promise<User | null> {
+    const record = parseStored<User>(await this.enqueue(() => this.secure.get(STORE_KEYS.storedCredentials)));
+    return isRecord(record) ? record : null;
+  }
+
+  setStoredCredentials(record: User): Promise<void> {
+    return this.enqueue(() => this.secure.set(STORE_KEYS.storedCredentials, JSON.stringify(record)));
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function isRecord<T>(value: T | null): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

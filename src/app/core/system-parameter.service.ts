@@ -1,0 +1,44 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiConfig } from './api-config';
+import { SharedDataService, STORE_KEYS } from './storage/shared-data.service';
+import { parseStored } from './storage/json';
+
+export interface SystemParameters {
+  exercise_group_id?: number;
+  video_workout_url?: string;
+  video_workout_playlist?: string;
+  thumbnail_workout_url?: string;
+  video_menu_url?: string;
+  video_menu_playlist?: string;
+  thumbnail_menu_url?: string;
+  video_program_url?: string;
+  video_playlist_url?: string;
+  thumbnail_program_url?: string;
+  data?: string;
+  [member: string]: unknown;
+}
+
+@Injectable({ providedIn: 'root' })
+export class SystemParameterService extends ApiConfig {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(SharedDataService);
+  private memory: SystemParameters | null = null;
+
+  getAll(): Promise<SystemParameters> {
+    return firstValueFrom(this.http.get<SystemParameters>(`${this.base_url}system_parameters`));
+  }
+
+  set(parameters: SystemParameters): void {
+    this.memory = parameters;
+    this.store.setData(STORE_KEYS.systemParameters, parameters).catch(() => undefined);
+  }
+
+  /** Memory copy, else the stored one; never fetches and never fills the memory copy. */
+  async get(): Promise<SystemParameters | null> {
+    if (this.memory) return this.memory;
+    const stored = parseStored<SystemParameters>(await this.store.getData(STORE_KEYS.systemParameters));
+    return stored && typeof stored === 'object' ? stored : null;
+  }
+}

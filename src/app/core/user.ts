@@ -1,0 +1,46 @@
+/** The signed-in person's record as the backend returns it and the store keeps it. */
+export interface User {
+  id?: number;
+  name?: string;
+  email?: string;
+  password?: string;
+  phone?: string;
+  avatar_url?: string;
+  avatar?: string;
+  sex?: number | string | null;
+  focus?: number;
+  exercise_group_ids?: number[];
+  exercise_groups?: unknown;
+  pathology_ids?: number[];
+  pathologies?: unknown;
+  place?: number;
+  qtd_days?: number;
+  video_quality?: string;
+  created_at?: string;
+  token?: string | null;
+  term_of_service_id?: number | null;
+  questionary_answered?: boolean | number;
+  status?: number;
+  pass?: string;
+  [member: string]: unknown;
+}
+
+/** The token value of a record that belongs to nobody signed in. */
+export const SIGNED_OUT_TOKEN = 'access';
+
+/** Absent, null or "access" mean no session; any other text, the empty one included, is a session. */
+export function hasSessionToken(user: Pick<User, 'token'> | null | undefined): boolean {
+  const token = user?.token;
+  return token !== undefined && token !== null && token !== SIGNED_OUT_TOKEN;
+}
+
+/** 1 or 2 (also as text); anything else means no sex chosen yet. */
+export function sexOf(user: Pick<User, 'sex'> | null | undefined): 1 | 2 | 0 {
+  const sex = Number(user?.sex);
+  return sex === 1 || sex === 2 ? sex : 0;
+}
+
+/** The text before the first blank. */
+export function firstName(name: string | undefined | null): string {
+  return (name ?? '').split(' ')[0];
+}

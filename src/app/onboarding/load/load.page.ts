@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { hasSessionToken } from '../../core/user';
+import { LOGO_MILLISECONDS, WELCOME_STEPS, launchDestination } from './welcome-steps';
+
+@Component({
+  selector: 'app-load',
+  imports: [IonContent, IonButton],
+  templateUrl: './load.page.html',
+  styleUrl: './load.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly store = inject(SharedDataService);
+  private readonly nav = inject(NavController);
+  private timer?: ReturnType<typeof setTimeout>;
+  private firstAccess = true;
+  private needLogin = true;
+
+  protected readonly pageStep = signal(0);
+  protected readonly steps = WELCOME_STEPS;
+  protected readonly step = computed(() => WELCOME_STEPS[this.pageStep() - 1]);
+
+  ionViewWillEnter(): void {
+    this.pageStep.set(0);
+    this.firstAccess = true;
+    this.needLogin = true;
+    this.store.clearCache().catch(() => undefined);
+    this.store
+      .hasAccessed()
+      .then((user) => {
+        if (!user) return;
+        this.firstAccess = false;
+        if (hasSessionToken(user)) this.needLogin = false;
+      })
+      .catch(() => undefined);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.decide(), LOGO_MILLISECONDS);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.timer);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+  }
+
+  next(): void {
+    this.pageStep.update((step) => step + 1);
+    if (this.pageStep() >= 4) void this.nav.navigateRoot('/login');
+  }
+
+  private decide(): void {
+    const destination = launchDestination(this.firstAccess, this.needLogin);
+    if (destination === 'welcome') this.pageStep.set(1);
+    else void this.nav.navigateRoot(destination);
+  }
+}
