@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { APP_SETTINGS } from './settings';
+import { environment } from '../../environments/environment';
+import { KEY_VALUE_STORE } from './storage/key-value-store';
+import { SECURE_STORE } from './storage/secure-store';
+import { LARGE_VALUE_STORE } from './storage/large-value-store';
+import { MemoryLargeStore, MemoryStore } from './testing/memory-stores';
+import { SystemParameterService } from './system-parameter.service';
+import { SharedDataService } from './storage/shared-data.service';
+import { ImageCacheService } from './image-cache.service';
+
+const SITE = 'https://api.vorsa.test/';
+
+function setup(plain = new MemoryStore(), large = new MemoryLargeStore()) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...environment, siteUrl: SITE } },
+      { provide: KEY_VALUE_STORE, useValue: plain },
+      { provide: SECURE_STORE, useValue: new MemoryStore() },
+      { provide: LARGE_VALUE_STORE, useValue: large },
+    ],
+  });
+  return { plain, large, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('SystemParameterService', () => {
+  it('getAll fetches every time, body form', async () => {
+    const { http } = setup();
+    const service = TestBed.inject(SystemParameterService);
+    const first = service.getAll();
+    http.expectOne(`${SITE}api/v1/system_parameters`).flush({ exercise_group_id: 3 });
+    expect(await first).toEqual({ exercise_group_id: 3 });
+    void service.getAll();
+    http.expectOne(`${SITE}api/v1/system_parameters`);
+  });
+
+  it('get prefers the memory copy, even after clearCache removed the stored one', async () => {
+    const { plain } = setup();
+    const service = TestBed.inject(SystemParameterService);
+    service.set({ exercise_group_id: 9 });
+    await TestBed.inject(SharedDataService).clearCache();
+    expect(plain.values.has('system_parameters')).toBe(false);
+    expect(await service.get()).toEqual({ exercise_group_id: 9 });
+  });
+
+  it('after a restart get reads the store, without filling the memory copy', async () => {
+    const plain = new MemoryStore();
+    plain.values.set('system_parameters', JSON.stringify({ exercise_group_id: 4 }));
+    setup(plain);
+    const service = TestBed.inject(SystemParameterService);
+    expect(await service.get()).toEqual({ exercise_group_id: 4 });
+    await TestBed.inject(SharedDataService).clearCache();
+    expect(await service.get()).toBeNull();
+  });
+
+  it('an unreadable stored record counts as none', async () => {
+    const plain = new MemoryStore();
+    plain.values.set('system_parameters', 'not json');
+    setup(plain);
+    expect(await TestBed.inject(SystemParameterService).get()).toBeNull();
+  });
+});
+
+describe('ImageCacheService', () => {
+  const PIC = 'https://cdn.example.com/pic.png';
+
+  it('downloads once, stores the data address and serves it from the store afterwards', async () => {
+    const { http, large } = setup();
+    const cache = TestBed.inject(ImageCacheService);
+    const shown = cache.getCachedImage(PIC);
+    await vi.waitFor(() => http.expectOne(PIC).flush(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })));
+    expect(await shown).toBe('data:image/png;base64,AQID');
+    expect(large.values.get(PIC)).toBe('data:image/png;base64,AQID');
+    expect(await cache.getCachedImage(PIC)).toBe('data:image/png;base64,AQID');
+    http.expectNone(PIC);
+  });
+
+  it('falls back to the address when the download fails, and tries again next time', async () => {
+    const { http, large } = setup();
+    const cache = TestBed.inject(ImageCacheService);
+    const shown = cache.getCachedImage(PIC);
+    await vi.waitFor(() => http.expectOne(PIC).flush(null, { status: 404, statusText: 'Not Found' }));
+    expect(await shown).toBe(PIC);
+    expect(large.values.size).toBe(0);
+    const again = cache.getCachedImage(PIC);
+    await vi.waitFor(() => http.expectOne(PIC).flush(new Blob([], { type: 'image/png' })));
+    expect(await again).toBe(PIC);
+  });
+
+  it('opens the image store once however many first calls arrive together', async () => {
+    const { http, large } = setup();
+    const cache = TestBed.inject(ImageCacheService);
+    const both = Promise.all([cache.getCachedImage(PIC), cache.getCachedImage(PIC)]);
+    await vi.waitFor(() => {
+      const reqs = http.match(PIC);
+      expect(reqs.length).toBe(2);
+      for (const r of reqs) r.flush(new Blob([new Uint8Array([9])], { type: 'image/jpeg' }));
+    });
+    expect(await both).toEqual(['data:image/jpeg;base64,CQ==', 'data:image/jpeg;base64,CQ==']);
+    expect(large.opens).toBe(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { KeyValueStore } from '../storage/key-value-store';
+import { LargeValueStore } from '../storage/large-value-store';
+
+/** An in-memory store whose answers arrive after the given delays, to expose ordering faults. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failRemovalOf = new Set<string>();
+  delays: number[] = [];
+  private call = 0;
+
+  get(key: string): Promise<string | null> {
+    return this.later(() => this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.later(() => void this.values.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.later(() => {
+      if (this.failRemovalOf.has(key)) throw new Error(`cannot remove ${key}`);
+      this.values.delete(key);
+    });
+  }
+
+  private later<T>(work: () => T): Promise<T> {
+    const delay = this.delays[this.call++ % Math.max(this.delays.length, 1)] ?? 0;
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(work());
+        } catch (e) {
+          reject(e);
+        }
+      }, delay),
+    );
+  }
+}
+
+export class MemoryLargeStore implements LargeValueStore {
+  readonly values = new Map<string, string>();
+  opens = 0;
+
+  async open(): Promise<void> {
+    this.opens++;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
