@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import './context';
+import { requireSessions } from './auth/authenticate';
+import { DEFAULT_SCRYPT_COST, PasswordHasher } from './auth/password';
+import { DEFAULT_SESSION_TTL_MS, SessionStore } from './auth/sessions';
+import { openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { installErrorHandling } from './errors';
+import { accountRoutes, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './routes/accounts';
+import { achievementRoutes } from './routes/achievements';
+import { deviceRoutes } from './routes/devices';
+import { exerciseLoadRoutes } from './routes/exercise-loads';
+import { exerciseRoutes } from './routes/exercises';
+import { oauthRoutes } from './routes/oauths';
+import { pathologyRoutes } from './routes/pathologies';
+import { peopleRoutes } from './routes/people';
+import { questionaryRoutes } from './routes/questionary-answers';
+import { systemParameterRoutes } from './routes/system-parameters';
+import { webRoutes } from './routes/web';
+import { workoutRoutes } from './routes/workouts';
+
+export const DEFAULT_DEMO_EMAIL = 'aluno@vorsa.app';
+export const DEFAULT_DEMO_PASSWORD = 'treino123';
+const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('../media', import.meta.url));
+const BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' for a throw-away database. */
+  databasePath: string;
+  demoEmail?: string;
+  demoPassword?: string;
+  /** Folder of the built app; without it only the API and the media are served. */
+  staticDir?: string;
+  mediaDir?: string;
+  /** Where uploaded avatars go: by default "avatars" beside the database file, or a temporary folder. */
+  avatarDir?: string;
+  /** Accept the "test-<e-mail>" codes on the sign-in providers' routes. */
+  devOauth?: boolean;
+  logger?: boolean;
+  /** scrypt N; tests may lower it to run faster. */
+  passwordCost?: number;
+  sessionTtlMs?: number;
+  signInLimits?: SignInLimits;
+}
+
+export function build(options: BuildOptions): FastifyInstance {
+  const db = openDatabase(options.databasePath);
+  const avatarDir = options.avatarDir ?? defaultAvatarDir(options.databasePath);
+  const passwords = new PasswordHasher(options.passwordCost ?? DEFAULT_SCRYPT_COST);
+  seed(db, passwords, {
+    email: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+    password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  app.decorate('db', db);
+  app.decorate('passwords', passwords);
+  app.decorate('sessions', new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS));
+  app.decorate('settings', { devOauth: options.devOauth ?? false, avatarDir });
+  app.addHook('onClose', async () => {
+    db.close();
+    if (!options.avatarDir && options.databasePath === ':memory:') rmSync(avatarDir, { recursive: true, force: true });
+  });
+
+  installErrorHandling(app);
+  acceptOnlyJson(app);
+  app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    // Without this a page on another origin cannot read the session token.
+    exposedHeaders: ['Authorization'],
+    maxAge: 600,
+  });
+  app.register(async (api) => {
+    requireSessions(api);
+    api.register(accountRoutes(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS));
+    api.register(oauthRoutes);
+    api.register(peopleRoutes);
+    api.register(deviceRoutes);
+    api.register(achievementRoutes);
+    api.register(systemParameterRoutes);
+    api.register(pathologyRoutes);
+    api.register(questionaryRoutes);
+    api.register(workoutRoutes);
+    api.register(exerciseRoutes);
+    api.register(exerciseLoadRoutes);
+  });
+  app.register(webRoutes, { staticDir: options.staticDir, mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR, avatarDir });
+  return app;
+}
+
+function defaultAvatarDir(databasePath: string): string {
+  return databasePath === ':memory:'
+    ? mkdtempSync(join(tmpdir(), 'vorsa-avatars-'))
+    : join(dirname(databasePath), 'avatars');
+}
+
+/** JSON only; an empty JSON body reads as none, so body-less PUTs and DELETEs pass. */
+function acceptOnlyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    parseJson(request, body as string, done);
+  });
+}

@@ -1,0 +1,25 @@
+import type { PasswordHasher } from './auth/password';
+import type { SessionStore } from './auth/sessions';
+import type { Db } from './db/database';
+
+export interface AppSettings {
+  devOauth: boolean;
+  avatarDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    sessions: SessionStore;
+    passwords: PasswordHasher;
+    settings: AppSettings;
+  }
+  interface FastifyRequest {
+    /** The signed-in student; 0 on public routes. */
+    studentId: number;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session token. */
+    public?: boolean;
+  }
+}

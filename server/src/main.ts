@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const env = process.env;
+
+const port = Number(env['PORT'] ?? 8100);
+const host = env['HOST'] ?? '127.0.0.1';
+const databasePath = resolve(repoRoot, env['DATABASE_PATH'] ?? 'server/data/vorsa.db');
+const staticDir = resolve(repoRoot, env['STATIC_DIR'] ?? 'dist/vorsa-treino/browser');
+const demoEmail = env['DEMO_EMAIL'] ?? DEFAULT_DEMO_EMAIL;
+const demoPassword = env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
+const devOauth = ['1', 'true', 'yes', 'on'].includes((env['DEV_OAUTH'] ?? '').toLowerCase());
+
+const app = build({ databasePath, demoEmail, demoPassword, staticDir, devOauth, logger: env['LOG'] === '1' });
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: stopping the server.`);
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(`Could not listen on ${host}:${port}:`, (error as Error).message);
+  await app.close();
+  process.exit(1);
+}
+
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`Vorsa Treino backend at http://${shownHost}:${port}/`);
+console.log(`Database: ${databasePath}`);
+if (!existsSync(resolve(staticDir, 'index.html'))) {
+  console.log(`No built app in ${staticDir}: serving the API and media only (build the app first).`);
+}
+if (devOauth) console.log('DEV_OAUTH is on: sign-in providers accept codes of the form test-<e-mail>.');
+// These are development values, printed on purpose so the demo can be tried at once.
+console.log(`Demo student (development values): ${demoEmail} / ${demoPassword}`);

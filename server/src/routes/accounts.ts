@@ -1,0 +1,178 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AttemptLimiter } from '../auth/attempt-limiter';
+import { ApiError } from '../errors';
+import { requestOrigin } from '../origin';
+import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
+import { FieldCheck, EMAIL_MAX, INVALID, isEmail, NAME_MAX, PHONE_MAX, TAKEN } from '../users/fields';
+import { findUserByEmail, normalizeEmail, requireUser, userRecord, type UserRow } from '../users/user-record';
+import { envelope, optionalText, text } from './schemas';
+
+export interface SignInLimits {
+  /** Failed attempts allowed per account inside the window. */
+  perAccount: number;
+  /** Failed attempts allowed per client address inside the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
+
+interface SignInBody {
+  client_user: { email: string; password: string };
+}
+interface RegistrationBody {
+  client_user: { name?: string; phone?: string | null; email?: string; password?: string };
+}
+interface PasswordChangeBody {
+  client_user: { current_password?: string; password?: string; password_confirmation?: string };
+}
+interface RecoveryBody {
+  client_user: { email: string };
+}
+
+const BODY_TEXT_MAX = 1000;
+
+export function accountRoutes(limits: SignInLimits) {
+  return async (app: FastifyInstance) => {
+    const byAccount = new AttemptLimiter(limits.perAccount, limits.windowMs);
+    const byAddress = new AttemptLimiter(limits.perAddress, limits.windowMs);
+
+    app.post<{ Body: SignInBody }>(
+      '/api/v1/client_users/sign_in',
+      {
+        config: { public: true },
+        schema: {
+          body: envelope(
+            'client_user',
+            { email: text(BODY_TEXT_MAX), password: text(BODY_TEXT_MAX) },
+            ['email', 'password'],
+          ),
+        },
+      },
+      async (request, reply) => {
+        const email = normalizeEmail(request.body.client_user.email);
+        const wait = Math.max(byAccount.retryAfter(email), byAddress.retryAfter(request.ip));
+        if (wait > 0) {
+          reply.header('Retry-After', String(wait));
+          throw new ApiError(429, 'Muitas tentativas de login. Tente novamente em alguns minutos.', 'too_many_attempts');
+        }
+        const user = findUserByEmail(app.db, email);
+        const valid = await app.passwords.verify(request.body.client_user.password, user?.password_hash ?? null);
+        if (!user || !valid) {
+          byAccount.fail(email);
+          byAddress.fail(request.ip);
+          throw new ApiError(401, 'E-mail ou senha inválidos.', 'invalid_credentials');
+        }
+        byAccount.reset(email);
+        return signedIn(app, request, reply, user);
+      },
+    );
+
+    app.post<{ Body: RegistrationBody }>(
+      '/api/v1/client_users',
+      {
+        config: { public: true },
+        schema: {
+          body: envelope('client_user', {
+            name: text(BODY_TEXT_MAX),
+            phone: optionalText(BODY_TEXT_MAX),
+            email: text(BODY_TEXT_MAX),
+            password: text(BODY_TEXT_MAX),
+            token: optionalText(BODY_TEXT_MAX),
+          }),
+        },
+      },
+      async (request, reply) => {
+        const { name, phone, email, password } = request.body.client_user;
+        const check = new FieldCheck();
+        check.text('name', name, { required: true, max: NAME_MAX });
+        check.text('phone', phone, { max: PHONE_MAX });
+        check.text('email', email, { required: true, max: EMAIL_MAX });
+        if (email?.trim() && !isEmail(email)) check.add('email', INVALID);
+        else if (email && findUserByEmail(app.db, email)) check.add('email', TAKEN);
+        check.password('password', password ?? '');
+        check.throwIfAny();
+
+        const passwordHash = await app.passwords.hash(password!);
+        let userId: number;
+        try {
+          userId = Number(
+            app.db
+              .prepare(
+                `INSERT INTO users (name, email, phone, password_hash, term_of_service_id, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?)`,
+              )
+              .run(name!.trim(), normalizeEmail(email!), phone?.trim() || null, passwordHash, CURRENT_TERMS_ID, new Date().toISOString())
+              .lastInsertRowid,
+          );
+        } catch (error) {
+          // Two registrations racing for one address: the database keeps the first.
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+            check.add('email', TAKEN);
+            check.throwIfAny();
+          }
+          throw error;
+        }
+        return reply.status(201).send(userRecord(app.db, requireUser(app.db, userId), requestOrigin(request)));
+      },
+    );
+
+    app.put('/api/v1/client_users/refresh_token', async (request, reply) => {
+      app.sessions.close(request.headers.authorization!);
+      return signedIn(app, request, reply, requireUser(app.db, request.studentId));
+    });
+
+    app.put<{ Body: PasswordChangeBody }>(
+      '/api/v1/client_users/password',
+      {
+        schema: {
+          body: envelope('client_user', {
+            current_password: text(BODY_TEXT_MAX),
+            password: text(BODY_TEXT_MAX),
+            password_confirmation: text(BODY_TEXT_MAX),
+          }),
+        },
+      },
+      async (request) => {
+        const { current_password = '', password = '', password_confirmation = '' } = request.body.client_user;
+        const user = requireUser(app.db, request.studentId);
+        const check = new FieldCheck();
+        if (!(await app.passwords.verify(current_password, user.password_hash))) {
+          check.add('current_password', INVALID);
+        }
+        check.password('password', password);
+        if (password !== password_confirmation) check.add('password_confirmation', 'não confere com a senha');
+        check.throwIfAny();
+
+        app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await app.passwords.hash(password), user.id);
+        // Other devices signed in with the old password must sign in again.
+        app.sessions.closeOthers(user.id, request.headers.authorization!);
+        return userRecord(app.db, user, requestOrigin(request));
+      },
+    );
+
+    // Recovery hangs under the site root. No mail leaves this server: the
+    // request is only recorded, and the answer never tells whether the address exists.
+    app.post<{ Body: RecoveryBody }>(
+      '/client_users/password',
+      {
+        config: { public: true },
+        schema: { body: envelope('client_user', { email: text(EMAIL_MAX) }, ['email']) },
+      },
+      async (request) => {
+        const email = normalizeEmail(request.body.client_user.email);
+        const user = findUserByEmail(app.db, email);
+        app.db
+          .prepare('INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)')
+          .run(email, user?.id ?? null, new Date().toISOString());
+        return {};
+      },
+    );
+  };
+}
+
+/** The answer every kind of sign-in shares: the person record plus the session header. */
+export function signedIn(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, user: UserRow) {
+  reply.header('Authorization', app.sessions.open(user.id));
+  return userRecord(app.db, user, requestOrigin(request));
+}

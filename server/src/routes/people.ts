@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError, FieldErrors } from '../errors';
+import { requestOrigin } from '../origin';
+import { decodeJpeg, storeAvatar } from '../users/avatars';
+import { EMAIL_MAX, FieldCheck, INVALID, isEmail, NAME_MAX, PHONE_MAX, TAKEN } from '../users/fields';
+import { findUserByEmail, normalizeEmail, requireUser, userRecord } from '../users/user-record';
+import { idParams, type IdParams } from './schemas';
+
+type Loose = number | string | null;
+
+/** Members the app may send; it sends the whole stored record, so anything else is ignored. */
+interface PersonBody {
+  person: {
+    name?: string | null;
+    phone?: string | null;
+    email?: string | null;
+    sex?: Loose;
+    focus?: Loose;
+    exercise_group_ids?: (number | string)[] | null;
+    pathology_ids?: (number | string)[] | null;
+    video_quality?: string | null;
+    place?: Loose;
+    qtd_days?: Loose;
+    term_of_service_id?: Loose;
+    avatar?: string | null;
+    status?: Loose;
+  };
+}
+
+const loose = { type: ['integer', 'string', 'null'], maxLength: 20 } as const;
+const idList = { type: ['array', 'null'], maxItems: 50, items: { type: ['integer', 'string'], maxLength: 12 } } as const;
+const looseText = { type: ['string', 'null'], maxLength: 1000 } as const;
+
+const personSchema = {
+  type: 'object',
+  required: ['person'],
+  properties: {
+    person: {
+      type: 'object',
+      properties: {
+        name: looseText,
+        phone: looseText,
+        email: looseText,
+        sex: loose,
+        focus: loose,
+        exercise_group_ids: idList,
+        pathology_ids: idList,
+        video_quality: looseText,
+        place: loose,
+        qtd_days: loose,
+        term_of_service_id: loose,
+        avatar: { type: ['string', 'null'] },
+        status: loose,
+      },
+    },
+  },
+} as const;
+
+/** Profile editing sends "0"/"1" while it is open; the record itself keeps the names. */
+const VIDEO_QUALITIES: Record<string, string> = {
+  vdq_auto: 'vdq_auto',
+  vdq_lower: 'vdq_lower',
+  '0': 'vdq_auto',
+  '1': 'vdq_lower',
+};
+
+const DELETION_REQUESTED = 2;
+const AVATAR_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** Whole number from a number or digit text; null for empty; NaN for anything else. */
+function wholeNumber(value: Loose): number | null {
+  if (value === null || value === '') return null;
+  const number = typeof value === 'number' ? value : /^-?[0-9]+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isInteger(number) ? number : NaN;
+}
+
+/** 1 and 2 are the only codes with a meaning; anything else reads as "not chosen". */
+const oneOrTwo = (value: Loose) => {
+  const number = wholeNumber(value);
+  return number === 1 || number === 2 ? number : null;
+};
+
+export async function peopleRoutes(app: FastifyInstance) {
+  app.put<{ Params: IdParams; Body: PersonBody }>(
+    '/api/v1/people/:id',
+    { bodyLimit: AVATAR_BODY_LIMIT, schema: { params: idParams, body: personSchema } },
+    async (request) => {
+      if (Number(request.params.id) !== request.studentId) {
+        throw new ApiError(403, 'Você só pode alterar o seu próprio cadastro.', 'forbidden');
+      }
+      const person = request.body.person;
+      const user = requireUser(app.db, request.studentId);
+      const check = new FieldCheck();
+      const changes: Record<string, string | number | null> = {};
+
+      if (person.name != null) {
+        check.text('name', person.name, { required: true, max: NAME_MAX });
+        changes['name'] = person.name.trim();
+      }
+      if (person.phone !== undefined) {
+        check.text('phone', person.phone, { max: PHONE_MAX });
+        changes['phone'] = person.phone?.trim() || null;
+      }
+      if (person.email != null) {
+        const email = normalizeEmail(person.email);
+        check.text('email', email, { required: true, max: EMAIL_MAX });
+        const owner = email ? findUserByEmail(app.db, email) : undefined;
+        if (email && !isEmail(email)) check.add('email', INVALID);
+        else if (owner && owner.id !== user.id) check.add('email', TAKEN);
+        changes['email'] = email;
+      }
+      if (person.sex !== undefined) changes['sex'] = oneOrTwo(person.sex);
+      if (person.focus !== undefined) changes['focus'] = oneOrTwo(person.focus);
+      if (person.place !== undefined) changes['place'] = oneOrTwo(person.place);
+      if (person.qtd_days !== undefined) {
+        const days = wholeNumber(person.qtd_days);
+        if (days !== null && !(days >= 1 && days <= 7)) check.add('qtd_days', INVALID);
+        changes['qtd_days'] = days;
+      }
+      if (person.video_quality != null) {
+        const quality = VIDEO_QUALITIES[person.video_quality];
+        if (!quality) check.add('video_quality', INVALID);
+        changes['video_quality'] = quality ?? null;
+      }
+      if (person.term_of_service_id !== undefined) {
+        const terms = wholeNumber(person.term_of_service_id);
+        if (terms !== null && !(terms > 0)) check.add('term_of_service_id', INVALID);
+        changes['term_of_service_id'] = terms;
+      }
+      const pathologyIds = knownIds(app, 'pathologies', person.pathology_ids, check, 'pathology_ids');
+      const groupIds = knownIds(app, 'exercise_groups', person.exercise_group_ids, check, 'exercise_group_ids');
+      const avatar = person.avatar ? decodeJpeg(person.avatar) : undefined;
+      if (avatar === null) check.add('avatar', 'não é uma imagem JPEG válida');
+      check.throwIfAny();
+
+      if (avatar) changes['avatar_path'] = storeAvatar(app.settings.avatarDir, user.id, avatar);
+      const requestsDeletion = wholeNumber(person.status ?? null) === DELETION_REQUESTED && user.status !== DELETION_REQUESTED;
+      if (requestsDeletion) changes['status'] = DELETION_REQUESTED;
+
+      const save = app.db.transaction(() => {
+        const columns = Object.keys(changes);
+        if (columns.length > 0) {
+          // Column names come from the fixed list above, never from the request.
+          app.db
+            .prepare(`UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`)
+            .run({ ...changes, id: user.id });
+        }
+        if (pathologyIds) replaceLinks(app, 'user_pathologies', 'pathology_id', user.id, pathologyIds);
+        if (groupIds) replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', user.id, groupIds);
+        if (requestsDeletion) {
+          app.db
+            .prepare('INSERT INTO deletion_requests (user_id, created_at) VALUES (?, ?)')
+            .run(user.id, new Date().toISOString());
+        }
+      });
+      try {
+        save();
+      } catch (error) {
+        // Another account took the address between the check and the write.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new FieldErrors({ email: [TAKEN] });
+        throw error;
+      }
+      return userRecord(app.db, requireUser(app.db, user.id), requestOrigin(request));
+    },
+  );
+}
+
+/** The ids as numbers when every one names a row of `table`; undefined when the list was not sent. */
+function knownIds(
+  app: FastifyInstance,
+  table: 'pathologies' | 'exercise_groups',
+  values: (number | string)[] | null | undefined,
+  check: FieldCheck,
+  field: string,
+): number[] | undefined {
+  if (values == null) return undefined;
+  const ids = [...new Set(values.map((value) => wholeNumber(value)))];
+  const exists = app.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`);
+  if (ids.some((id) => id === null || Number.isNaN(id) || exists.get(id) === undefined)) {
+    check.add(field, 'contém um valor inválido');
+    return undefined;
+  }
+  return ids as number[];
+}
+
+function replaceLinks(
+  app: FastifyInstance,
+  table: 'user_pathologies' | 'user_exercise_groups',
+  column: 'pathology_id' | 'exercise_group_id',
+  userId: number,
+  ids: number[],
+): void {
+  app.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  const insert = app.db.prepare(`INSERT INTO ${table} (user_id, ${column}) VALUES (?, ?)`);
+  for (const id of ids) insert.run(userId, id);
+}

@@ -1,0 +1,22 @@
+/** Path ids arrive as text; only plain digits name a record. */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+
+export interface IdParams {
+  id: string;
+}
+
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+/** Wraps the fields in the one named member some resources use. */
+export function envelope(member: string, properties: Record<string, unknown>, required: string[] = []) {
+  return {
+    type: 'object',
+    required: [member],
+    properties: { [member]: { type: 'object', required, properties } },
+  } as const;
+}

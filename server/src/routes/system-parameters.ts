@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import { CORE_GROUP_ID } from '../db/seed-data/reference';
+import { mp4Url, playlistUrl, thumbnailUrl } from '../media/video-refs';
+import { requestOrigin } from '../origin';
+
+export async function systemParameterRoutes(app: FastifyInstance) {
+  app.get('/api/v1/system_parameters', { config: { public: true } }, async (request) => {
+    const origin = requestOrigin(request);
+    return {
+      exercise_group_id: CORE_GROUP_ID,
+      video_workout_url: mp4Url(origin),
+      video_workout_playlist: playlistUrl(origin),
+      thumbnail_workout_url: thumbnailUrl(origin, 'treino'),
+      video_menu_url: mp4Url(origin),
+      video_menu_playlist: playlistUrl(origin),
+      thumbnail_menu_url: thumbnailUrl(origin, 'cardapio'),
+      video_program_url: mp4Url(origin),
+      video_playlist_url: playlistUrl(origin),
+      thumbnail_program_url: thumbnailUrl(origin, 'programa'),
+      data: `${origin}/media/ajuda.html`,
+    };
+  });
+}

@@ -1,0 +1,52 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { notFound } from '../errors';
+import { AVATAR_FILE, AVATAR_ROUTE } from '../users/avatars';
+
+export interface WebOptions {
+  staticDir?: string;
+  mediaDir: string;
+  avatarDir: string;
+}
+
+/** The built app at "/", shared media under "/media/", uploaded avatars beside them. */
+export async function webRoutes(app: FastifyInstance, options: WebOptions) {
+  const hasApp = options.staticDir !== undefined && existsSync(join(options.staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/', wildcard: true });
+  }
+  await app.register(fastifyStatic, {
+    root: options.mediaDir,
+    prefix: '/media/',
+    decorateReply: !hasApp,
+    maxAge: '1h',
+  });
+
+  app.get<{ Params: { name: string } }>(`${AVATAR_ROUTE}:name`, async (request, reply) => {
+    if (!AVATAR_FILE.test(request.params.name)) throw notFound('Imagem não encontrada.');
+    const picture = await readFile(join(options.avatarDir, request.params.name)).catch(() => null);
+    if (!picture) throw notFound('Imagem não encontrada.');
+    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(picture);
+  });
+
+  // Client-side routes such as "/workout-day/2" load the app's page; anything else is a JSON 404.
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (hasApp && wantsAppPage(request)) {
+      return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', options.staticDir!);
+    }
+    return reply.status(404).send(notFound('Recurso não encontrado.').body());
+  });
+}
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0]!;
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !path.startsWith('/api/') &&
+    !path.startsWith('/media/') &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
