@@ -71,6 +71,10 @@ export function build(options: BuildOptions): FastifyInstance {
     if (!options.avatarDir && options.databasePath === ':memory:') rmSync(avatarDir, { recursive: true, force: true });
   });
 
+  // Uploaded pictures are checked only by their signature: never let a browser sniff them as pages.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   installErrorHandling(app);
   acceptOnlyJson(app);
   app.register(fastifyCors, {

@@ -6,10 +6,13 @@ import { build, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const env = process.env;
 
+/** A path given in the environment is taken from the working folder; the defaults from the repository. */
+const pathSetting = (name: string, fallback: string) => (env[name] ? resolve(env[name]) : resolve(repoRoot, fallback));
+
 const port = Number(env['PORT'] ?? 8100);
 const host = env['HOST'] ?? '127.0.0.1';
-const databasePath = resolve(repoRoot, env['DATABASE_PATH'] ?? 'server/data/vorsa.db');
-const staticDir = resolve(repoRoot, env['STATIC_DIR'] ?? 'dist/vorsa-treino/browser');
+const databasePath = pathSetting('DATABASE_PATH', 'server/data/vorsa.db');
+const staticDir = pathSetting('STATIC_DIR', 'dist/vorsa-treino/browser');
 const demoEmail = env['DEMO_EMAIL'] ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
 const devOauth = ['1', 'true', 'yes', 'on'].includes((env['DEV_OAUTH'] ?? '').toLowerCase());

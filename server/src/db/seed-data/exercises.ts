@@ -33,7 +33,7 @@ export const exerciseSeeds: ExerciseSeed[] = [
   { id: 10, descricao: 'Crucifixo na máquina', kind: 'strength', place: 'gym', areas: ['peito'], load: true, video: 'mp4' },
   { id: 11, descricao: 'Flexão de braços', kind: 'strength', place: 'both', areas: ['peito', 'bracos'], tags: ['punho'] },
   { id: 12, descricao: 'Flexão com joelhos apoiados', kind: 'strength', place: 'home', areas: ['peito', 'bracos'], tags: ['punho'] },
-  { id: 13, descricao: 'Supino com halteres no chão', kind: 'strength', place: 'home', areas: ['peito'], load: true },
+  { id: 13, descricao: 'Supino com halteres no chão', kind: 'strength', place: 'home', areas: ['peito'], load: true, video: 'mp4' },
   { id: 14, descricao: 'Crossover na polia', kind: 'strength', place: 'gym', areas: ['peito'], load: true },
   // ombro
   { id: 15, descricao: 'Desenvolvimento com halteres', kind: 'strength', place: 'both', areas: ['ombro', 'bracos'], tags: ['ombro'], load: true },
@@ -61,7 +61,7 @@ export const exerciseSeeds: ExerciseSeed[] = [
   // gluteo
   { id: 35, descricao: 'Elevação pélvica com barra', kind: 'strength', place: 'gym', areas: ['gluteo', 'posterior'], load: true },
   { id: 36, descricao: 'Glúteo na polia', kind: 'strength', place: 'gym', areas: ['gluteo'], load: true },
-  { id: 37, descricao: 'Ponte de glúteo', kind: 'strength', place: 'home', areas: ['gluteo', 'posterior'] },
+  { id: 37, descricao: 'Ponte de glúteo', kind: 'strength', place: 'home', areas: ['gluteo', 'posterior'], video: { youtube: 'Rm2gYt6PcQv' } },
   { id: 38, descricao: 'Coice de glúteo em quatro apoios', kind: 'strength', place: 'home', areas: ['gluteo'], tags: ['punho'] },
   { id: 39, descricao: 'Abdução de quadril com elástico', kind: 'strength', place: 'home', areas: ['gluteo'], load: true },
   { id: 40, descricao: 'Cadeira abdutora', kind: 'strength', place: 'gym', areas: ['gluteo'], load: true, video: { youtube: 'Hy4rNd9KsLb' } },
@@ -83,7 +83,7 @@ export const exerciseSeeds: ExerciseSeed[] = [
   // core
   { id: 54, descricao: 'Prancha frontal', kind: 'strength', place: 'both', areas: ['core'], tags: ['isometria'], timed: true },
   { id: 55, descricao: 'Prancha lateral', kind: 'strength', place: 'both', areas: ['core'], tags: ['isometria'], timed: true },
-  { id: 56, descricao: 'Abdominal supra', kind: 'strength', place: 'both', areas: ['core'] },
+  { id: 56, descricao: 'Abdominal supra', kind: 'strength', place: 'both', areas: ['core'], video: 'mp4' },
   { id: 57, descricao: 'Abdominal bicicleta', kind: 'strength', place: 'both', areas: ['core'] },
   { id: 58, descricao: 'Elevação de pernas', kind: 'strength', place: 'both', areas: ['core'], tags: ['lombar'] },
   { id: 59, descricao: 'Abdominal na polia', kind: 'strength', place: 'gym', areas: ['core'], load: true },

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { count, createStudent, testApp, trainee, type Student } from '../testing/app-harness';
+
+let app: FastifyInstance;
+let student: Student;
+beforeEach(async () => {
+  app = testApp();
+  student = await trainee(app);
+});
+afterEach(() => app.close());
+
+type Entry = {
+  id: number;
+  exercise: { id: number; descricao: string; has_load: boolean };
+  show_technique: boolean;
+  technique: string;
+  strategy_group: string;
+  reference: number;
+  video: { video_url: string; video_playlist: string; thumbnail_url: string };
+  finished: boolean;
+};
+type Day = { main: Entry[]; focused: Entry[]; place: number };
+type Week = Record<string, Day>;
+
+const generation = { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0 };
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, who = student) =>
+  app.inject({ method, url, headers: { ...who.auth, host: 'treino.example.test:8100' }, ...(payload ? { payload } : {}) });
+const generate = async (body: object = {}, who = student) => {
+  const response = await call('POST', '/api/v2/workouts', { ...generation, ...body }, who);
+  expect(response.statusCode).toBe(200);
+  return response.json() as Week;
+};
+const entriesOf = (week: Week) => Object.values(week).flatMap((day) => [...day.main, ...day.focused]);
+const placeOf = (exerciseId: number) =>
+  (app.db.prepare('SELECT place FROM exercises WHERE id = ?').get(exerciseId) as { place: string }).place;
+
+describe('generating a week', () => {
+  it('answers six days of entries with every member the app reads', async () => {
+    const week = await generate();
+    expect(Object.keys(week)).toEqual(['1', '2', '3', '4', '5', '6']);
+    for (const [key, day] of Object.entries(week)) {
+      expect(day.place).toBe(2);
+      expect(day.main.length).toBeGreaterThan(0);
+      expect(day.focused.length).toBeGreaterThan(0);
+      expect(day.main.every((entry) => entry.show_technique === ['2', '4', '6'].includes(key))).toBe(true);
+    }
+    const entry = week['2']!.main[0]!;
+    expect(Object.keys(entry).sort()).toEqual(
+      ['description', 'exercise', 'finished', 'id', 'reference', 'show_technique', 'strategy_group', 'technique', 'technique_description', 'technique_video', 'video'].sort(),
+    );
+    expect(entry.technique).toBe('Bi-set');
+    expect(entry.video.thumbnail_url).toMatch(/^http:\/\/treino\.example\.test:8100\/media\/thumbs\/\w+\.jpg$/);
+    expect(new Set(entriesOf(week).map((each) => each.id)).size).toBe(entriesOf(week).length);
+    expect(entriesOf(week).every((each) => ['home', 'both'].includes(placeOf(each.exercise.id)))).toBe(true);
+  });
+
+  it('offers the three kinds of video: stream with file, file only and YouTube id', async () => {
+    const videos = [...entriesOf(await generate({ place: 1 })), ...entriesOf(await generate({ place: 2 }))].map((entry) => entry.video);
+    const kinds = new Set(
+      videos.map(({ video_url, video_playlist }) =>
+        video_playlist.endsWith('/master.m3u8') && video_url.endsWith('.mp4')
+          ? 'hls'
+          : video_url.endsWith('.mp4') && video_playlist === ''
+            ? 'mp4'
+            : /^[A-Za-z0-9_-]{11}$/.test(video_url) && video_playlist === ''
+              ? 'youtube'
+              : 'other',
+      ),
+    );
+    expect([...kinds].sort()).toEqual(['hls', 'mp4', 'youtube']);
+  });
+
+  it.each([
+    ['no sex chosen', { sex: 0, focus: 2 }],
+    ['no focus', { sex: 1, focus: null }],
+  ])('answers 404 while the preferences are incomplete: %s', async (_case, person) => {
+    const incomplete = await createStudent(app, person);
+    const response = await call('POST', '/api/v2/workouts', generation, incomplete);
+    expect(response.statusCode).toBe(404);
+    expect(response.json().errors[0]).toEqual({ status: 404, code: 'preferences_incomplete' });
+  });
+
+  it.each([
+    ['an unknown place', { place: 3 }, 422],
+    ['too many days', { days: 9 }, 422],
+    ['an unknown technique', { technique: 99 }, 422],
+    ['a place as text', { place: '2' }, 400],
+    ['change as text', { change: 'yes' }, 400],
+  ])('refuses %s and keeps the current week', async (_case, body, status) => {
+    const before = await generate();
+    const response = await call('POST', '/api/v2/workouts', { ...generation, ...body });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error).toEqual(expect.any(String));
+    expect((await call('GET', '/api/v1/workouts')).json()).toEqual(before);
+  });
+
+  it('keeps one current week per student: a new one replaces it', async () => {
+    expect((await call('GET', '/api/v1/workouts')).statusCode).toBe(404);
+    await generate();
+    const latest = await generate({ place: 1 });
+    expect((await call('GET', '/api/v1/workouts')).json()).toEqual(latest);
+    expect(app.db.prepare("SELECT status FROM workout_weeks ORDER BY id").all()).toEqual([{ status: 'replaced' }, { status: 'current' }]);
+  });
+});
+
+describe('the current week', () => {
+  it('marks an entry finished for its owner only', async () => {
+    const entry = (await generate())['1']!.main[0]!;
+    const intruder = await trainee(app);
+    expect((await call('PUT', `/api/v2/workouts/${entry.id}`, { exercise_load: null }, intruder)).statusCode).toBe(404);
+
+    const finished = await call('PUT', `/api/v2/workouts/${entry.id}`, { exercise_load: '20kg' });
+    expect(finished.statusCode).toBe(200);
+    const week = (await call('GET', '/api/v1/workouts')).json() as Week;
+    expect(week['1']!.main[0]).toMatchObject({ id: entry.id, finished: true });
+    expect(entriesOf(week).filter((each) => each.finished)).toHaveLength(1);
+  });
+
+  it('rebuilds one day for another place with new entries', async () => {
+    const week = await generate({ place: 2 });
+    const oldIds = [...week['3']!.main, ...week['3']!.focused].map((entry) => entry.id);
+
+    const response = await call('GET', '/api/v1/workout_days/3?place=1');
+    expect(response.statusCode).toBe(200);
+    const answer = response.json() as Week;
+    expect(Object.keys(answer)).toEqual(['3']);
+    const rebuilt = [...answer['3']!.main, ...answer['3']!.focused];
+    expect(answer['3']!.place).toBe(1);
+    expect(rebuilt.every((entry) => !oldIds.includes(entry.id) && placeOf(entry.exercise.id) !== 'home')).toBe(true);
+    expect((await call('GET', `/api/v1/exercises/${oldIds[0]}`)).statusCode).toBe(404);
+
+    const stored = (await call('GET', '/api/v1/workouts')).json() as Week;
+    expect(stored['3']).toEqual(answer['3']);
+    expect(stored['2']).toEqual(week['2']);
+  });
+
+  it.each([
+    ['/api/v1/workout_days/3?place=5', 422],
+    ['/api/v1/workout_days/3', 422],
+    ['/api/v1/workout_days/9?place=1', 404],
+  ])('refuses %s', async (url, status) => {
+    await generate();
+    expect((await call('GET', url)).statusCode).toBe(status);
+  });
+
+  it('details an entry of the current week until the week is replaced or cleared', async () => {
+    const entries = entriesOf(await generate({ place: 1 }));
+    const entry = entries.find((each) => each.strategy_group === 'BLOCO A')!;
+    const detail = await call('GET', `/api/v1/exercises/${entry.id}`);
+    expect(detail.statusCode).toBe(200);
+    expect(detail.json()).toMatchObject({
+      id: entry.id,
+      description: entry.exercise.descricao,
+      thumbnail_execution_url: 'http://treino.example.test:8100/media/thumbs/execucao.jpg',
+    });
+    expect(detail.json().executions).toHaveLength(2);
+    for (const variation of detail.json().variations) {
+      expect(variation).toEqual({ exercise_id: expect.any(Number), title: expect.any(String), video_url: expect.any(String), video_playlist: expect.any(String), thumbnail_url: expect.any(String) });
+    }
+    const intruder = await trainee(app);
+    expect((await call('GET', `/api/v1/exercises/${entry.id}`, undefined, intruder)).statusCode).toBe(404);
+
+    await generate();
+    expect((await call('GET', `/api/v1/exercises/${entry.id}`)).statusCode).toBe(404);
+    const next = entriesOf((await call('GET', '/api/v1/workouts')).json())[0]!;
+    expect((await call('DELETE', '/api/v2/workouts/0')).statusCode).toBe(200);
+    expect((await call('GET', `/api/v1/exercises/${next.id}`)).statusCode).toBe(404);
+    expect((await call('GET', '/api/v1/workouts')).statusCode).toBe(404);
+  });
+});
+
+describe('ending weeks and changing method', () => {
+  const mayChange = async () => (await call('GET', '/api/v1/change_techniques')).json().change as boolean;
+  const finishAll = async (week: Week) => {
+    for (const entry of entriesOf(week)) await call('PUT', `/api/v2/workouts/${entry.id}`, {});
+  };
+
+  it('opens a change of method only after a week ended with every entry done', async () => {
+    expect(await mayChange()).toBe(false);
+    await generate();
+    expect((await call('PUT', '/api/v2/workouts/0')).statusCode).toBe(200);
+    expect((await call('GET', '/api/v1/workouts')).statusCode).toBe(404);
+    expect(await mayChange()).toBe(false);
+
+    await finishAll(await generate());
+    await call('PUT', '/api/v2/workouts/0');
+    expect(await mayChange()).toBe(true);
+  });
+
+  it('moves to the next method when a change is asked for and earned, then closes the offer', async () => {
+    const first = await generate({ change: true });
+    expect(first['2']!.main[0]!.technique).toBe('Bi-set');
+    await finishAll(first);
+    await call('PUT', '/api/v2/workouts/0');
+
+    const kept = await generate({ change: false });
+    expect(kept['2']!.main[0]!.technique).toBe('Bi-set');
+    const changed = await generate({ change: true });
+    expect(changed['2']!.main[0]!.technique).toBe('Drop-set');
+    expect(await mayChange()).toBe(false);
+  });
+
+  it('answers {} to ending or clearing when there is no current week', async () => {
+    for (const method of ['PUT', 'DELETE'] as const) {
+      const response = await call(method, '/api/v2/workouts/0');
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({});
+    }
+    expect(count(app, 'workout_weeks')).toBe(0);
+  });
+});
