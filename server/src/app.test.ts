@@ -18,35 +18,76 @@ describe('bad input', () => {
   const cases: [string, string, string, string | undefined, number][] = [
     ['invalid JSON', '/api/v1/client_users', '{"client_user": {"name": ', 'application/json', 400],
     ['an array for the envelope', '/api/v1/client_users', '[]', 'application/json', 400],
-    ['a text where an object belongs', '/api/v1/client_users', '{"client_user": "Maria"}', 'application/json', 400],
-    ['a number where a text belongs', '/api/v1/client_users', '{"client_user": {"name": 5, "email": "a@b.co", "password": "segredo1"}}', 'application/json', 400],
+    [
+      'a text where an object belongs',
+      '/api/v1/client_users',
+      '{"client_user": "Maria"}',
+      'application/json',
+      400,
+    ],
+    [
+      'a number where a text belongs',
+      '/api/v1/client_users',
+      '{"client_user": {"name": 5, "email": "a@b.co", "password": "segredo1"}}',
+      'application/json',
+      400,
+    ],
     ['a body over 1 MiB', '/api/v1/client_users', oversized, 'application/json', 413],
-    ['a form body', '/api/v1/client_users', 'client_user[name]=Maria', 'application/x-www-form-urlencoded', 415],
+    [
+      'a form body',
+      '/api/v1/client_users',
+      'client_user[name]=Maria',
+      'application/x-www-form-urlencoded',
+      415,
+    ],
     ['a plain text body', '/api/v1/client_users', '{"client_user": {}}', 'text/plain', 415],
     ['an empty JSON body', '/api/v1/client_users', '', 'application/json', 400],
-    ['a prototype-poisoning body', '/api/v1/client_users', '{"client_user": {"__proto__": {"admin": true}}}', 'application/json', 400],
+    [
+      'a prototype-poisoning body',
+      '/api/v1/client_users',
+      '{"client_user": {"__proto__": {"admin": true}}}',
+      'application/json',
+      400,
+    ],
     ['invalid JSON to a protected route', '/api/v2/workouts', '{days: 6}', 'application/json', 400],
-    ['a wrongly typed generation body', '/api/v2/workouts', '{"days": "6", "place": 2}', 'application/json', 400],
+    [
+      'a wrongly typed generation body',
+      '/api/v2/workouts',
+      '{"days": "6", "place": 2}',
+      'application/json',
+      400,
+    ],
   ];
 
-  it.each(cases)('answers %s with a JSON error and stores nothing', async (_case, url, payload, contentType, status) => {
-    const before = { users: count(app, 'users'), weeks: count(app, 'workout_weeks') };
-    const response = await app.inject({
-      method: 'POST',
-      url,
-      payload,
-      headers: { ...student.auth, ...(contentType ? { 'content-type': contentType } : {}) },
-    });
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    const body = response.json();
-    expect(body).toEqual({ error: expect.any(String), errors: [{ status, code: expect.any(String) }] });
-    expect(response.body).not.toMatch(/at .*\.(ts|js):\d+/);
-    expect({ users: count(app, 'users'), weeks: count(app, 'workout_weeks') }).toEqual(before);
-  });
+  it.each(cases)(
+    'answers %s with a JSON error and stores nothing',
+    async (_case, url, payload, contentType, status) => {
+      const before = { users: count(app, 'users'), weeks: count(app, 'workout_weeks') };
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { ...student.auth, ...(contentType ? { 'content-type': contentType } : {}) },
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      const body = response.json();
+      expect(body).toEqual({
+        error: expect.any(String),
+        errors: [{ status, code: expect.any(String) }],
+      });
+      expect(response.body).not.toMatch(/at .*\.(ts|js):\d+/);
+      expect({ users: count(app, 'users'), weeks: count(app, 'workout_weeks') }).toEqual(before);
+    },
+  );
 
   it('checks the token before reading the body', async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/v2/workouts', payload: '{broken', headers: { 'content-type': 'application/json' } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v2/workouts',
+      payload: '{broken',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.statusCode).toBe(401);
   });
 });
@@ -65,7 +106,8 @@ describe('serving the app and its media', () => {
     rmSync(staticDir, { recursive: true, force: true });
   });
 
-  const get = (url: string, accept = 'text/html') => app.inject({ method: 'GET', url, headers: { accept } });
+  const get = (url: string, accept = 'text/html') =>
+    app.inject({ method: 'GET', url, headers: { accept } });
 
   it.each(['/', '/workout-day/2', '/exercise/10/1'])('answers the app page for %s', async (url) => {
     const response = await get(url);
@@ -106,22 +148,40 @@ describe('serving the app and its media', () => {
   });
 
   it('gives public system parameters addressed from the request’s own origin', async () => {
-    const response = await app.inject({ method: 'GET', url: '/api/v1/system_parameters', headers: { host: '192.168.0.7:8100' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/v1/system_parameters',
+      headers: { host: '192.168.0.7:8100' },
+    });
     expect(response.statusCode).toBe(200);
     const parameters = response.json();
     expect(parameters.exercise_group_id).toBe(1);
     for (const [member, value] of Object.entries(parameters)) {
-      if (member !== 'exercise_group_id') expect(value, member).toMatch(/^http:\/\/192\.168\.0\.7:8100\/media\//);
+      if (member !== 'exercise_group_id')
+        expect(value, member).toMatch(/^http:\/\/192\.168\.0\.7:8100\/media\//);
     }
-    for (const member of ['video_workout_url', 'video_workout_playlist', 'thumbnail_workout_url', 'data']) {
+    for (const member of [
+      'video_workout_url',
+      'video_workout_playlist',
+      'thumbnail_workout_url',
+      'data',
+    ]) {
       const path = new URL(parameters[member]).pathname;
       expect((await get(path, '*/*')).statusCode, member).toBe(200);
     }
   });
 
   it('lists the pathologies, the no-pathology entry among them, for a signed-in student', async () => {
-    const signIn = await app.inject({ method: 'POST', url: '/api/v1/client_users/sign_in', payload: { client_user: DEMO } });
-    const response = await app.inject({ method: 'GET', url: '/api/v1/pathologies', headers: { authorization: signIn.headers.authorization as string } });
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/v1/client_users/sign_in',
+      payload: { client_user: DEMO },
+    });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/v1/pathologies',
+      headers: { authorization: signIn.headers.authorization as string },
+    });
     const names = response.json().map((pathology: { name: string }) => pathology.name);
     expect(names.length).toBeGreaterThanOrEqual(10);
     expect(names).toContain('Não tenho nenhuma');

@@ -68,7 +68,8 @@ export function build(options: BuildOptions): FastifyInstance {
   app.decorate('settings', { devOauth: options.devOauth ?? false, avatarDir });
   app.addHook('onClose', async () => {
     db.close();
-    if (!options.avatarDir && options.databasePath === ':memory:') rmSync(avatarDir, { recursive: true, force: true });
+    if (!options.avatarDir && options.databasePath === ':memory:')
+      rmSync(avatarDir, { recursive: true, force: true });
   });
 
   // Uploaded pictures are checked only by their signature: never let a browser sniff them as pages.
@@ -99,7 +100,11 @@ export function build(options: BuildOptions): FastifyInstance {
     api.register(exerciseRoutes);
     api.register(exerciseLoadRoutes);
   });
-  app.register(webRoutes, { staticDir: options.staticDir, mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR, avatarDir });
+  app.register(webRoutes, {
+    staticDir: options.staticDir,
+    mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR,
+    avatarDir,
+  });
   return app;
 }
 

@@ -7,7 +7,8 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const env = process.env;
 
 /** A path given in the environment is taken from the working folder; the defaults from the repository. */
-const pathSetting = (name: string, fallback: string) => (env[name] ? resolve(env[name]) : resolve(repoRoot, fallback));
+const pathSetting = (name: string, fallback: string) =>
+  env[name] ? resolve(env[name]) : resolve(repoRoot, fallback);
 
 const port = Number(env['PORT'] ?? 8100);
 const host = env['HOST'] ?? '127.0.0.1';
@@ -17,7 +18,14 @@ const demoEmail = env['DEMO_EMAIL'] ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
 const devOauth = ['1', 'true', 'yes', 'on'].includes((env['DEV_OAUTH'] ?? '').toLowerCase());
 
-const app = build({ databasePath, demoEmail, demoPassword, staticDir, devOauth, logger: env['LOG'] === '1' });
+const app = build({
+  databasePath,
+  demoEmail,
+  demoPassword,
+  staticDir,
+  devOauth,
+  logger: env['LOG'] === '1',
+});
 
 let stopping = false;
 async function stop(signal: string) {
@@ -42,8 +50,11 @@ const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Vorsa Treino backend at http://${shownHost}:${port}/`);
 console.log(`Database: ${databasePath}`);
 if (!existsSync(resolve(staticDir, 'index.html'))) {
-  console.log(`No built app in ${staticDir}: serving the API and media only (build the app first).`);
+  console.log(
+    `No built app in ${staticDir}: serving the API and media only (build the app first).`,
+  );
 }
-if (devOauth) console.log('DEV_OAUTH is on: sign-in providers accept codes of the form test-<e-mail>.');
+if (devOauth)
+  console.log('DEV_OAUTH is on: sign-in providers accept codes of the form test-<e-mail>.');
 // These are development values, printed on purpose so the demo can be tried at once.
 console.log(`Demo student (development values): ${demoEmail} / ${demoPassword}`);

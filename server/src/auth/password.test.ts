@@ -28,6 +28,7 @@ describe('PasswordHasher', () => {
   });
 
   it('refuses malformed stored hashes and missing accounts', async () => {
-    for (const stored of ['', 'plain-text', 'bcrypt$1$2$3$4$5', null]) expect(await hasher.verify('x', stored)).toBe(false);
+    for (const stored of ['', 'plain-text', 'bcrypt$1$2$3$4$5', null])
+      expect(await hasher.verify('x', stored)).toBe(false);
   });
 });

@@ -18,8 +18,15 @@ export class SessionStore {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
     this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(digest(token), userId, new Date(now).toISOString(), new Date(now + this.ttlMs).toISOString());
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        digest(token),
+        userId,
+        new Date(now).toISOString(),
+        new Date(now + this.ttlMs).toISOString(),
+      );
     return BEARER + token;
   }
 
@@ -40,7 +47,9 @@ export class SessionStore {
 
   close(header: string): void {
     if (!header.startsWith(BEARER)) return;
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(header.slice(BEARER.length).trim()));
+    this.db
+      .prepare('DELETE FROM sessions WHERE token_hash = ?')
+      .run(digest(header.slice(BEARER.length).trim()));
   }
 
   closeOthers(userId: number, keptHeader: string): void {

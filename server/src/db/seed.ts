@@ -74,7 +74,9 @@ function seedCatalogue(db: Db): void {
   }
 
   db.exec('DELETE FROM exercise_executions; DELETE FROM exercise_substitutes;');
-  const execution = db.prepare('INSERT INTO exercise_executions (exercise_id, position, title) VALUES (?, ?, ?)');
+  const execution = db.prepare(
+    'INSERT INTO exercise_executions (exercise_id, position, title) VALUES (?, ?, ?)',
+  );
   const substitute = db.prepare(
     'INSERT INTO exercise_substitutes (exercise_id, substitute_id, position) VALUES (?, ?, ?)',
   );
@@ -94,7 +96,8 @@ function thumbnailOf(seed: ExerciseSeed): string {
   if (seed.kind === 'warmup') return 'aquecimento';
   const area = seed.areas[0];
   if (area === 'core') return 'core';
-  if (area === 'costas' || area === 'bracos' || area === 'ombro' || area === 'peito') return 'superiores';
+  if (area === 'costas' || area === 'bracos' || area === 'ombro' || area === 'peito')
+    return 'superiores';
   return 'inferiores';
 }
 
@@ -102,7 +105,10 @@ function thumbnailOf(seed: ExerciseSeed): string {
 function substitutesOf(seed: ExerciseSeed): ExerciseSeed[] {
   const area = seed.areas[0];
   if (!area) return [];
-  const places: Place[] = seed.place === 'both' ? [PLACE_GYM, PLACE_HOME] : [seed.place === 'home' ? PLACE_HOME : PLACE_GYM];
+  const places: Place[] =
+    seed.place === 'both'
+      ? [PLACE_GYM, PLACE_HOME]
+      : [seed.place === 'home' ? PLACE_HOME : PLACE_GYM];
   return exerciseSeeds
     .filter(
       (other) =>
@@ -140,12 +146,9 @@ function seedDemoStudent(db: Db, hasher: PasswordHasher, demo: DemoAccount): voi
       );
     const userId = Number(lastInsertRowid);
     db.prepare('INSERT INTO user_pathologies (user_id, pathology_id) VALUES (?, 1)').run(userId);
-    db.prepare('INSERT INTO questionary_answers (user_id, answers, created_at, updated_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      JSON.stringify(DEMO_ANSWERS),
-      now,
-      now,
-    );
+    db.prepare(
+      'INSERT INTO questionary_answers (user_id, answers, created_at, updated_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, JSON.stringify(DEMO_ANSWERS), now, now);
   })();
 }
 

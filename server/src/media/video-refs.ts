@@ -9,7 +9,8 @@ export interface VideoRef {
   thumbnail_url: string;
 }
 
-export const thumbnailUrl = (origin: string, thumbnail: string) => `${origin}/media/thumbs/${thumbnail}.jpg`;
+export const thumbnailUrl = (origin: string, thumbnail: string) =>
+  `${origin}/media/thumbs/${thumbnail}.jpg`;
 export const mp4Url = (origin: string) => origin + MP4_PATH;
 export const playlistUrl = (origin: string) => origin + HLS_PATH;
 

@@ -36,7 +36,13 @@ describe('sign-in', () => {
     expect(response.headers.authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
     const user = response.json();
     expect(Object.keys(user).sort()).toEqual(USER_MEMBERS);
-    expect(user).toMatchObject({ email: DEMO.email, sex: 2, focus: 2, questionary_answered: true, video_quality: 'vdq_auto' });
+    expect(user).toMatchObject({
+      email: DEMO.email,
+      sex: 2,
+      focus: 2,
+      questionary_answered: true,
+      video_quality: 'vdq_auto',
+    });
     expect(response.body).not.toContain('scrypt');
   });
 
@@ -72,7 +78,8 @@ describe('sign-in', () => {
   });
 
   it('limits failures per account, even for the right password afterwards', async () => {
-    for (let attempt = 0; attempt < 3; attempt++) expect((await signIn(app, DEMO.email, 'wrong')).statusCode).toBe(401);
+    for (let attempt = 0; attempt < 3; attempt++)
+      expect((await signIn(app, DEMO.email, 'wrong')).statusCode).toBe(401);
     const blocked = await signIn(app, DEMO.email, DEMO.password);
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
@@ -80,20 +87,27 @@ describe('sign-in', () => {
   });
 
   it('limits failures per address across accounts', async () => {
-    for (let attempt = 0; attempt < 6; attempt++) await signIn(app, `guess${attempt}@example.test`, 'wrong');
+    for (let attempt = 0; attempt < 6; attempt++)
+      await signIn(app, `guess${attempt}@example.test`, 'wrong');
     expect((await signIn(app, DEMO.email, DEMO.password)).statusCode).toBe(429);
   });
 });
 
 describe('session tokens', () => {
   const achievements = (authorization?: string) =>
-    app.inject({ method: 'GET', url: '/api/v1/achievements', headers: authorization ? { authorization } : {} });
+    app.inject({
+      method: 'GET',
+      url: '/api/v1/achievements',
+      headers: authorization ? { authorization } : {},
+    });
 
   it('opens the protected routes only to a live token', async () => {
     const token = (await signIn(app, DEMO.email, DEMO.password)).headers.authorization as string;
     expect((await achievements(token)).statusCode).toBe(200);
 
-    app.db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString());
+    app.db
+      .prepare('UPDATE sessions SET expires_at = ?')
+      .run(new Date(Date.now() - 1000).toISOString());
     const cases = [undefined, token, 'Bearer forged-token-value', token.replace('Bearer ', '')];
     for (const header of cases) {
       const response = await achievements(header);
@@ -104,7 +118,9 @@ describe('session tokens', () => {
 
   it('keeps only a digest of the token in the database', async () => {
     const token = (await signIn(app, DEMO.email, DEMO.password)).headers.authorization as string;
-    const stored = app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = app.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     expect(stored).toHaveLength(1);
     expect(stored[0]!.token_hash).not.toContain(token.slice(7));
   });
@@ -130,17 +146,48 @@ describe('registration', () => {
     app.inject({ method: 'POST', url: '/api/v1/client_users', payload: { client_user } });
 
   it('creates an account that can sign in at once', async () => {
-    const response = await register({ name: ' Maria Souza ', phone: '', email: 'Maria@Example.test', password: 'segredo1', token: 'access' });
+    const response = await register({
+      name: ' Maria Souza ',
+      phone: '',
+      email: 'Maria@Example.test',
+      password: 'segredo1',
+      token: 'access',
+    });
     expect(response.statusCode).toBe(201);
-    expect(response.json()).toMatchObject({ name: 'Maria Souza', email: 'maria@example.test', questionary_answered: false, sex: null });
+    expect(response.json()).toMatchObject({
+      name: 'Maria Souza',
+      email: 'maria@example.test',
+      questionary_answered: false,
+      sex: null,
+    });
     expect((await signIn(app, 'maria@example.test', 'segredo1')).statusCode).toBe(200);
   });
 
   it.each([
-    ['missing fields', {}, { name: ['não pode ficar em branco'], email: ['não pode ficar em branco'], password: ['é muito curto (mínimo: 6 caracteres)'] }],
-    ['a malformed e-mail', { name: 'Ana', email: 'ana@', password: 'segredo1' }, { email: ['não é válido'] }],
-    ['a taken e-mail in other letter case', { name: 'Ana', email: DEMO.email.toUpperCase(), password: 'segredo1' }, { email: ['já está em uso'] }],
-    ['a short password', { name: 'Ana', email: 'ana@example.test', password: '123' }, { password: ['é muito curto (mínimo: 6 caracteres)'] }],
+    [
+      'missing fields',
+      {},
+      {
+        name: ['não pode ficar em branco'],
+        email: ['não pode ficar em branco'],
+        password: ['é muito curto (mínimo: 6 caracteres)'],
+      },
+    ],
+    [
+      'a malformed e-mail',
+      { name: 'Ana', email: 'ana@', password: 'segredo1' },
+      { email: ['não é válido'] },
+    ],
+    [
+      'a taken e-mail in other letter case',
+      { name: 'Ana', email: DEMO.email.toUpperCase(), password: 'segredo1' },
+      { email: ['já está em uso'] },
+    ],
+    [
+      'a short password',
+      { name: 'Ana', email: 'ana@example.test', password: '123' },
+      { password: ['é muito curto (mínimo: 6 caracteres)'] },
+    ],
   ])('refuses %s with one message list per field', async (_case, fields, expected) => {
     const users = count(app, 'users');
     const response = await register(fields);
@@ -152,31 +199,57 @@ describe('registration', () => {
 
 describe('passwords', () => {
   const change = (authorization: string, client_user: Record<string, string>) =>
-    app.inject({ method: 'PUT', url: '/api/v1/client_users/password', headers: { authorization }, payload: { client_user } });
+    app.inject({
+      method: 'PUT',
+      url: '/api/v1/client_users/password',
+      headers: { authorization },
+      payload: { client_user },
+    });
 
   it('changes the password after checking the current one, and closes other sessions', async () => {
     const other = (await signIn(app, DEMO.email, DEMO.password)).headers.authorization as string;
     const current = (await signIn(app, DEMO.email, DEMO.password)).headers.authorization as string;
 
-    const refused = await change(current, { current_password: 'wrong', password: 'novasenha', password_confirmation: 'outra' });
+    const refused = await change(current, {
+      current_password: 'wrong',
+      password: 'novasenha',
+      password_confirmation: 'outra',
+    });
     expect(refused.statusCode).toBe(422);
-    expect(Object.keys(refused.json()).sort()).toEqual(['current_password', 'password_confirmation']);
+    expect(Object.keys(refused.json()).sort()).toEqual([
+      'current_password',
+      'password_confirmation',
+    ]);
 
-    const changed = await change(current, { current_password: DEMO.password, password: 'novasenha', password_confirmation: 'novasenha' });
+    const changed = await change(current, {
+      current_password: DEMO.password,
+      password: 'novasenha',
+      password_confirmation: 'novasenha',
+    });
     expect(changed.statusCode).toBe(200);
     expect((await signIn(app, DEMO.email, 'novasenha')).statusCode).toBe(200);
     expect((await signIn(app, DEMO.email, DEMO.password)).statusCode).toBe(401);
-    const withOther = await app.inject({ method: 'GET', url: '/api/v1/achievements', headers: { authorization: other } });
+    const withOther = await app.inject({
+      method: 'GET',
+      url: '/api/v1/achievements',
+      headers: { authorization: other },
+    });
     expect(withOther.statusCode).toBe(401);
   });
 
   it('records a recovery request at the site root without telling whether the e-mail exists', async () => {
     for (const email of [DEMO.email, 'nobody@example.test']) {
-      const response = await app.inject({ method: 'POST', url: '/client_users/password', payload: { client_user: { email } } });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/client_users/password',
+        payload: { client_user: { email } },
+      });
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({});
     }
-    const rows = app.db.prepare('SELECT email, user_id FROM password_reset_requests ORDER BY id').all();
+    const rows = app.db
+      .prepare('SELECT email, user_id FROM password_reset_requests ORDER BY id')
+      .all();
     expect(rows).toEqual([
       { email: DEMO.email, user_id: 1 },
       { email: 'nobody@example.test', user_id: null },
@@ -186,7 +259,11 @@ describe('passwords', () => {
 
 describe('sign-in providers', () => {
   const apple = (target: FastifyInstance, code: string) =>
-    target.inject({ method: 'POST', url: '/api/v1/oauths/apple', payload: { user: { code, redirect_uri: 'https://example.test/cb' } } });
+    target.inject({
+      method: 'POST',
+      url: '/api/v1/oauths/apple',
+      payload: { user: { code, redirect_uri: 'https://example.test/cb' } },
+    });
 
   it('answers a clear refusal when development codes are off', async () => {
     const response = await apple(app, 'test-nova@example.test');
@@ -202,7 +279,11 @@ describe('sign-in providers', () => {
       expect(created.statusCode).toBe(200);
       expect(created.headers.authorization).toMatch(/^Bearer /);
       expect(created.json()).toMatchObject({ email: 'nova@example.test', name: 'nova' });
-      const again = await dev.inject({ method: 'POST', url: '/api/v1/oauths/hotmart', payload: { user: { code: 'test-nova@example.test' } } });
+      const again = await dev.inject({
+        method: 'POST',
+        url: '/api/v1/oauths/hotmart',
+        payload: { user: { code: 'test-nova@example.test' } },
+      });
       expect(again.json().id).toBe(created.json().id);
       expect((await apple(dev, 'real-provider-code')).statusCode).toBe(401);
     } finally {
@@ -215,14 +296,30 @@ describe('devices', () => {
   it('keeps one registration per device and a history of reports', async () => {
     const student = await createStudent(app);
     const register = (token: string) =>
-      app.inject({ method: 'POST', url: '/api/v1/devices', headers: student.auth, payload: { token, uuid: 'device-1', platform: 'ios', version: '1.2.0' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/devices',
+        headers: student.auth,
+        payload: { token, uuid: 'device-1', platform: 'ios', version: '1.2.0' },
+      });
     const first = await register('push-a');
     const second = await register('push-b');
-    expect(second.json()).toEqual({ id: first.json().id, token: 'push-b', uuid: 'device-1', platform: 'ios', version: '1.2.0' });
+    expect(second.json()).toEqual({
+      id: first.json().id,
+      token: 'push-b',
+      uuid: 'device-1',
+      platform: 'ios',
+      version: '1.2.0',
+    });
     expect(count(app, 'devices')).toBe(1);
 
     for (let report = 0; report < 2; report++) {
-      const response = await app.inject({ method: 'POST', url: '/api/v1/devices/report', headers: student.auth, payload: { uuid: 'device-1' } });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/v1/devices/report',
+        headers: student.auth,
+        payload: { uuid: 'device-1' },
+      });
       expect(response.statusCode).toBe(200);
     }
     expect(count(app, 'device_reports')).toBe(2);

@@ -3,8 +3,22 @@ import { AttemptLimiter } from '../auth/attempt-limiter';
 import { ApiError } from '../errors';
 import { requestOrigin } from '../origin';
 import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
-import { FieldCheck, EMAIL_MAX, INVALID, isEmail, NAME_MAX, PHONE_MAX, TAKEN } from '../users/fields';
-import { findUserByEmail, normalizeEmail, requireUser, userRecord, type UserRow } from '../users/user-record';
+import {
+  FieldCheck,
+  EMAIL_MAX,
+  INVALID,
+  isEmail,
+  NAME_MAX,
+  PHONE_MAX,
+  TAKEN,
+} from '../users/fields';
+import {
+  findUserByEmail,
+  normalizeEmail,
+  requireUser,
+  userRecord,
+  type UserRow,
+} from '../users/user-record';
 import { envelope, optionalText, text } from './schemas';
 
 export interface SignInLimits {
@@ -15,7 +29,11 @@ export interface SignInLimits {
   windowMs: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  perAccount: 5,
+  perAddress: 20,
+  windowMs: 15 * 60 * 1000,
+};
 
 interface SignInBody {
   client_user: { email: string; password: string };
@@ -54,10 +72,17 @@ export function accountRoutes(limits: SignInLimits) {
         const wait = Math.max(byAccount.retryAfter(email), byAddress.retryAfter(request.ip));
         if (wait > 0) {
           reply.header('Retry-After', String(wait));
-          throw new ApiError(429, 'Muitas tentativas de login. Tente novamente em alguns minutos.', 'too_many_attempts');
+          throw new ApiError(
+            429,
+            'Muitas tentativas de login. Tente novamente em alguns minutos.',
+            'too_many_attempts',
+          );
         }
         const user = findUserByEmail(app.db, email);
-        const valid = await app.passwords.verify(request.body.client_user.password, user?.password_hash ?? null);
+        const valid = await app.passwords.verify(
+          request.body.client_user.password,
+          user?.password_hash ?? null,
+        );
         if (!user || !valid) {
           byAccount.fail(email);
           byAddress.fail(request.ip);
@@ -102,8 +127,14 @@ export function accountRoutes(limits: SignInLimits) {
                 `INSERT INTO users (name, email, phone, password_hash, term_of_service_id, created_at)
                  VALUES (?, ?, ?, ?, ?, ?)`,
               )
-              .run(name!.trim(), normalizeEmail(email!), phone?.trim() || null, passwordHash, CURRENT_TERMS_ID, new Date().toISOString())
-              .lastInsertRowid,
+              .run(
+                name!.trim(),
+                normalizeEmail(email!),
+                phone?.trim() || null,
+                passwordHash,
+                CURRENT_TERMS_ID,
+                new Date().toISOString(),
+              ).lastInsertRowid,
           );
         } catch (error) {
           // Two registrations racing for one address: the database keeps the first.
@@ -113,7 +144,9 @@ export function accountRoutes(limits: SignInLimits) {
           }
           throw error;
         }
-        return reply.status(201).send(userRecord(app.db, requireUser(app.db, userId), requestOrigin(request)));
+        return reply
+          .status(201)
+          .send(userRecord(app.db, requireUser(app.db, userId), requestOrigin(request)));
       },
     );
 
@@ -134,17 +167,24 @@ export function accountRoutes(limits: SignInLimits) {
         },
       },
       async (request) => {
-        const { current_password = '', password = '', password_confirmation = '' } = request.body.client_user;
+        const {
+          current_password = '',
+          password = '',
+          password_confirmation = '',
+        } = request.body.client_user;
         const user = requireUser(app.db, request.studentId);
         const check = new FieldCheck();
         if (!(await app.passwords.verify(current_password, user.password_hash))) {
           check.add('current_password', INVALID);
         }
         check.password('password', password);
-        if (password !== password_confirmation) check.add('password_confirmation', 'não confere com a senha');
+        if (password !== password_confirmation)
+          check.add('password_confirmation', 'não confere com a senha');
         check.throwIfAny();
 
-        app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await app.passwords.hash(password), user.id);
+        app.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+          .run(await app.passwords.hash(password), user.id);
         // Other devices signed in with the old password must sign in again.
         app.sessions.closeOthers(user.id, request.headers.authorization!);
         return userRecord(app.db, user, requestOrigin(request));
@@ -163,7 +203,9 @@ export function accountRoutes(limits: SignInLimits) {
         const email = normalizeEmail(request.body.client_user.email);
         const user = findUserByEmail(app.db, email);
         app.db
-          .prepare('INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)',
+          )
           .run(email, user?.id ?? null, new Date().toISOString());
         return {};
       },
@@ -172,7 +214,12 @@ export function accountRoutes(limits: SignInLimits) {
 }
 
 /** The answer every kind of sign-in shares: the person record plus the session header. */
-export function signedIn(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, user: UserRow) {
+export function signedIn(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: UserRow,
+) {
   reply.header('Authorization', app.sessions.open(user.id));
   return userRecord(app.db, user, requestOrigin(request));
 }

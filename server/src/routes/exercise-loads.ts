@@ -30,7 +30,10 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
         body: {
           type: 'object',
           required: ['exercise_id', 'load'],
-          properties: { exercise_id: { type: 'integer' }, load: { type: 'string', maxLength: 1000 } },
+          properties: {
+            exercise_id: { type: 'integer' },
+            load: { type: 'string', maxLength: 1000 },
+          },
         },
       },
     },
@@ -38,14 +41,20 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
       const { exercise_id, load } = request.body;
       if (!load.trim()) throw new ApiError(422, 'Informe a carga.', 'blank_load');
       if (load.length > LOAD_MAX) {
-        throw new ApiError(422, `A carga pode ter no máximo ${LOAD_MAX} caracteres.`, 'load_too_long');
+        throw new ApiError(
+          422,
+          `A carga pode ter no máximo ${LOAD_MAX} caracteres.`,
+          'load_too_long',
+        );
       }
       if (!app.db.prepare('SELECT 1 FROM exercises WHERE id = ?').get(exercise_id)) {
         throw new ApiError(422, 'Exercício desconhecido.', 'unknown_exercise');
       }
       const createdAt = new Date().toISOString();
       const { lastInsertRowid } = app.db
-        .prepare('INSERT INTO person_exercise_loads (user_id, exercise_id, load, created_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO person_exercise_loads (user_id, exercise_id, load, created_at) VALUES (?, ?, ?, ?)',
+        )
         .run(request.studentId, exercise_id, load, createdAt);
       return { id: Number(lastInsertRowid), exercise_id, load, created_at: createdAt };
     },

@@ -12,35 +12,47 @@ interface ExerciseRow {
 
 export async function exerciseRoutes(app: FastifyInstance) {
   // Looked up by workout entry: once the week is replaced or cleared, its entries are gone.
-  app.get<{ Params: IdParams }>('/api/v1/exercises/:id', { schema: { params: idParams } }, async (request) => {
-    const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
-    if (!entry) throw notFound('Este exercício não faz mais parte do seu treino atual.');
-    const origin = requestOrigin(request);
-    const exercise = app.db
-      .prepare('SELECT descricao, video_source FROM exercises WHERE id = ?')
-      .get(entry.exercise_id) as ExerciseRow;
-    const execution = videoRef(origin, exercise.video_source, 'execucao');
-    const executions = app.db
-      .prepare('SELECT title FROM exercise_executions WHERE exercise_id = ? ORDER BY position')
-      .all(entry.exercise_id) as { title: string }[];
-    const substitutes = app.db
-      .prepare(
-        `SELECT x.id, x.descricao, x.video_source, x.thumbnail FROM exercise_substitutes s
+  app.get<{ Params: IdParams }>(
+    '/api/v1/exercises/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
+      if (!entry) throw notFound('Este exercício não faz mais parte do seu treino atual.');
+      const origin = requestOrigin(request);
+      const exercise = app.db
+        .prepare('SELECT descricao, video_source FROM exercises WHERE id = ?')
+        .get(entry.exercise_id) as ExerciseRow;
+      const execution = videoRef(origin, exercise.video_source, 'execucao');
+      const executions = app.db
+        .prepare('SELECT title FROM exercise_executions WHERE exercise_id = ? ORDER BY position')
+        .all(entry.exercise_id) as { title: string }[];
+      const substitutes = app.db
+        .prepare(
+          `SELECT x.id, x.descricao, x.video_source, x.thumbnail FROM exercise_substitutes s
          JOIN exercises x ON x.id = s.substitute_id WHERE s.exercise_id = ? ORDER BY s.position`,
-      )
-      .all(entry.exercise_id) as { id: number; descricao: string; video_source: string; thumbnail: string }[];
-    return {
-      id: entry.id,
-      description: exercise.descricao,
-      video_execution_url: execution.video_url,
-      video_execution_playlist: execution.video_playlist,
-      thumbnail_execution_url: execution.thumbnail_url,
-      executions: executions.map(({ title }) => ({ title, ...videoRef(origin, 'hls', 'execucao') })),
-      variations: substitutes.map((substitute) => ({
-        exercise_id: substitute.id,
-        title: substitute.descricao,
-        ...videoRef(origin, substitute.video_source, substitute.thumbnail),
-      })),
-    };
-  });
+        )
+        .all(entry.exercise_id) as {
+        id: number;
+        descricao: string;
+        video_source: string;
+        thumbnail: string;
+      }[];
+      return {
+        id: entry.id,
+        description: exercise.descricao,
+        video_execution_url: execution.video_url,
+        video_execution_playlist: execution.video_playlist,
+        thumbnail_execution_url: execution.thumbnail_url,
+        executions: executions.map(({ title }) => ({
+          title,
+          ...videoRef(origin, 'hls', 'execucao'),
+        })),
+        variations: substitutes.map((substitute) => ({
+          exercise_id: substitute.id,
+          title: substitute.descricao,
+          ...videoRef(origin, substitute.video_source, substitute.thumbnail),
+        })),
+      };
+    },
+  );
 }

@@ -23,18 +23,34 @@ export async function oauthRoutes(app: FastifyInstance) {
       {
         config: { public: true },
         schema: {
-          body: envelope('user', { code: text(TEST_CODE_PREFIX.length + EMAIL_MAX), redirect_uri: text(2000) }, ['code']),
+          body: envelope(
+            'user',
+            { code: text(TEST_CODE_PREFIX.length + EMAIL_MAX), redirect_uri: text(2000) },
+            ['code'],
+          ),
         },
       },
       async (request, reply) => {
         // No outside provider is reachable from here, so real codes cannot be checked.
         if (!app.settings.devOauth) {
-          throw new ApiError(403, `O login via ${provider} não está disponível neste servidor.`, 'oauth_unavailable');
+          throw new ApiError(
+            403,
+            `O login via ${provider} não está disponível neste servidor.`,
+            'oauth_unavailable',
+          );
         }
         const { code } = request.body.user;
-        const email = code.startsWith(TEST_CODE_PREFIX) ? normalizeEmail(code.slice(TEST_CODE_PREFIX.length)) : '';
-        if (!isEmail(email)) throw new ApiError(401, 'Código de autorização inválido.', 'invalid_code');
-        return signedIn(app, request, reply, findUserByEmail(app.db, email) ?? createAccount(app, email));
+        const email = code.startsWith(TEST_CODE_PREFIX)
+          ? normalizeEmail(code.slice(TEST_CODE_PREFIX.length))
+          : '';
+        if (!isEmail(email))
+          throw new ApiError(401, 'Código de autorização inválido.', 'invalid_code');
+        return signedIn(
+          app,
+          request,
+          reply,
+          findUserByEmail(app.db, email) ?? createAccount(app, email),
+        );
       },
     );
   }
@@ -44,7 +60,9 @@ function createAccount(app: FastifyInstance, email: string) {
   // The provider vouches for the address; the random password is never handed out.
   const unusablePassword = app.passwords.hashSync(randomBytes(32).toString('hex'));
   const { lastInsertRowid } = app.db
-    .prepare('INSERT INTO users (name, email, password_hash, term_of_service_id, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO users (name, email, password_hash, term_of_service_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(email.split('@')[0], email, unusablePassword, CURRENT_TERMS_ID, new Date().toISOString());
   return requireUser(app.db, Number(lastInsertRowid));
 }

@@ -14,7 +14,9 @@ const update = (person: Record<string, unknown>, id = student.id, headers = stud
   app.inject({ method: 'PUT', url: `/api/v1/people/${id}`, headers, payload: { person } });
 
 // The smallest JPEG header the decoder accepts; the server only checks the signature.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
 
 describe('person update', () => {
   it('saves the preferences the app sends inside its whole stored record', async () => {
@@ -56,7 +58,9 @@ describe('person update', () => {
     const response = await update({ name: 'Intrusa' }, other.id);
     expect(response.statusCode).toBe(403);
     expect(response.json().errors[0]).toEqual({ status: 403, code: 'forbidden' });
-    const row = app.db.prepare('SELECT name FROM users WHERE id = ?').get(other.id) as { name: string };
+    const row = app.db.prepare('SELECT name FROM users WHERE id = ?').get(other.id) as {
+      name: string;
+    };
     expect(row.name).toBe('Aluna Teste');
   });
 
@@ -65,17 +69,25 @@ describe('person update', () => {
     ['an unknown exercise group', { name: 'Nova', exercise_group_ids: [42] }, 'exercise_group_ids'],
     ['an e-mail of another account', { name: 'Nova', email: 'aluna-outra@example.test' }, 'email'],
     ['an unknown video preference', { name: 'Nova', video_quality: 'vdq_best' }, 'video_quality'],
-    ['a picture that is not a JPEG', { name: 'Nova', avatar: Buffer.from('GIF89a').toString('base64') }, 'avatar'],
+    [
+      'a picture that is not a JPEG',
+      { name: 'Nova', avatar: Buffer.from('GIF89a').toString('base64') },
+      'avatar',
+    ],
   ])('refuses %s with 422 and stores nothing of the request', async (_case, person, field) => {
     await app.inject({
       method: 'POST',
       url: '/api/v1/client_users',
-      payload: { client_user: { name: 'Outra', email: 'aluna-outra@example.test', password: 'segredo1' } },
+      payload: {
+        client_user: { name: 'Outra', email: 'aluna-outra@example.test', password: 'segredo1' },
+      },
     });
     const response = await update(person);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json())).toEqual([field]);
-    const row = app.db.prepare('SELECT name FROM users WHERE id = ?').get(student.id) as { name: string };
+    const row = app.db.prepare('SELECT name FROM users WHERE id = ?').get(student.id) as {
+      name: string;
+    };
     expect(row.name).toBe('Aluna Teste');
   });
 
@@ -83,7 +95,9 @@ describe('person update', () => {
     const avatar = JPEG.toString('base64');
     const first = (await update({ avatar })).json();
     const second = (await update({ avatar, name: 'Com Foto' })).json();
-    expect(first.avatar_url).toMatch(/^http:\/\/localhost:80\/media\/avatars\/\d+-[0-9a-f]{24}\.jpg$/);
+    expect(first.avatar_url).toMatch(
+      /^http:\/\/localhost:80\/media\/avatars\/\d+-[0-9a-f]{24}\.jpg$/,
+    );
     expect(second.avatar_url).toBe(first.avatar_url);
 
     const picture = await app.inject({ method: 'GET', url: new URL(first.avatar_url).pathname });
@@ -105,7 +119,8 @@ describe('person update', () => {
   });
 
   it('records a deletion request once, also when the record keeps sending status 2', async () => {
-    for (let save = 0; save < 2; save++) expect((await update({ status: 2 })).json().status).toBe(2);
+    for (let save = 0; save < 2; save++)
+      expect((await update({ status: 2 })).json().status).toBe(2);
     expect(count(app, 'deletion_requests')).toBe(1);
   });
 });
@@ -128,10 +143,24 @@ describe('questionnaire', () => {
     selected_parts: '',
   };
   const send = (questionary_answers: Record<string, unknown>) =>
-    app.inject({ method: 'POST', url: '/api/v2/questionary_answers', headers: student.auth, payload: { questionary_answers } });
+    app.inject({
+      method: 'POST',
+      url: '/api/v2/questionary_answers',
+      headers: student.auth,
+      payload: { questionary_answers },
+    });
   const answeredAtSignIn = async () =>
-    (await signIn(app, (app.db.prepare('SELECT email FROM users WHERE id = ?').get(student.id) as { email: string }).email, 'senha-forte')).json()
-      .questionary_answered;
+    (
+      await signIn(
+        app,
+        (
+          app.db.prepare('SELECT email FROM users WHERE id = ?').get(student.id) as {
+            email: string;
+          }
+        ).email,
+        'senha-forte',
+      )
+    ).json().questionary_answered;
 
   it('marks the questionnaire answered once the answers are stored', async () => {
     expect(await answeredAtSignIn()).toBe(false);

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrors } from '../errors';
 import { requestOrigin } from '../origin';
 import { decodeJpeg, storeAvatar } from '../users/avatars';
-import { EMAIL_MAX, FieldCheck, INVALID, isEmail, NAME_MAX, PHONE_MAX, TAKEN } from '../users/fields';
+import {
+  EMAIL_MAX,
+  FieldCheck,
+  INVALID,
+  isEmail,
+  NAME_MAX,
+  PHONE_MAX,
+  TAKEN,
+} from '../users/fields';
 import { findUserByEmail, normalizeEmail, requireUser, userRecord } from '../users/user-record';
 import { idParams, type IdParams } from './schemas';
 
@@ -28,7 +36,11 @@ interface PersonBody {
 }
 
 const loose = { type: ['integer', 'string', 'null'], maxLength: 20 } as const;
-const idList = { type: ['array', 'null'], maxItems: 50, items: { type: ['integer', 'string'], maxLength: 12 } } as const;
+const idList = {
+  type: ['array', 'null'],
+  maxItems: 50,
+  items: { type: ['integer', 'string'], maxLength: 12 },
+} as const;
 const looseText = { type: ['string', 'null'], maxLength: 1000 } as const;
 
 const personSchema = {
@@ -70,7 +82,8 @@ const AVATAR_BODY_LIMIT = 8 * 1024 * 1024;
 /** Whole number from a number or digit text; null for empty; NaN for anything else. */
 function wholeNumber(value: Loose): number | null {
   if (value === null || value === '') return null;
-  const number = typeof value === 'number' ? value : /^-?[0-9]+$/.test(value.trim()) ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : /^-?[0-9]+$/.test(value.trim()) ? Number(value) : NaN;
   return Number.isInteger(number) ? number : NaN;
 }
 
@@ -127,14 +140,28 @@ export async function peopleRoutes(app: FastifyInstance) {
         if (terms !== null && !(terms > 0)) check.add('term_of_service_id', INVALID);
         changes['term_of_service_id'] = terms;
       }
-      const pathologyIds = knownIds(app, 'pathologies', person.pathology_ids, check, 'pathology_ids');
-      const groupIds = knownIds(app, 'exercise_groups', person.exercise_group_ids, check, 'exercise_group_ids');
+      const pathologyIds = knownIds(
+        app,
+        'pathologies',
+        person.pathology_ids,
+        check,
+        'pathology_ids',
+      );
+      const groupIds = knownIds(
+        app,
+        'exercise_groups',
+        person.exercise_group_ids,
+        check,
+        'exercise_group_ids',
+      );
       const avatar = person.avatar ? decodeJpeg(person.avatar) : undefined;
       if (avatar === null) check.add('avatar', 'não é uma imagem JPEG válida');
       check.throwIfAny();
 
       if (avatar) changes['avatar_path'] = storeAvatar(app.settings.avatarDir, user.id, avatar);
-      const requestsDeletion = wholeNumber(person.status ?? null) === DELETION_REQUESTED && user.status !== DELETION_REQUESTED;
+      const requestsDeletion =
+        wholeNumber(person.status ?? null) === DELETION_REQUESTED &&
+        user.status !== DELETION_REQUESTED;
       if (requestsDeletion) changes['status'] = DELETION_REQUESTED;
 
       const save = app.db.transaction(() => {
@@ -142,11 +169,15 @@ export async function peopleRoutes(app: FastifyInstance) {
         if (columns.length > 0) {
           // Column names come from the fixed list above, never from the request.
           app.db
-            .prepare(`UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`)
+            .prepare(
+              `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+            )
             .run({ ...changes, id: user.id });
         }
-        if (pathologyIds) replaceLinks(app, 'user_pathologies', 'pathology_id', user.id, pathologyIds);
-        if (groupIds) replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', user.id, groupIds);
+        if (pathologyIds)
+          replaceLinks(app, 'user_pathologies', 'pathology_id', user.id, pathologyIds);
+        if (groupIds)
+          replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', user.id, groupIds);
         if (requestsDeletion) {
           app.db
             .prepare('INSERT INTO deletion_requests (user_id, created_at) VALUES (?, ?)')
@@ -157,7 +188,8 @@ export async function peopleRoutes(app: FastifyInstance) {
         save();
       } catch (error) {
         // Another account took the address between the check and the write.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new FieldErrors({ email: [TAKEN] });
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new FieldErrors({ email: [TAKEN] });
         throw error;
       }
       return userRecord(app.db, requireUser(app.db, user.id), requestOrigin(request));

@@ -10,10 +10,15 @@ export interface IdParams {
 }
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-export const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+export const optionalText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
 
 /** Wraps the fields in the one named member some resources use. */
-export function envelope(member: string, properties: Record<string, unknown>, required: string[] = []) {
+export function envelope(
+  member: string,
+  properties: Record<string, unknown>,
+  required: string[] = [],
+) {
   return {
     type: 'object',
     required: [member],

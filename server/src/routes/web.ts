@@ -14,7 +14,8 @@ export interface WebOptions {
 
 /** The built app at "/", shared media under "/media/", uploaded avatars beside them. */
 export async function webRoutes(app: FastifyInstance, options: WebOptions) {
-  const hasApp = options.staticDir !== undefined && existsSync(join(options.staticDir, 'index.html'));
+  const hasApp =
+    options.staticDir !== undefined && existsSync(join(options.staticDir, 'index.html'));
   if (hasApp) {
     await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/', wildcard: true });
   }
@@ -29,13 +30,19 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     if (!AVATAR_FILE.test(request.params.name)) throw notFound('Imagem não encontrada.');
     const picture = await readFile(join(options.avatarDir, request.params.name)).catch(() => null);
     if (!picture) throw notFound('Imagem não encontrada.');
-    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(picture);
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(picture);
   });
 
   // Client-side routes such as "/workout-day/2" load the app's page; anything else is a JSON 404.
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (hasApp && wantsAppPage(request)) {
-      return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', options.staticDir!);
+      return reply
+        .type('text/html')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', options.staticDir!);
     }
     return reply.status(404).send(notFound('Recurso não encontrado.').body());
   });

@@ -24,16 +24,28 @@ type Day = { main: Entry[]; focused: Entry[]; place: number };
 type Week = Record<string, Day>;
 
 const generation = { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0 };
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, who = student) =>
-  app.inject({ method, url, headers: { ...who.auth, host: 'treino.example.test:8100' }, ...(payload ? { payload } : {}) });
+const call = (
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: object,
+  who = student,
+) =>
+  app.inject({
+    method,
+    url,
+    headers: { ...who.auth, host: 'treino.example.test:8100' },
+    ...(payload ? { payload } : {}),
+  });
 const generate = async (body: object = {}, who = student) => {
   const response = await call('POST', '/api/v2/workouts', { ...generation, ...body }, who);
   expect(response.statusCode).toBe(200);
   return response.json() as Week;
 };
-const entriesOf = (week: Week) => Object.values(week).flatMap((day) => [...day.main, ...day.focused]);
+const entriesOf = (week: Week) =>
+  Object.values(week).flatMap((day) => [...day.main, ...day.focused]);
 const placeOf = (exerciseId: number) =>
-  (app.db.prepare('SELECT place FROM exercises WHERE id = ?').get(exerciseId) as { place: string }).place;
+  (app.db.prepare('SELECT place FROM exercises WHERE id = ?').get(exerciseId) as { place: string })
+    .place;
 
 describe('generating a week', () => {
   it('answers six days of entries with every member the app reads', async () => {
@@ -43,20 +55,41 @@ describe('generating a week', () => {
       expect(day.place).toBe(2);
       expect(day.main.length).toBeGreaterThan(0);
       expect(day.focused.length).toBeGreaterThan(0);
-      expect(day.main.every((entry) => entry.show_technique === ['2', '4', '6'].includes(key))).toBe(true);
+      expect(
+        day.main.every((entry) => entry.show_technique === ['2', '4', '6'].includes(key)),
+      ).toBe(true);
     }
     const entry = week['2']!.main[0]!;
     expect(Object.keys(entry).sort()).toEqual(
-      ['description', 'exercise', 'finished', 'id', 'reference', 'show_technique', 'strategy_group', 'technique', 'technique_description', 'technique_video', 'video'].sort(),
+      [
+        'description',
+        'exercise',
+        'finished',
+        'id',
+        'reference',
+        'show_technique',
+        'strategy_group',
+        'technique',
+        'technique_description',
+        'technique_video',
+        'video',
+      ].sort(),
     );
     expect(entry.technique).toBe('Bi-set');
-    expect(entry.video.thumbnail_url).toMatch(/^http:\/\/treino\.example\.test:8100\/media\/thumbs\/\w+\.jpg$/);
+    expect(entry.video.thumbnail_url).toMatch(
+      /^http:\/\/treino\.example\.test:8100\/media\/thumbs\/\w+\.jpg$/,
+    );
     expect(new Set(entriesOf(week).map((each) => each.id)).size).toBe(entriesOf(week).length);
-    expect(entriesOf(week).every((each) => ['home', 'both'].includes(placeOf(each.exercise.id)))).toBe(true);
+    expect(
+      entriesOf(week).every((each) => ['home', 'both'].includes(placeOf(each.exercise.id))),
+    ).toBe(true);
   });
 
   it('offers the three kinds of video: stream with file, file only and YouTube id', async () => {
-    const videos = [...entriesOf(await generate({ place: 1 })), ...entriesOf(await generate({ place: 2 }))].map((entry) => entry.video);
+    const videos = [
+      ...entriesOf(await generate({ place: 1 })),
+      ...entriesOf(await generate({ place: 2 })),
+    ].map((entry) => entry.video);
     const kinds = new Set(
       videos.map(({ video_url, video_playlist }) =>
         video_playlist.endsWith('/master.m3u8') && video_url.endsWith('.mp4')
@@ -100,7 +133,10 @@ describe('generating a week', () => {
     await generate();
     const latest = await generate({ place: 1 });
     expect((await call('GET', '/api/v1/workouts')).json()).toEqual(latest);
-    expect(app.db.prepare("SELECT status FROM workout_weeks ORDER BY id").all()).toEqual([{ status: 'replaced' }, { status: 'current' }]);
+    expect(app.db.prepare('SELECT status FROM workout_weeks ORDER BY id').all()).toEqual([
+      { status: 'replaced' },
+      { status: 'current' },
+    ]);
   });
 });
 
@@ -108,7 +144,10 @@ describe('the current week', () => {
   it('marks an entry finished for its owner only', async () => {
     const entry = (await generate())['1']!.main[0]!;
     const intruder = await trainee(app);
-    expect((await call('PUT', `/api/v2/workouts/${entry.id}`, { exercise_load: null }, intruder)).statusCode).toBe(404);
+    expect(
+      (await call('PUT', `/api/v2/workouts/${entry.id}`, { exercise_load: null }, intruder))
+        .statusCode,
+    ).toBe(404);
 
     const finished = await call('PUT', `/api/v2/workouts/${entry.id}`, { exercise_load: '20kg' });
     expect(finished.statusCode).toBe(200);
@@ -127,7 +166,9 @@ describe('the current week', () => {
     expect(Object.keys(answer)).toEqual(['3']);
     const rebuilt = [...answer['3']!.main, ...answer['3']!.focused];
     expect(answer['3']!.place).toBe(1);
-    expect(rebuilt.every((entry) => !oldIds.includes(entry.id) && placeOf(entry.exercise.id) !== 'home')).toBe(true);
+    expect(
+      rebuilt.every((entry) => !oldIds.includes(entry.id) && placeOf(entry.exercise.id) !== 'home'),
+    ).toBe(true);
     expect((await call('GET', `/api/v1/exercises/${oldIds[0]}`)).statusCode).toBe(404);
 
     const stored = (await call('GET', '/api/v1/workouts')).json() as Week;
@@ -156,10 +197,18 @@ describe('the current week', () => {
     });
     expect(detail.json().executions).toHaveLength(2);
     for (const variation of detail.json().variations) {
-      expect(variation).toEqual({ exercise_id: expect.any(Number), title: expect.any(String), video_url: expect.any(String), video_playlist: expect.any(String), thumbnail_url: expect.any(String) });
+      expect(variation).toEqual({
+        exercise_id: expect.any(Number),
+        title: expect.any(String),
+        video_url: expect.any(String),
+        video_playlist: expect.any(String),
+        thumbnail_url: expect.any(String),
+      });
     }
     const intruder = await trainee(app);
-    expect((await call('GET', `/api/v1/exercises/${entry.id}`, undefined, intruder)).statusCode).toBe(404);
+    expect(
+      (await call('GET', `/api/v1/exercises/${entry.id}`, undefined, intruder)).statusCode,
+    ).toBe(404);
 
     await generate();
     expect((await call('GET', `/api/v1/exercises/${entry.id}`)).statusCode).toBe(404);
@@ -171,7 +220,8 @@ describe('the current week', () => {
 });
 
 describe('ending weeks and changing method', () => {
-  const mayChange = async () => (await call('GET', '/api/v1/change_techniques')).json().change as boolean;
+  const mayChange = async () =>
+    (await call('GET', '/api/v1/change_techniques')).json().change as boolean;
   const finishAll = async (week: Week) => {
     for (const entry of entriesOf(week)) await call('PUT', `/api/v2/workouts/${entry.id}`, {});
   };

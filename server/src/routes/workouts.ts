@@ -4,7 +4,13 @@ import { ApiError, notFound } from '../errors';
 import { TRADITIONAL_TECHNIQUE_ID } from '../db/seed-data/reference';
 import { requestOrigin } from '../origin';
 import { requireUser, type UserRow } from '../users/user-record';
-import { isPlace, loadCatalogue, loadTechniques, type Place, type Technique } from '../workouts/catalogue';
+import {
+  isPlace,
+  loadCatalogue,
+  loadTechniques,
+  type Place,
+  type Technique,
+} from '../workouts/catalogue';
 import { planDay, planWeek, type PlanContext } from '../workouts/generator';
 import { seededRandom } from '../workouts/random';
 import { studentProfile } from '../workouts/student-profile';
@@ -47,46 +53,58 @@ const generationSchema = {
 
 const MAX_DAYS = 6;
 
-const invalidPlace = () => new ApiError(422, 'Local de treino inválido: use 1 (academia) ou 2 (casa).', 'invalid_place');
+const invalidPlace = () =>
+  new ApiError(422, 'Local de treino inválido: use 1 (academia) ou 2 (casa).', 'invalid_place');
 const noWeek = () => notFound('Você não tem um treino ativo.');
 
 export async function workoutRoutes(app: FastifyInstance) {
   const context = (user: UserRow): PlanContext => {
     const profile = studentProfile(app.db, user);
     if (!profile) {
-      throw new ApiError(404, 'Preferências de treino incompletas: escolha o sexo e o foco no seu perfil.', 'preferences_incomplete');
+      throw new ApiError(
+        404,
+        'Preferências de treino incompletas: escolha o sexo e o foco no seu perfil.',
+        'preferences_incomplete',
+      );
     }
     return { catalogue: loadCatalogue(app.db), profile, random: seededRandom(randomInt(2 ** 32)) };
   };
 
-  app.post<{ Body: GenerationBody }>('/api/v2/workouts', { schema: { body: generationSchema } }, async (request) => {
-    const { days, place, change = false, technique = 0 } = request.body;
-    if (!isPlace(place)) throw invalidPlace();
-    if (days < 1 || days > MAX_DAYS) {
-      throw new ApiError(422, `Quantidade de dias inválida: de 1 a ${MAX_DAYS}.`, 'invalid_days');
-    }
-    const user = requireUser(app.db, request.studentId);
-    const plan = context(user);
-    const techniques = loadTechniques(app.db);
-    const method = chooseMethod(app, user, techniques, change, technique);
-    const traditional = techniques.find((candidate) => candidate.id === TRADITIONAL_TECHNIQUE_ID)!;
-    const planned = planWeek(plan, { days, place, method, traditional });
-    // An empty answer tells the app that nothing fits; the current week stays as it was.
-    if (planned.length === 0) return {};
+  app.post<{ Body: GenerationBody }>(
+    '/api/v2/workouts',
+    { schema: { body: generationSchema } },
+    async (request) => {
+      const { days, place, change = false, technique = 0 } = request.body;
+      if (!isPlace(place)) throw invalidPlace();
+      if (days < 1 || days > MAX_DAYS) {
+        throw new ApiError(422, `Quantidade de dias inválida: de 1 a ${MAX_DAYS}.`, 'invalid_days');
+      }
+      const user = requireUser(app.db, request.studentId);
+      const plan = context(user);
+      const techniques = loadTechniques(app.db);
+      const method = chooseMethod(app, user, techniques, change, technique);
+      const traditional = techniques.find(
+        (candidate) => candidate.id === TRADITIONAL_TECHNIQUE_ID,
+      )!;
+      const planned = planWeek(plan, { days, place, method, traditional });
+      // An empty answer tells the app that nothing fits; the current week stays as it was.
+      if (planned.length === 0) return {};
 
-    const weekId = app.db.transaction(() => {
-      const id = saveWeek(app.db, user.id, method.id, planned);
-      const methodChanged = user.method_technique_id !== null && user.method_technique_id !== method.id;
-      app.db
-        .prepare(
-          `UPDATE users SET place = ?, qtd_days = ?, method_technique_id = ?,
+      const weekId = app.db.transaction(() => {
+        const id = saveWeek(app.db, user.id, method.id, planned);
+        const methodChanged =
+          user.method_technique_id !== null && user.method_technique_id !== method.id;
+        app.db
+          .prepare(
+            `UPDATE users SET place = ?, qtd_days = ?, method_technique_id = ?,
              method_changed_at = CASE WHEN ? THEN ? ELSE method_changed_at END WHERE id = ?`,
-        )
-        .run(place, days, method.id, methodChanged ? 1 : 0, new Date().toISOString(), user.id);
-      return id;
-    })();
-    return renderWeek(app.db, weekId, requestOrigin(request));
-  });
+          )
+          .run(place, days, method.id, methodChanged ? 1 : 0, new Date().toISOString(), user.id);
+        return id;
+      })();
+      return renderWeek(app.db, weekId, requestOrigin(request));
+    },
+  );
 
   app.get('/api/v1/workouts', async (request) => {
     const week = currentWeek(app.db, request.studentId);
@@ -121,7 +139,11 @@ export async function workoutRoutes(app: FastifyInstance) {
       const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
       if (!entry) throw notFound('Exercício não encontrado no seu treino atual.');
       const load = request.body?.exercise_load;
-      finishEntry(app.db, entry.id, load === undefined || load === null || load === '' ? null : String(load));
+      finishEntry(
+        app.db,
+        entry.id,
+        load === undefined || load === null || load === '' ? null : String(load),
+      );
       return { id: entry.id, finished: true };
     },
   );
@@ -130,7 +152,10 @@ export async function workoutRoutes(app: FastifyInstance) {
     '/api/v1/workout_days/:day',
     {
       schema: {
-        params: { type: 'object', properties: { day: { type: 'string', pattern: '^[0-9]{1,2}$' } } },
+        params: {
+          type: 'object',
+          properties: { day: { type: 'string', pattern: '^[0-9]{1,2}$' } },
+        },
         querystring: { type: 'object', properties: { place: { type: 'string', maxLength: 5 } } },
       },
     },
@@ -138,11 +163,17 @@ export async function workoutRoutes(app: FastifyInstance) {
       const place = Number(request.query.place);
       if (!isPlace(place)) throw invalidPlace();
       const week = currentWeek(app.db, request.studentId);
-      const day = week && weekDays(app.db, week.id).find((candidate) => String(candidate.day_key) === request.params.day);
+      const day =
+        week &&
+        weekDays(app.db, week.id).find(
+          (candidate) => String(candidate.day_key) === request.params.day,
+        );
       if (!day || !isTemplateKey(day.template)) throw notFound('Dia de treino não encontrado.');
       if (day.place !== place) {
         const user = requireUser(app.db, request.studentId);
-        const technique = loadTechniques(app.db).find((candidate) => candidate.id === day.technique_id)!;
+        const technique = loadTechniques(app.db).find(
+          (candidate) => candidate.id === day.technique_id,
+        )!;
         const planned = planDay(context(user), {
           dayKey: day.day_key,
           template: day.template,
@@ -181,7 +212,10 @@ function chooseMethod(
     if (!chosen) throw new ApiError(422, 'Técnica desconhecida.', 'invalid_technique');
     return chosen;
   }
-  const index = Math.max(0, methods.findIndex((technique) => technique.id === user.method_technique_id));
+  const index = Math.max(
+    0,
+    methods.findIndex((technique) => technique.id === user.method_technique_id),
+  );
   const mayChange = change && mayChangeMethod(app.db, user.id, user.method_changed_at);
   return methods[(index + (mayChange ? 1 : 0)) % methods.length]!;
 }

@@ -24,7 +24,11 @@ export interface Student {
 
 let counter = 0;
 
-export async function signIn(app: FastifyInstance, email: string, password: string): Promise<LightMyRequestResponse> {
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: '/api/v1/client_users/sign_in',
@@ -33,19 +37,38 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
 }
 
 /** A registered, signed-in student; `person` is then saved as the training preferences. */
-export async function createStudent(app: FastifyInstance, person: Record<string, unknown> = {}): Promise<Student> {
+export async function createStudent(
+  app: FastifyInstance,
+  person: Record<string, unknown> = {},
+): Promise<Student> {
   const email = `aluna${++counter}@example.test`;
   const password = 'senha-forte';
   const registered = await app.inject({
     method: 'POST',
     url: '/api/v1/client_users',
-    payload: { client_user: { name: 'Aluna Teste', phone: '11 90000-0000', email, password, token: 'access' } },
+    payload: {
+      client_user: {
+        name: 'Aluna Teste',
+        phone: '11 90000-0000',
+        email,
+        password,
+        token: 'access',
+      },
+    },
   });
   if (registered.statusCode !== 201) throw new Error(`registration failed: ${registered.body}`);
   const signedIn = await signIn(app, email, password);
-  const student = { id: signedIn.json().id as number, auth: { authorization: signedIn.headers.authorization as string } };
+  const student = {
+    id: signedIn.json().id as number,
+    auth: { authorization: signedIn.headers.authorization as string },
+  };
   if (Object.keys(person).length > 0) {
-    const updated = await app.inject({ method: 'PUT', url: `/api/v1/people/${student.id}`, headers: student.auth, payload: { person } });
+    const updated = await app.inject({
+      method: 'PUT',
+      url: `/api/v1/people/${student.id}`,
+      headers: student.auth,
+      payload: { person },
+    });
     if (updated.statusCode !== 200) throw new Error(`person update failed: ${updated.body}`);
   }
   return student;

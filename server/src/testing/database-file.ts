@@ -26,7 +26,9 @@ export function backdateStudent(databasePath: string, email: string, createdAt: 
 /** How many password-recovery requests were recorded for the address. */
 export function passwordResetRequests(databasePath: string, email: string): number {
   return withDatabase(databasePath, (db) => {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM password_reset_requests WHERE email = ?').get(normalizeEmail(email));
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM password_reset_requests WHERE email = ?')
+      .get(normalizeEmail(email));
     return (row as { n: number }).n;
   });
 }

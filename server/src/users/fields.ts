@@ -34,7 +34,11 @@ export class FieldCheck {
     if (value.length > PASSWORD_MAX) this.add(field, tooLong(PASSWORD_MAX));
   }
 
-  text(field: string, value: string | null | undefined, { required = false, min = 0, max }: TextRule): void {
+  text(
+    field: string,
+    value: string | null | undefined,
+    { required = false, min = 0, max }: TextRule,
+  ): void {
     const trimmed = value?.trim() ?? '';
     if (!trimmed) {
       if (required) this.add(field, BLANK);

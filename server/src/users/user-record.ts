@@ -23,7 +23,8 @@ export const findUserById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 export const findUserByEmail = (db: Db, email: string) =>
-  db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
+  db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
+    UserRow | undefined;
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
@@ -47,7 +48,8 @@ export function userRecord(db: Db, user: UserRow, origin: string) {
        WHERE ug.user_id = ? ORDER BY g.id`,
     )
     .all(user.id) as { id: number; name: string }[];
-  const answered = db.prepare('SELECT 1 FROM questionary_answers WHERE user_id = ?').get(user.id) !== undefined;
+  const answered =
+    db.prepare('SELECT 1 FROM questionary_answers WHERE user_id = ?').get(user.id) !== undefined;
   return {
     id: user.id,
     name: user.name,

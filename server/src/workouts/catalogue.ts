@@ -19,7 +19,8 @@ export const LOWER_AREAS: readonly BodyArea[] = ['coxa', 'gluteo', 'posterior', 
 export type ExerciseKind = 'warmup' | 'strength' | 'metabolic';
 export type PlaceKind = 'home' | 'gym' | 'both';
 /** What an exercise strains; pathologies list the tags their students must avoid. */
-export type RiskTag = 'joelho' | 'impacto' | 'lombar' | 'ombro' | 'punho' | 'cotovelo' | 'quadril' | 'isometria';
+export type RiskTag =
+  'joelho' | 'impacto' | 'lombar' | 'ombro' | 'punho' | 'cotovelo' | 'quadril' | 'isometria';
 
 /** Place codes as the app sends them. */
 export const PLACE_GYM = 1;
@@ -56,7 +57,9 @@ const splitList = <T extends string>(text: string): T[] => (text ? (text.split('
 
 export function loadCatalogue(db: Db): CatalogueExercise[] {
   const rows = db
-    .prepare('SELECT id, descricao, kind, place, areas, tags, has_load, timed FROM exercises ORDER BY id')
+    .prepare(
+      'SELECT id, descricao, kind, place, areas, tags, has_load, timed FROM exercises ORDER BY id',
+    )
     .all() as {
     id: number;
     descricao: string;

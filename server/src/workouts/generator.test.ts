@@ -41,23 +41,43 @@ const techniques: Technique[] = techniqueSeeds.map((seed) => ({ ...seed }));
 const traditional = techniques[0]!;
 const method = techniques.find((technique) => technique.name === 'Drop-set')!;
 
-const profile = (overrides: Partial<StudentProfile> = {}): StudentProfile => ({ focus: 2, groupAreas: [], avoid: [], ...overrides });
+const profile = (overrides: Partial<StudentProfile> = {}): StudentProfile => ({
+  focus: 2,
+  groupAreas: [],
+  avoid: [],
+  ...overrides,
+});
 const week = (student: StudentProfile, place: Place = PLACE_GYM, days = 6, seed = 7) =>
-  planWeek({ catalogue, profile: student, random: seededRandom(seed) }, { days, place, method, traditional });
-const exercisesOf = (days: PlannedDay[]) => days.flatMap((day) => day.entries.map((entry) => byId.get(entry.exerciseId)!));
+  planWeek(
+    { catalogue, profile: student, random: seededRandom(seed) },
+    { days, place, method, traditional },
+  );
+const exercisesOf = (days: PlannedDay[]) =>
+  days.flatMap((day) => day.entries.map((entry) => byId.get(entry.exerciseId)!));
 
 describe('planWeek', () => {
   it('builds six days, each warmed up, in two blocks and with a finisher, in reference order', () => {
     const days = week(profile());
     expect(days.map((day) => day.dayKey)).toEqual([1, 2, 3, 4, 5, 6]);
     for (const day of days) {
-      expect(day.entries.map((entry) => entry.reference)).toEqual(day.entries.map((_, index) => index + 1));
+      expect(day.entries.map((entry) => entry.reference)).toEqual(
+        day.entries.map((_, index) => index + 1),
+      );
       const groups = [...new Set(day.entries.map((entry) => entry.strategyGroup))];
-      expect(groups).toEqual([STRATEGY_WARMUP, STRATEGY_BLOCK_A, STRATEGY_BLOCK_B, STRATEGY_INTENSIFY]);
+      expect(groups).toEqual([
+        STRATEGY_WARMUP,
+        STRATEGY_BLOCK_A,
+        STRATEGY_BLOCK_B,
+        STRATEGY_INTENSIFY,
+      ]);
       expect(new Set(day.entries.map((entry) => entry.exerciseId)).size).toBe(day.entries.length);
       // Focused entries sit between main ones rather than after them.
       const firstFocused = day.entries.find((entry) => entry.list === 'focused')!;
-      expect(day.entries.some((entry) => entry.list === 'main' && entry.reference > firstFocused.reference)).toBe(true);
+      expect(
+        day.entries.some(
+          (entry) => entry.list === 'main' && entry.reference > firstFocused.reference,
+        ),
+      ).toBe(true);
     }
   });
 
@@ -72,21 +92,34 @@ describe('planWeek', () => {
   it.each([
     [1, UPPER_AREAS, 'upper'],
     [2, LOWER_AREAS, 'lower'],
-  ] as const)('follows focus %i: extra work and the first day for the %s body', (focus, areas, region) => {
-    const days = week(profile({ focus }));
-    expect(DAY_TEMPLATES[days[0]!.template].region).toBe(region);
-    const focused = days.flatMap((day) => day.entries.filter((entry) => entry.list === 'focused'));
-    expect(focused).toHaveLength(12);
-    expect(focused.every((entry) => areas.includes(byId.get(entry.exerciseId)!.areas[0]!))).toBe(true);
-  });
+  ] as const)(
+    'follows focus %i: extra work and the first day for the %s body',
+    (focus, areas, region) => {
+      const days = week(profile({ focus }));
+      expect(DAY_TEMPLATES[days[0]!.template].region).toBe(region);
+      const focused = days.flatMap((day) =>
+        day.entries.filter((entry) => entry.list === 'focused'),
+      );
+      expect(focused).toHaveLength(12);
+      expect(focused.every((entry) => areas.includes(byId.get(entry.exerciseId)!.areas[0]!))).toBe(
+        true,
+      );
+    },
+  );
 
   it('adds core work only for a student in the Core group', () => {
     const coreEntries = (student: StudentProfile) =>
-      week(student).flatMap((day) => day.entries.filter((entry) => entry.strategyGroup === STRATEGY_CORE));
+      week(student).flatMap((day) =>
+        day.entries.filter((entry) => entry.strategyGroup === STRATEGY_CORE),
+      );
     expect(coreEntries(profile())).toEqual([]);
     const entries = coreEntries(profile({ groupAreas: ['core'] }));
     expect(entries).toHaveLength(12);
-    expect(entries.every((entry) => entry.list === 'focused' && byId.get(entry.exerciseId)!.areas[0] === 'core')).toBe(true);
+    expect(
+      entries.every(
+        (entry) => entry.list === 'focused' && byId.get(entry.exerciseId)!.areas[0] === 'core',
+      ),
+    ).toBe(true);
   });
 
   it.each<[string, RiskTag[]]>([
@@ -96,7 +129,9 @@ describe('planWeek', () => {
     for (const place of [PLACE_HOME, PLACE_GYM] as const) {
       const days = week(profile({ avoid }), place);
       const exercises = exercisesOf(days);
-      expect(exercises.filter((exercise) => exercise.tags.some((tag) => avoid.includes(tag)))).toEqual([]);
+      expect(
+        exercises.filter((exercise) => exercise.tags.some((tag) => avoid.includes(tag))),
+      ).toEqual([]);
       for (const day of days) expect(day.entries.length).toBeGreaterThanOrEqual(9);
     }
   });
@@ -114,11 +149,21 @@ describe('planWeek', () => {
   it('varies the exercises across days of the same kind', () => {
     const days = week(profile());
     const lowerA = days.filter((day) => day.template.startsWith('inferiores'));
-    const firstBlocks = lowerA.map((day) => day.entries.filter((entry) => entry.strategyGroup === STRATEGY_BLOCK_A).map((entry) => entry.exerciseId).join());
+    const firstBlocks = lowerA.map((day) =>
+      day.entries
+        .filter((entry) => entry.strategyGroup === STRATEGY_BLOCK_A)
+        .map((entry) => entry.exerciseId)
+        .join(),
+    );
     expect(new Set(firstBlocks).size).toBe(firstBlocks.length);
   });
 
   it('answers no days when nothing in the catalogue fits', () => {
-    expect(planWeek({ catalogue: [], profile: profile(), random: seededRandom(1) }, { days: 6, place: PLACE_HOME, method, traditional })).toEqual([]);
+    expect(
+      planWeek(
+        { catalogue: [], profile: profile(), random: seededRandom(1) },
+        { days: 6, place: PLACE_HOME, method, traditional },
+      ),
+    ).toEqual([]);
   });
 });

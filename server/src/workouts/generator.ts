@@ -100,11 +100,16 @@ interface Slot {
 }
 
 /** `usage` counts picks across the week so that repeated days vary their exercises. */
-export function planDay(context: PlanContext, request: DayRequest, usage = new Map<number, number>()): PlannedDay {
+export function planDay(
+  context: PlanContext,
+  request: DayRequest,
+  usage = new Map<number, number>(),
+): PlannedDay {
   const template = DAY_TEMPLATES[request.template];
   const dayAreas = [...template.blockA, ...template.blockB];
   const focusAreas = context.profile.focus === 1 ? UPPER_AREAS : LOWER_AREAS;
-  const focusArea = (offset: number) => focusAreas[(request.dayKey * 2 + offset) % focusAreas.length]!;
+  const focusArea = (offset: number) =>
+    focusAreas[(request.dayKey * 2 + offset) % focusAreas.length]!;
   const strength = (list: Slot['list'], strategyGroup: string, areas: BodyArea[]): Slot => ({
     list,
     strategyGroup,
@@ -178,13 +183,19 @@ function pick(
   const tiers: CatalogueExercise[][] =
     slot.kind === 'strength'
       ? [
-          ...slot.areas.map((area) => ofKind('strength').filter((exercise) => exercise.areas[0] === area)),
-          ...slot.areas.map((area) => ofKind('strength').filter((exercise) => exercise.areas.includes(area))),
+          ...slot.areas.map((area) =>
+            ofKind('strength').filter((exercise) => exercise.areas[0] === area),
+          ),
+          ...slot.areas.map((area) =>
+            ofKind('strength').filter((exercise) => exercise.areas.includes(area)),
+          ),
         ]
       : [
           ofKind(slot.kind).filter(worksDay),
           ofKind(slot.kind),
-          ofKind('strength').filter((exercise) => exercise.areas.some((area) => dayAreas.includes(area))),
+          ofKind('strength').filter((exercise) =>
+            exercise.areas.some((area) => dayAreas.includes(area)),
+          ),
         ];
   const candidates = tiers.find((tier) => tier.length > 0);
   if (!candidates) return undefined;

@@ -10,9 +10,21 @@ export interface DayTemplate {
 
 /** The split: three lower-body and three upper-body days, alternating through the week. */
 export const DAY_TEMPLATES = {
-  'inferiores-a': { region: 'lower', blockA: ['coxa', 'gluteo'], blockB: ['posterior', 'panturrilha'] },
-  'inferiores-b': { region: 'lower', blockA: ['gluteo', 'posterior'], blockB: ['coxa', 'panturrilha'] },
-  'inferiores-c': { region: 'lower', blockA: ['coxa', 'posterior'], blockB: ['gluteo', 'panturrilha'] },
+  'inferiores-a': {
+    region: 'lower',
+    blockA: ['coxa', 'gluteo'],
+    blockB: ['posterior', 'panturrilha'],
+  },
+  'inferiores-b': {
+    region: 'lower',
+    blockA: ['gluteo', 'posterior'],
+    blockB: ['coxa', 'panturrilha'],
+  },
+  'inferiores-c': {
+    region: 'lower',
+    blockA: ['coxa', 'posterior'],
+    blockB: ['gluteo', 'panturrilha'],
+  },
   'superiores-a': { region: 'upper', blockA: ['peito', 'ombro'], blockB: ['bracos', 'costas'] },
   'superiores-b': { region: 'upper', blockA: ['costas', 'bracos'], blockB: ['ombro', 'peito'] },
   'superiores-c': { region: 'upper', blockA: ['costas', 'peito'], blockB: ['ombro', 'bracos'] },
@@ -29,7 +41,8 @@ const UPPER_DAYS: TemplateKey[] = ['superiores-a', 'superiores-b', 'superiores-c
 
 /** The focus region opens the week, so a short week still favours it. */
 export function weekTemplates(focusRegion: Region, days: number): TemplateKey[] {
-  const [first, second] = focusRegion === 'lower' ? [LOWER_DAYS, UPPER_DAYS] : [UPPER_DAYS, LOWER_DAYS];
+  const [first, second] =
+    focusRegion === 'lower' ? [LOWER_DAYS, UPPER_DAYS] : [UPPER_DAYS, LOWER_DAYS];
   return Array.from({ length: days }, (_, index) => {
     const sequence = index % 2 === 0 ? first : second;
     return sequence[Math.floor(index / 2) % sequence.length]!;

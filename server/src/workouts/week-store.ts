@@ -23,23 +23,25 @@ export interface DayRow {
 
 export const currentWeek = (db: Db, userId: number) =>
   db.prepare("SELECT * FROM workout_weeks WHERE user_id = ? AND status = 'current'").get(userId) as
-    | WeekRow
-    | undefined;
+    WeekRow | undefined;
 
 export const weekDays = (db: Db, weekId: number) =>
-  db.prepare('SELECT * FROM workout_days WHERE week_id = ? ORDER BY day_key').all(weekId) as DayRow[];
+  db
+    .prepare('SELECT * FROM workout_days WHERE week_id = ? ORDER BY day_key')
+    .all(weekId) as DayRow[];
 
 /** The new week takes the place of the current one, which is kept as "replaced". */
 export function saveWeek(db: Db, userId: number, techniqueId: number, days: PlannedDay[]): number {
   return db.transaction(() => {
     const now = new Date().toISOString();
-    db.prepare("UPDATE workout_weeks SET status = 'replaced', closed_at = ? WHERE user_id = ? AND status = 'current'").run(
-      now,
-      userId,
-    );
+    db.prepare(
+      "UPDATE workout_weeks SET status = 'replaced', closed_at = ? WHERE user_id = ? AND status = 'current'",
+    ).run(now, userId);
     const weekId = Number(
       db
-        .prepare("INSERT INTO workout_weeks (user_id, technique_id, status, created_at) VALUES (?, ?, 'current', ?)")
+        .prepare(
+          "INSERT INTO workout_weeks (user_id, technique_id, status, created_at) VALUES (?, ?, 'current', ?)",
+        )
         .run(userId, techniqueId, now).lastInsertRowid,
     );
     const insertDay = db.prepare(
@@ -48,8 +50,14 @@ export function saveWeek(db: Db, userId: number, techniqueId: number, days: Plan
     );
     for (const day of days) {
       const dayId = Number(
-        insertDay.run(weekId, day.dayKey, day.template, day.place, day.techniqueId, day.showTechnique ? 1 : 0)
-          .lastInsertRowid,
+        insertDay.run(
+          weekId,
+          day.dayKey,
+          day.template,
+          day.place,
+          day.techniqueId,
+          day.showTechnique ? 1 : 0,
+        ).lastInsertRowid,
       );
       insertEntries(db, dayId, day);
     }
@@ -72,7 +80,14 @@ function insertEntries(db: Db, dayId: number, day: PlannedDay): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const entry of day.entries) {
-    insert.run(dayId, entry.exerciseId, entry.list, entry.strategyGroup, entry.reference, entry.prescription);
+    insert.run(
+      dayId,
+      entry.exerciseId,
+      entry.list,
+      entry.strategyGroup,
+      entry.reference,
+      entry.prescription,
+    );
   }
 }
 
@@ -89,25 +104,24 @@ export function endWeek(db: Db, userId: number): void {
        WHERE d.week_id = ? AND e.finished_at IS NULL`,
     )
     .get(week.id) as { open: number };
-  db.prepare("UPDATE workout_weeks SET status = 'ended', completed = ?, closed_at = ? WHERE id = ?").run(
-    open === 0 ? 1 : 0,
-    new Date().toISOString(),
-    week.id,
-  );
+  db.prepare(
+    "UPDATE workout_weeks SET status = 'ended', completed = ?, closed_at = ? WHERE id = ?",
+  ).run(open === 0 ? 1 : 0, new Date().toISOString(), week.id);
 }
 
 export function clearWeek(db: Db, userId: number): void {
-  db.prepare("UPDATE workout_weeks SET status = 'cleared', closed_at = ? WHERE user_id = ? AND status = 'current'").run(
-    new Date().toISOString(),
-    userId,
-  );
+  db.prepare(
+    "UPDATE workout_weeks SET status = 'cleared', closed_at = ? WHERE user_id = ? AND status = 'current'",
+  ).run(new Date().toISOString(), userId);
 }
 
 /** True when a week was completed after the student last changed method. */
 export function mayChangeMethod(db: Db, userId: number, methodChangedAt: string | null): boolean {
   return (
     db
-      .prepare('SELECT 1 FROM workout_weeks WHERE user_id = ? AND completed = 1 AND closed_at > ? LIMIT 1')
+      .prepare(
+        'SELECT 1 FROM workout_weeks WHERE user_id = ? AND completed = 1 AND closed_at > ? LIMIT 1',
+      )
       .get(userId, methodChangedAt ?? '') !== undefined
   );
 }

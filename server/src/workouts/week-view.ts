@@ -50,11 +50,17 @@ export interface WorkoutDay {
 }
 
 export function techniqueVideo(origin: string): VideoRef {
-  return { video_url: mp4Url(origin), video_playlist: playlistUrl(origin), thumbnail_url: thumbnailUrl(origin, 'tecnica') };
+  return {
+    video_url: mp4Url(origin),
+    video_playlist: playlistUrl(origin),
+    thumbnail_url: thumbnailUrl(origin, 'tecnica'),
+  };
 }
 
 export function renderWeek(db: Db, weekId: number, origin: string): Record<string, WorkoutDay> {
-  return Object.fromEntries(weekDays(db, weekId).map((day) => [String(day.day_key), renderDay(db, day, origin)]));
+  return Object.fromEntries(
+    weekDays(db, weekId).map((day) => [String(day.day_key), renderDay(db, day, origin)]),
+  );
 }
 
 export function renderDay(db: Db, day: DayRow, origin: string): WorkoutDay {
@@ -80,7 +86,12 @@ export function renderDay(db: Db, day: DayRow, origin: string): WorkoutDay {
 }
 
 /** Every entry carries its day's technique, which is how the app finds the day's method. */
-function renderEntry(row: EntryRow, day: DayRow, technique: TechniqueRow, origin: string): WorkoutEntry {
+function renderEntry(
+  row: EntryRow,
+  day: DayRow,
+  technique: TechniqueRow,
+  origin: string,
+): WorkoutEntry {
   return {
     id: row.id,
     exercise: {

@@ -18,6 +18,8 @@ export interface ExerciseSeed {
 
 const STRENGTH_ANGLES = ['Vista lateral', 'Vista frontal'];
 
+// One exercise a line reads as the catalogue table it is.
+// prettier-ignore
 export const exerciseSeeds: ExerciseSeed[] = [
   // costas
   { id: 1, descricao: 'Puxada frontal na polia', kind: 'strength', place: 'gym', areas: ['costas', 'bracos'], load: true },
