@@ -81,6 +81,20 @@ describe('bad input', () => {
     },
   );
 
+  it('answers an unexpected failure with a bare JSON 500', async () => {
+    const fresh = testApp();
+    fresh.get('/boom', async () => {
+      throw new Error('secret detail from deep inside');
+    });
+    const response = await fresh.inject({ method: 'GET', url: '/boom' });
+    await fresh.close();
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      error: 'Erro interno do servidor.',
+      errors: [{ status: 500, code: 'internal_error' }],
+    });
+  });
+
   it('checks the token before reading the body', async () => {
     const response = await app.inject({
       method: 'POST',

@@ -28,41 +28,44 @@ export const notFound = (message: string) => new ApiError(404, message, 'not_fou
 export const unauthorized = () =>
   new ApiError(401, 'Sessão inválida ou expirada. Entre novamente.', 'unauthorized');
 
-const FRAMEWORK_ERRORS: Record<string, [number, string, string]> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'payload_too_large', 'O conteúdo enviado é grande demais.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+/** The framework's own refusals, worded for the student. */
+const FRAMEWORK_ERRORS: Record<string, ApiError> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: new ApiError(
+    413,
+    'O conteúdo enviado é grande demais.',
+    'payload_too_large',
+  ),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: new ApiError(
     415,
+    'Formato não aceito: envie JSON.',
     'unsupported_media_type',
-    'Formato de conteúdo não aceito. Envie JSON.',
-  ],
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'invalid_body', 'Tamanho do conteúdo inválido.'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'invalid_body', 'O conteúdo enviado está vazio.'],
+  ),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: new ApiError(
+    400,
+    'Tamanho do conteúdo inválido.',
+    'invalid_body',
+  ),
+  FST_ERR_CTP_EMPTY_JSON_BODY: new ApiError(400, 'O conteúdo enviado está vazio.', 'invalid_body'),
+  FST_ERR_CTP_INVALID_JSON_BODY: new ApiError(400, 'JSON inválido.', 'invalid_json'),
 };
 
+/** Every failure leaves as JSON; stack traces only ever reach the log. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | FieldErrors, request, reply) => {
     if (error instanceof FieldErrors) return reply.status(422).send(error.fields);
-    if (error instanceof ApiError) return reply.status(error.statusCode).send(error.body());
-    if (error.validation) {
-      return reply
-        .status(400)
-        .send(new ApiError(400, 'Dados inválidos na requisição.', 'invalid_body').body());
-    }
-    const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
-    if (known)
-      return reply.status(known[0]).send(new ApiError(known[0], known[2], known[1]).body());
-    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return reply.status(400).send(new ApiError(400, 'JSON inválido.', 'invalid_json').body());
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .status(status)
-        .send(new ApiError(status, 'Requisição inválida.', 'bad_request').body());
-    }
-    request.log.error({ err: error }, 'unhandled error');
-    return reply
-      .status(500)
-      .send(new ApiError(500, 'Erro interno do servidor.', 'internal_error').body());
+    const refused =
+      error instanceof ApiError
+        ? error
+        : error.validation
+          ? new ApiError(400, 'Dados inválidos na requisição.', 'invalid_body')
+          : (FRAMEWORK_ERRORS[error.code] ?? genericRefusal(error.statusCode));
+    if (refused.statusCode >= 500) request.log.error({ err: error }, 'unhandled error');
+    return reply.status(refused.statusCode).send(refused.body());
   });
+}
+
+function genericRefusal(status: number | undefined): ApiError {
+  return status !== undefined && status >= 400 && status < 500
+    ? new ApiError(status, 'Requisição inválida.', 'bad_request')
+    : new ApiError(500, 'Erro interno do servidor.', 'internal_error');
 }
