@@ -25,8 +25,8 @@ describe('person update', () => {
       name: 'Aluna Renomeada',
       sex: '2',
       focus: 1,
-      pathology_ids: [2, '5'],
-      exercise_group_ids: [1],
+      pathology_ids: [2, '5', 2],
+      exercise_group_ids: [1, null],
       video_quality: '1',
       // Members the app keeps in its record and sends back untouched.
       token: 'Bearer whatever',

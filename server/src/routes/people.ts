@@ -24,8 +24,8 @@ interface PersonBody {
     email?: string | null;
     sex?: Loose;
     focus?: Loose;
-    exercise_group_ids?: (number | string)[] | null;
-    pathology_ids?: (number | string)[] | null;
+    exercise_group_ids?: (number | string | null)[] | null;
+    pathology_ids?: (number | string | null)[] | null;
     video_quality?: string | null;
     place?: Loose;
     qtd_days?: Loose;
@@ -39,7 +39,7 @@ const loose = { type: ['integer', 'string', 'null'], maxLength: 20 } as const;
 const idList = {
   type: ['array', 'null'],
   maxItems: 50,
-  items: { type: ['integer', 'string'], maxLength: 12 },
+  items: { type: ['integer', 'string', 'null'], maxLength: 12 },
 } as const;
 const looseText = { type: ['string', 'null'], maxLength: 1000 } as const;
 
@@ -197,16 +197,20 @@ export async function peopleRoutes(app: FastifyInstance) {
   );
 }
 
-/** The ids as numbers when every one names a row of `table`; undefined when the list was not sent. */
+/**
+ * The ids as numbers when every one names a row of `table`; undefined when the
+ * list was not sent. Null items are skipped: the app writes an id it could not
+ * look up (the core group without system parameters) as null.
+ */
 function knownIds(
   app: FastifyInstance,
   table: 'pathologies' | 'exercise_groups',
-  values: (number | string)[] | null | undefined,
+  values: (number | string | null)[] | null | undefined,
   check: FieldCheck,
   field: string,
 ): number[] | undefined {
   if (values == null) return undefined;
-  const ids = [...new Set(values.map((value) => wholeNumber(value)))];
+  const ids = [...new Set(values.filter((value) => value !== null).map(wholeNumber))];
   const exists = app.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`);
   if (ids.some((id) => id === null || Number.isNaN(id) || exists.get(id) === undefined)) {
     check.add(field, 'contém um valor inválido');
