@@ -39,7 +39,6 @@ export default defineConfig({
       DATABASE_PATH: databasePath,
       DEMO_PASSWORD: 'demo-e2e-pass',
       DEV_OAUTH: '1',
-      RATE_LIMIT_SIGN_IN: '1000',
     },
   },
 });
