@@ -1,0 +1,218 @@
+import { TestBed } from '@angular/core/testing';
+import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
+import { User } from '../../core/user';
+import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../screen-test-kit';
+import { LoginPage } from './login.page';
+
+describe('sign-in screen', () => {
+  let kit: ScreenKit;
+  let apple: { authorize: ReturnType<typeof vi.fn> };
+
+  function open(device: Parameters<typeof configureScreen>[1] = {}) {
+    apple = { authorize: vi.fn() };
+    kit = configureScreen([{ provide: APPLE_SIGN_IN, useValue: apple }], device);
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.componentInstance.ionViewWillEnter();
+    return fixture.componentInstance;
+  }
+
+  const form = (page: LoginPage) => page['currentUser'];
+
+  afterEach(() => kit.http().verify());
+
+  it('entering leaves a signed-out record without the password, and refills remembered credentials', async () => {
+    const remembered: User = { name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' };
+    apple = { authorize: vi.fn() };
+    kit = configureScreen([{ provide: APPLE_SIGN_IN, useValue: apple }]);
+    kit.secure.values.set('storeUSR', JSON.stringify(remembered));
+    kit.plain.values.set('user', JSON.stringify({ id: 9, token: 'Bearer old' }));
+    kit.plain.values.set('menus', '[]');
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+
+    expect(page['pageStep']()).toBe(2);
+    expect(page['saveCredential']()).toBe(true);
+    expect(form(page)()).toEqual(remembered);
+    expect(stored(kit.plain, 'user')).toEqual({ name: '', email: 'ana@mail.com', token: 'access' });
+    expect(kit.plain.values.has('menus')).toBe(false);
+    expect([...kit.plain.values.values()].join()).not.toContain('segredo1');
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ])('on %s the Apple button shows: %s', async (platform, shown) => {
+    const page = open({ platform: async () => platform });
+    await settle();
+    expect(page['showAppleLogin']()).toBe(shown);
+  });
+
+  it.each([
+    ['', 'segredo1'],
+    ['ana@mail.com', ''],
+  ])('"Acessar" with e-mail %j and password %j does nothing', async (email, password) => {
+    const page = open();
+    await settle();
+    form(page).set({ email, password, name: '', token: 'access' });
+    await page.login();
+    expect(kit.alerts.shown).toEqual([]);
+    expect(kit.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each<[unknown, string]>([
+    [true, '/home'],
+    [1, '/home'],
+    [false, '/survey'],
+    [undefined, '/survey'],
+  ])('questionary_answered %j leads to %s', async (answered, route) => {
+    const page = open();
+    await settle();
+    form(page).set({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    const signing = page.login();
+    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
+      { id: 7, name: 'Ana', questionary_answered: answered },
+      { headers: { Authorization: 'Bearer fresh' } },
+    );
+    await signing;
+    expect(kit.navigateRoot).toHaveBeenCalledWith(route);
+    expect(stored(kit.plain, 'user')).toMatchObject({ id: 7, token: 'Bearer fresh' });
+  });
+
+  it('remembers the form only when the box is ticked, registers the device when a push token is stored', async () => {
+    const page = open();
+    kit.plain.values.set('pushtoken', 'push-1');
+    kit.secure.values.set('storeUSR', JSON.stringify({ email: 'old@mail.com', password: 'antiga1', token: 'access' }));
+    await settle();
+    page['saveCredential'].set(false);
+    form(page).set({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    const signing = page.login();
+    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 7 }, { headers: { Authorization: 'Bearer x' } });
+    await signing;
+    const device = await expectRequest(kit, 'POST', 'api/v1/devices');
+    expect(device.request.body).toEqual({ token: 'push-1', uuid: 'device-1', platform: 'android', version: expect.any(String) });
+    device.flush({});
+    expect(stored(kit.secure, 'storeUSR').email).toBe('old@mail.com');
+
+    page['saveCredential'].set(true);
+    const again = page.login();
+    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 7 });
+    await again;
+    (await expectRequest(kit, 'POST', 'api/v1/devices')).flush({});
+    await settle();
+    expect(stored(kit.secure, 'storeUSR')).toEqual({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    expect(stored(kit.plain, 'user').token).toBe('access');
+  });
+
+  it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void, string, string]>([
+    ['a refusal', (r) => r.flush({ error: 'E-mail ou senha inválidos.' }, { status: 401, statusText: 'Unauthorized' }), 'Atenção - 3', 'E-mail ou senha inválidos.-401'],
+    ['an answer without id', (r) => r.flush({ message: 'pendente' }), 'Atenção - 2', 'Usuário ou senha inválido.{"message":"pendente"}'],
+  ])('%s shows the failure alert and stays', async (_case, answer, header, text) => {
+    const page = open();
+    await settle();
+    form(page).set({ name: '', email: 'ana@mail.com', password: 'errada1', token: 'access' });
+    const signing = page.login();
+    answer(await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in'));
+    await signing;
+    expect(kit.alerts.texts()).toEqual([[header, text]]);
+    expect(kit.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  describe('Sign in with Apple', () => {
+    it('an empty Authorization header is refused with "Token não assinado"', async () => {
+      const page = open({ platform: async () => 'ios' });
+      apple.authorize.mockResolvedValue({ authorizationCode: 'code-1' });
+      const signing = page.apple();
+      const request = await expectRequest(kit, 'POST', 'api/v1/oauths/apple');
+      expect(request.request.body.user.code).toBe('code-1');
+      request.flush({ id: 3 }, { headers: { Authorization: '' } });
+      await signing;
+      expect(kit.alerts.texts()).toEqual([['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!Token não assinado']]);
+      expect(kit.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('marks the session record as an Apple one', async () => {
+      const page = open({ platform: async () => 'ios' });
+      apple.authorize.mockResolvedValue({ authorizationCode: 'code-1' });
+      const signing = page.apple();
+      (await expectRequest(kit, 'POST', 'api/v1/oauths/apple')).flush({ id: 3, questionary_answered: true }, { headers: { Authorization: 'Bearer a' } });
+      await signing;
+      await settle();
+      expect(stored(kit.plain, 'user')).toMatchObject({ id: 3, token: 'Bearer a', pass: 'appleid' });
+      expect(kit.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(kit.secure.values.has('storeUSR')).toBe(false);
+    });
+
+    it('a cancelled authorization shows the Apple text with code 0', async () => {
+      const page = open({ platform: async () => 'ios' });
+      apple.authorize.mockRejectedValue(new Error('The user canceled'));
+      await page.apple();
+      expect(kit.alerts.texts()).toEqual([['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!']]);
+    });
+  });
+
+  describe('registration', () => {
+    const filled: User = { name: 'Ana Lima', email: 'ana@mail.com', password: 'segredo1', token: 'access', phone: '81 99999 0000' };
+
+    it('sends the form record, confirms, and signs in at once', async () => {
+      const page = open();
+      await settle();
+      page['goTo'](3);
+      form(page).set(filled);
+      page['passconfirm'].set('segredo1');
+      page['termofuse'].set(true);
+      const creating = page.create_account();
+      const request = await expectRequest(kit, 'POST', 'api/v1/client_users');
+      expect(request.request.body).toEqual({ client_user: filled });
+      request.flush({ id: 11 }, { status: 201, statusText: 'Created' });
+      (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 11 }, { headers: { Authorization: 'Bearer n' } });
+      await creating;
+      expect(page['pageStep']()).toBe(2);
+      expect(kit.alerts.texts()).toEqual([['Atenção', 'Confime se cadastro no email informado']]);
+      expect(kit.navigateRoot).toHaveBeenCalledWith('/survey');
+    });
+
+    it('a refusal lists the backend messages under "Erro ao cadastrar"', async () => {
+      const page = open();
+      await settle();
+      form(page).set(filled);
+      page['passconfirm'].set('segredo1');
+      page['termofuse'].set(true);
+      const creating = page.create_account();
+      (await expectRequest(kit, 'POST', 'api/v1/client_users')).flush(
+        { email: ['já está em uso'], password: ['é muito curto (mínimo: 6 caracteres)'] },
+        { status: 422, statusText: 'Unprocessable Entity' },
+      );
+      await creating;
+      expect(kit.alerts.texts()).toEqual([['Erro ao cadastrar', 'já está em uso\né muito curto (mínimo: 6 caracteres)\n']]);
+    });
+
+    it('a failed check sends nothing', async () => {
+      const page = open();
+      await settle();
+      form(page).set(filled);
+      page['passconfirm'].set('outra');
+      page['termofuse'].set(true);
+      await page.create_account();
+      expect(kit.alerts.texts()).toEqual([['Atenção', 'As senhas não coincidem!']]);
+    });
+  });
+
+  it.each<[string, number | null, string]>([
+    ['', null, 'Preencha seu e-mail para recuperação de senha.'],
+    ['ana@mail.com', 200, 'Enviado e-mail com dados para recuperação da senha.'],
+    ['ana@mail.com', 500, 'Erro ao enviar e-mail para recuperação de senha.'],
+  ])('password recovery for %j (answer %s)', async (email, status, text) => {
+    const page = open();
+    await settle();
+    form(page).set({ name: '', email, password: '', token: 'access' });
+    const asking = page.forgotPassword();
+    if (status !== null) {
+      const request = await expectRequest(kit, 'POST', 'client_users/password');
+      request.flush({}, { status, statusText: 'x' });
+    }
+    await asking;
+    expect(kit.alerts.texts()).toEqual([['Atenção', text]]);
+  });
+});

@@ -1,0 +1,235 @@
+import { HttpResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, logoApple } from 'ionicons/icons';
+import { DeviceService } from '../../core/device.service';
+import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
+import { EXTERNAL_BROWSER } from '../../core/platform/browser';
+import { DEVICE_INFO } from '../../core/platform/device-info';
+import { APP_SETTINGS } from '../../core/settings';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { SIGNED_OUT_TOKEN, User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage } from '../login-errors';
+import { registrationFailureText, registrationProblem } from '../registration-checks';
+
+type FormField = 'name' | 'phone' | 'email' | 'password';
+
+const emptyForm = (): User => ({ name: '', password: '', email: '', token: SIGNED_OUT_TOKEN });
+
+@Component({
+  selector: 'app-login',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonCheckbox],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly users = inject(UserService);
+  private readonly devices = inject(DeviceService);
+  private readonly store = inject(SharedDataService);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly appleSignIn = inject(APPLE_SIGN_IN);
+  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  private readonly passwordInput = viewChild<IonInput>('passwordInput');
+
+  protected readonly pageStep = signal(1);
+  /** The form record; its token stays "access": a session token only ever goes into the session record. */
+  protected readonly currentUser = signal<User>(emptyForm());
+  protected readonly passconfirm = signal('');
+  protected readonly termofuse = signal(false);
+  protected readonly saveCredential = signal(false);
+  protected readonly showAppleLogin = signal(false);
+
+  constructor() {
+    addIcons({ arrowBack, logoApple });
+  }
+
+  /** Each entry also ends any session: the stored record becomes the signed-out form record. */
+  ionViewWillEnter(): void {
+    this.deviceInfo
+      .platform()
+      .then((platform) => this.showAppleLogin.set(platform === 'ios'))
+      .catch(() => undefined);
+    this.store
+      .getStoredCredentials()
+      .then((remembered) => {
+        if (!remembered) return;
+        this.currentUser.set(remembered);
+        this.saveCredential.set(true);
+        this.pageStep.set(2);
+      })
+      .catch(() => undefined)
+      .then(() => {
+        const { password: _password, ...signedOut } = this.currentUser();
+        return this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
+      })
+      .catch(() => undefined);
+    this.store.clearCache().catch(() => undefined);
+  }
+
+  protected goTo(step: 1 | 2 | 3): void {
+    this.pageStep.set(step);
+  }
+
+  protected edit(field: FormField, event: CustomEvent<{ value?: string | null }>): void {
+    const value = event.detail.value ?? '';
+    this.currentUser.update((form) => ({ ...form, [field]: value }));
+  }
+
+  async login(): Promise<void> {
+    const form = this.currentUser();
+    const email = form.email ?? '';
+    const password = form.password ?? '';
+    if (email === '' || password === '') return;
+    let answer: HttpResponse<User>;
+    try {
+      answer = await this.users.login(email, password);
+    } catch (failure) {
+      void this.errorLogin(failure, 3);
+      return;
+    }
+    const body = answer.body;
+    if (body?.id === undefined || body.id === null) {
+      void this.errorLogin(JSON.stringify(body), 2);
+      return;
+    }
+    if (this.saveCredential()) this.store.setStoredCredentials(form).catch(() => undefined);
+    const session: User = { ...body, token: answer.headers.get('Authorization') ?? SIGNED_OUT_TOKEN };
+    this.store.setUser(session).catch(() => undefined);
+    await this.continueSignedIn(session, SIGN_IN_FAILED);
+  }
+
+  async apple(): Promise<void> {
+    const indicator = await this.loading.create({ message: 'Autenticando' });
+    await indicator.present();
+    let answer: HttpResponse<User>;
+    try {
+      const { authorizationCode } = await this.appleSignIn.authorize({
+        clientId: this.settings.appleServiceId,
+        redirectURI: this.settings.appleRedirectUrl,
+        scopes: 'email name',
+      });
+      answer = await this.users.loginApple(authorizationCode, this.settings.appleRedirectUrl);
+    } catch (failure) {
+      await indicator.dismiss();
+      void this.errorLogin(failure, 0, APPLE_SIGN_IN_FAILED);
+      return;
+    }
+    await indicator.dismiss();
+    const body = answer.body;
+    if (body?.id === undefined || body.id === null) {
+      void this.errorLogin(undefined, 0, APPLE_SIGN_IN_FAILED);
+      return;
+    }
+    const token = answer.headers.get('Authorization');
+    if (token === '') {
+      void this.errorLogin('Token não assinado', 0, APPLE_SIGN_IN_FAILED);
+      return;
+    }
+    const session: User = { ...body, token, pass: 'appleid' };
+    this.store.setUser(session).catch(() => undefined);
+    await this.continueSignedIn(session, APPLE_SIGN_IN_FAILED);
+  }
+
+  async create_account(): Promise<void> {
+    const form = this.currentUser();
+    const problem = registrationProblem({
+      termsAccepted: this.termofuse(),
+      password: form.password ?? '',
+      confirmation: this.passconfirm(),
+      name: form.name ?? '',
+      email: form.email ?? '',
+    });
+    if (problem) {
+      void this.showAlert(problem);
+      return;
+    }
+    let answer: HttpResponse<User>;
+    try {
+      answer = await this.users.sign_up(form);
+    } catch (failure) {
+      const text = registrationFailureText((failure as { error?: unknown } | null)?.error);
+      if (text) void this.alerts.show({ header: 'Erro ao cadastrar', message: '', detail: text });
+      return;
+    }
+    if (answer.body?.id === undefined || answer.body.id === null) {
+      void this.showAlert('Erro ao cadastrar');
+      return;
+    }
+    this.pageStep.set(2);
+    void this.showAlert('Confime se cadastro no email informado');
+    await this.login();
+  }
+
+  async forgotPassword(): Promise<void> {
+    const email = this.currentUser().email ?? '';
+    if (email === '') {
+      void this.showAlert('Preencha seu e-mail para recuperação de senha.');
+      return;
+    }
+    try {
+      await this.users.forgotPassword(email);
+      void this.showAlert('Enviado e-mail com dados para recuperação da senha.');
+    } catch {
+      void this.showAlert('Erro ao enviar e-mail para recuperação de senha.');
+    }
+  }
+
+  protected openTerms(): void {
+    this.browser.open(this.settings.termsOfUseUrl).catch(() => undefined);
+  }
+
+  /** The failure alert: "Atenção - {code}"; the password field takes the focus once it shows. */
+  async errorLogin(failure: unknown, code: 0 | 2 | 3, base = SIGN_IN_FAILED): Promise<void> {
+    await this.alerts.present({ header: `Atenção - ${code}`, message: '', detail: signInFailureMessage(failure, base) });
+    void this.passwordInput()?.setFocus();
+  }
+
+  showAlert(message: string, header = 'Atenção', buttons: string[] = ['OK']): Promise<string | undefined> {
+    return this.alerts.show({ message, header, buttons });
+  }
+
+  /** The session record is already being written; the store answers in order, so the next screen finds it. */
+  private async continueSignedIn(session: User, base: string): Promise<void> {
+    let pushToken: string | null;
+    try {
+      pushToken = await this.store.getPushToken();
+    } catch (failure) {
+      void this.errorLogin(failure, 0, base);
+      return;
+    }
+    if (pushToken) void this.registerDevice(pushToken);
+    const answered = session.questionary_answered === true || session.questionary_answered === 1;
+    void this.nav.navigateRoot(answered ? '/home' : '/survey');
+  }
+
+  private async registerDevice(token: string): Promise<void> {
+    try {
+      const [platform, uuid] = await Promise.all([this.deviceInfo.platform(), this.deviceInfo.identifier()]);
+      const answer = await this.devices.register({ token, uuid, platform });
+      console.debug('device registered', answer.status);
+    } catch {
+      // Push registration is best effort; the student is signed in either way.
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { User, firstName, sexOf } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { BodyFiguresComponent } from '../body-figures/body-figures.component';
+import { CORE_AREA, getFocus, joinUserBody, noAreasSelected, parseUserBody, selectSVG } from '../body-areas';
+
+/** The save button's text while a sex choice is unsaved; it looks like "Salvar" but the leave check tells them apart. */
+export const BTNSALVAR = ' Salvar ';
+
+const emptyUser = (): User => ({ name: '', email: '', password: '', avatar_url: '', phone: '', sex: 0 });
+
+@Component({
+  selector: 'app-training-preferences',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, BodyFiguresComponent, FootermenuComponent],
+  templateUrl: './preferences.page.html',
+  styleUrl: './preferences.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PreferencesPage implements ViewWillEnter {
+  private readonly store = inject(SharedDataService);
+  private readonly systemParameters = inject(SystemParameterService);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  protected readonly user = signal<User>(emptyUser());
+  protected readonly selectedParts = signal<string[]>(noAreasSelected());
+  protected readonly saveBTNName = signal('');
+  private parameter: SystemParameters | null = null;
+
+  protected readonly sex = computed(() => sexOf(this.user()));
+  protected readonly greeting = computed(() => `Vamos lá ${firstName(this.user().name)}!`);
+  protected readonly saved = computed(() => this.saveBTNName().startsWith('Salvo!'));
+
+  ionViewWillEnter(): void {
+    this.saveBTNName.set('Salvar');
+    this.store
+      .getUser()
+      .then(
+        (stored) => {
+          if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
+          else void this.nav.navigateRoot('/login');
+          this.loadUserBody();
+          void this.loadParameters();
+        },
+        () => void this.nav.navigateRoot('/login'),
+      );
+  }
+
+  protected chooseSex(sex: 1 | 2): void {
+    this.user.update((user) => ({ ...user, sex }));
+    this.saveBTNName.set(BTNSALVAR);
+  }
+
+  selectSVG(index: number): void {
+    this.saveBTNName.set('Salvar');
+    this.selectedParts.update((parts) => selectSVG(parts, index));
+  }
+
+  getFocus(): 1 | 2 {
+    return getFocus(this.selectedParts(), this.user().sex);
+  }
+
+  /** Started, not awaited: the button reads "Salvo!" whether or not the backend answers. */
+  updateProfile(): void {
+    const parts = this.selectedParts();
+    this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)).catch(() => undefined);
+    const user: User = { ...this.user(), focus: this.getFocus() };
+    // Without system parameters the core group is unknown: keep the groups the record already has.
+    const coreGroup = this.parameter?.exercise_group_id;
+    if (parts[CORE_AREA] === 'S' && coreGroup !== undefined && coreGroup !== null) user.exercise_group_ids = [coreGroup];
+    this.user.set(user);
+    this.store.setUser(user).catch(() => undefined);
+    this.users.updatePersonInformation(user.id ?? 0, user).catch(() => undefined);
+    this.store.delete(STORE_KEYS.menus).catch(() => undefined);
+    this.saveBTNName.set('Salvo!');
+  }
+
+  /** Never keeps the student here: with an unsaved sex choice it only offers to save first. */
+  async canDeactivate(): Promise<boolean> {
+    if (this.saveBTNName() !== BTNSALVAR) return true;
+    await this.alerts.show({
+      header: 'Sair da página!',
+      message: 'Deseja sair sem salvar as alterações?',
+      buttons: [
+        { text: 'Salvar', handler: () => this.updateProfile() },
+        { text: 'Sair', role: 'cancel' },
+      ],
+    });
+    return true;
+  }
+
+  private loadUserBody(): void {
+    this.store
+      .getData(STORE_KEYS.userBody)
+      .then((value) => {
+        if (value) this.selectedParts.set(parseUserBody(value));
+      })
+      .catch(() => undefined);
+  }
+
+  private async loadParameters(): Promise<void> {
+    try {
+      const known = await this.systemParameters.get().catch(() => null);
+      this.parameter = known ?? (await this.systemParameters.getAll());
+    } catch {
+      // Only saving with core chosen needs them.
+    }
+  }
+}

@@ -1,0 +1,176 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { SharedDataService, STORE_KEYS, surveyKey } from '../../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { User, sexOf } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { BodyFiguresComponent } from '../body-figures/body-figures.component';
+import { CORE_AREA, getFocus, joinUserBody, noAreasSelected, parseUserBody, selectSVG, selectedPartNames } from '../body-areas';
+import { applyDateMask } from '../date-mask';
+import { surveyFailureMessage } from '../login-errors';
+import { Pathology, PathologyService } from '../pathology.service';
+import { ACQUAINTANCE_QUESTIONS, AnswerMember, BODY_WISH, CIVIL_STATE, INCOME_NOTE, TRAINING_QUESTIONS, surveyComplete } from '../survey-form';
+import { SurveyAnswers, SurveyService } from '../survey.service';
+
+const emptyUser = (): User => ({ name: '', email: '', password: '', avatar_url: '', phone: '', sex: 0 });
+
+@Component({
+  selector: 'app-survey',
+  imports: [NgTemplateOutlet, IonContent, IonInput, IonButton, IonSelect, IonSelectOption, BodyFiguresComponent],
+  templateUrl: './survey.page.html',
+  styleUrl: './survey.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SurveyPage implements ViewWillEnter {
+  private readonly store = inject(SharedDataService);
+  private readonly systemParameters = inject(SystemParameterService);
+  private readonly pathologyService = inject(PathologyService);
+  private readonly surveys = inject(SurveyService);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  protected readonly user = signal<User>(emptyUser());
+  protected readonly question = signal<SurveyAnswers>({});
+  protected readonly selectedParts = signal<string[]>(noAreasSelected());
+  protected readonly pathologies = signal<Pathology[]>([]);
+  private parameter: SystemParameters | null = null;
+
+  protected readonly civilState = CIVIL_STATE;
+  protected readonly bodyWish = BODY_WISH;
+  protected readonly trainingQuestions = TRAINING_QUESTIONS;
+  protected readonly acquaintanceQuestions = ACQUAINTANCE_QUESTIONS;
+  protected readonly incomeNote = INCOME_NOTE;
+  protected readonly sexOf = sexOf;
+
+  ionViewWillEnter(): void {
+    this.store
+      .getUser()
+      .then((stored) => {
+        if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
+        else void this.nav.navigateRoot('/login');
+      })
+      .catch(() => void this.nav.navigateRoot('/login'))
+      .finally(() => {
+        this.loadUserBody();
+        void this.loadParameters();
+        void this.loadPathologies();
+      });
+  }
+
+  protected editUser(patch: Partial<User>): void {
+    this.user.update((user) => ({ ...user, ...patch }));
+  }
+
+  protected answerOf(member: AnswerMember): string | undefined {
+    return this.question()[member];
+  }
+
+  protected answer(member: AnswerMember, value: unknown): void {
+    this.question.update((answers) => ({ ...answers, [member]: typeof value === 'string' ? value : '' }));
+  }
+
+  /** The field shows the masked text even when it equals what was shown before. */
+  applyDateMask(event: CustomEvent<{ value?: string | null }>): void {
+    const masked = applyDateMask(event.detail.value ?? '');
+    (event.target as HTMLIonInputElement).value = masked;
+    this.answer('birthdate', masked);
+  }
+
+  selectSVG(index: number): void {
+    this.selectedParts.update((parts) => selectSVG(parts, index));
+  }
+
+  getFocus(): 1 | 2 {
+    return getFocus(this.selectedParts(), this.user().sex);
+  }
+
+  async updateProfile(): Promise<void> {
+    const question = this.question();
+    const parts = this.selectedParts();
+    if (!surveyComplete(question, this.user())) {
+      void this.alerts.show({ message: 'Todos os campos são obrigatórios' });
+      return;
+    }
+    this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)).catch(() => undefined);
+    this.store.setData(surveyKey(this.user().id), String(Date.now())).catch(() => undefined);
+    const user: User = { ...this.user(), focus: this.getFocus() };
+    // Without system parameters the core group is unknown: keep the groups the record already has.
+    const coreGroup = this.parameter?.exercise_group_id;
+    if (parts[CORE_AREA] === 'S' && coreGroup !== undefined && coreGroup !== null) user.exercise_group_ids = [coreGroup];
+    const answers: SurveyAnswers = { ...question, selected_parts: selectedPartNames(parts) };
+    this.user.set(user);
+    this.question.set(answers);
+
+    const update = this.users.updatePersonInformation(user.id ?? 0, user);
+    this.store.delete(STORE_KEYS.menus).catch(() => undefined);
+    let saved: User | null;
+    try {
+      saved = (await update).body;
+    } catch (failure) {
+      void this.errorMessage(failure, 1);
+      return;
+    }
+    const session: User = { ...user, pathologies: saved?.pathologies };
+    this.user.set(session);
+    try {
+      await this.store.setUser(session);
+    } catch (failure) {
+      void this.errorMessage(failure, 2);
+    }
+    try {
+      await this.surveys.createSurvey(answers);
+    } catch (failure) {
+      await this.errorMessage(failure, 3);
+    }
+    void this.nav.navigateRoot('/home');
+  }
+
+  /** "Atenção - {code}" with what the backend said, if anything. */
+  async errorMessage(failure: unknown, code: 1 | 2 | 3): Promise<void> {
+    await this.alerts.show({ header: `Atenção - ${code}`, message: '', detail: surveyFailureMessage(failure) });
+  }
+
+  private loadUserBody(): void {
+    this.store
+      .getData(STORE_KEYS.userBody)
+      .then((value) => {
+        if (value) this.selectedParts.set(parseUserBody(value));
+      })
+      .catch(() => undefined);
+  }
+
+  private async loadParameters(): Promise<void> {
+    try {
+      const known = await this.systemParameters.get().catch(() => null);
+      this.parameter = known ?? (await this.systemParameters.getAll());
+    } catch {
+      // Only sending with core chosen needs them.
+    }
+  }
+
+  private async loadPathologies(): Promise<void> {
+    try {
+      const stored = await this.pathologyService.get();
+      if (stored.length) {
+        this.pathologies.set(stored);
+        return;
+      }
+      const fetched = await this.pathologyService.getAll();
+      this.pathologies.set(fetched);
+      await this.pathologyService.set(fetched);
+    } catch {
+      // Without the list the pathology question stays hidden until a later visit.
+    }
+  }
+}
