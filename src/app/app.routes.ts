@@ -1,12 +1,17 @@
 import { Routes } from '@angular/router';
+import { leavePreferencesGuard } from './onboarding/preferences/leave-preferences.guard';
 
 const placeholder = () => import('./core/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', loadComponent: () => import('./onboarding/load/load.page').then((m) => m.LoadPage) },
-  { path: 'login', loadComponent: placeholder, data: { title: 'Entrar' } },
-  { path: 'survey', loadComponent: placeholder, data: { title: 'Anamnese' } },
-  { path: 'profile', loadComponent: placeholder, data: { title: 'Preferências de treino' } },
+  { path: 'login', loadComponent: () => import('./onboarding/login/login.page').then((m) => m.LoginPage) },
+  { path: 'survey', loadComponent: () => import('./onboarding/survey/survey.page').then((m) => m.SurveyPage) },
+  {
+    path: 'profile',
+    loadComponent: () => import('./onboarding/preferences/preferences.page').then((m) => m.PreferencesPage),
+    canDeactivate: [leavePreferencesGuard],
+  },
   { path: 'workout', loadComponent: placeholder, data: { title: 'Meus Treinos' } },
   { path: 'workout-day/:day', loadComponent: placeholder, data: { title: 'Treino de hoje' } },
   { path: 'exercise/:id/:mode', loadComponent: placeholder, data: { title: 'Exercício' } },
