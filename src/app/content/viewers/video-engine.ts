@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+import { VideoSource } from './video-source';
+
+export interface InAppPlayerOptions {
+  autoplay: boolean;
+  controls: boolean;
+  preload: 'auto';
+  poster: string;
+  sources: VideoSource[];
+}
+
+/** The in-app player as the viewer uses it. */
+export interface InAppPlayer {
+  pause(): void;
+  dispose(): void;
+}
+
+export interface VideoEngine {
+  create(element: HTMLVideoElement, options: InAppPlayerOptions): Promise<InAppPlayer>;
+}
+
+let stylesLoaded: Promise<void> | undefined;
+
+/** The player's skin travels as text in the player's own lazy chunk and is injected once. */
+function loadStyles(): Promise<void> {
+  stylesLoaded ??= import('video.js/dist/video-js.min.css', { with: { loader: 'text' } }).then(({ default: css }) => {
+    const style = document.createElement('style');
+    style.dataset['videoJs'] = '';
+    style.textContent = css;
+    document.head.append(style);
+  });
+  // A failed load is tried again by the next player; this one plays unstyled.
+  return stylesLoaded.catch(() => {
+    stylesLoaded = undefined;
+  });
+}
+
+/** video.js, fetched only when a viewer first starts a player. */
+export const videoJsEngine: VideoEngine = {
+  async create(element, options) {
+    const [{ default: videojs }] = await Promise.all([import('video.js'), loadStyles()]);
+    return videojs(element, { ...options, fill: true });
+  },
+};
+
+export const VIDEO_ENGINE = new InjectionToken<VideoEngine>('VIDEO_ENGINE', {
+  providedIn: 'root',
+  factory: () => videoJsEngine,
+});

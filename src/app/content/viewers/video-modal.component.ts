@@ -1,0 +1,141 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { PluginListenerHandle } from '@capacitor/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ImageCacheService } from '../../core/image-cache.service';
+import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../../core/platform/native-video-player';
+import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
+import { VideoSource, configureVideoSource } from './video-source';
+
+export const START_DELAY_MS = 500;
+const NATIVE_PLAYER_ID = 'fullscreen';
+
+/**
+ * The full-screen viewer. It plays MP4 and HLS in the in-app player, a YouTube
+ * id in the privacy-enhanced frame, or hands the address to the native player.
+ */
+@Component({
+  selector: 'app-video-modal',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  templateUrl: './video-modal.component.html',
+  styleUrl: './video-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VideoModalComponent implements OnInit, OnDestroy {
+  private readonly images = inject(ImageCacheService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly engine = inject(VIDEO_ENGINE);
+  private readonly native = inject(NATIVE_VIDEO_PLAYER);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly videoElement = viewChild<ElementRef<HTMLVideoElement>>('videoElement');
+
+  // Plain inputs: the modal controller may assign them as properties.
+  @Input() thumbnail = '';
+  @Input() videoUrl = '';
+  @Input() playlistUrl = '';
+  @Input() nativePlayer = false;
+
+  protected readonly cachedThumb = signal('');
+  protected readonly isYouTubeVideo = signal(false);
+  protected readonly youtubeEmbedUrl = signal<SafeResourceUrl | null>(null);
+  /** Native mode with nothing for the native player to run: the student needs the back control. */
+  private readonly nativeIdle = signal(false);
+  protected readonly showBack = computed(() => !this.nativePlayer || this.nativeIdle());
+  protected readonly backdrop = computed(() => (this.cachedThumb() ? `url(${JSON.stringify(this.cachedThumb())})` : null));
+
+  private player: InAppPlayer | NativeVideoPlayer | null = null;
+  private handlerEnded?: PluginListenerHandle;
+  private handlerExit?: PluginListenerHandle;
+  private startTimer?: ReturnType<typeof setTimeout>;
+  private closed = false;
+
+  ngOnInit(): void {
+    void this.images.getCachedImage(this.thumbnail).then((shown) => this.cachedThumb.set(shown));
+    this.startTimer = setTimeout(() => void this.configureVideoSource(), START_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    clearTimeout(this.startTimer);
+    this.removeNativeListeners();
+    if (this.player === this.native) this.native.stopAllPlayers().catch(() => undefined);
+    else (this.player as InAppPlayer | null)?.dispose();
+    this.player = null;
+  }
+
+  async closeModal(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.startTimer);
+    if (this.player === this.native) this.native.pause({ playerId: NATIVE_PLAYER_ID }).catch(() => undefined);
+    else (this.player as InAppPlayer | null)?.pause();
+    if (this.nativePlayer) this.removeNativeListeners();
+    await this.host.nativeElement.closest('ion-modal')?.dismiss();
+  }
+
+  private async configureVideoSource(): Promise<void> {
+    const plan = configureVideoSource({ videoUrl: this.videoUrl, playlistUrl: this.playlistUrl, nativePlayer: this.nativePlayer });
+    if (plan.kind === 'youtube') {
+      this.isYouTubeVideo.set(true);
+      // The address was built from a checked id only.
+      this.youtubeEmbedUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(plan.embedUrl));
+    }
+    if (plan.kind === 'native') await this.startNativePlayer(plan.url);
+    else this.nativeIdle.set(true);
+    if (plan.kind === 'in-app') await this.startInAppPlayer(plan.sources);
+  }
+
+  private async startNativePlayer(url: string): Promise<void> {
+    const native = this.native;
+    this.player = native;
+    this.handlerEnded = await native.addListener('playerEnded', ({ playerId, currentTime }) => {
+      console.log('native player ended', playerId, currentTime);
+      void this.closeModal();
+    });
+    this.handlerExit = await native.addListener('playerExit', ({ dismiss }) => {
+      console.log('native player left', dismiss);
+      void this.closeModal();
+    });
+    if (this.closed) return this.removeNativeListeners();
+    native
+      .initPlayer({ mode: 'fullscreen', url, playerId: NATIVE_PLAYER_ID, componentTag: 'app-video-modal' })
+      .then(
+        (result) => console.log('native player started', result),
+        (error: unknown) => {
+          console.error('native player did not start', error);
+          this.nativeIdle.set(true);
+        },
+      );
+    native.play({ playerId: NATIVE_PLAYER_ID }).catch((error: unknown) => console.error('native play refused', error));
+  }
+
+  private async startInAppPlayer(sources: VideoSource[]): Promise<void> {
+    const element = this.videoElement()?.nativeElement;
+    if (!element) return;
+    const options = { autoplay: true, controls: true, preload: 'auto' as const, poster: this.thumbnail, sources };
+    const player = await this.engine.create(element, options).catch((error: unknown) => {
+      console.error('in-app player did not start', error);
+      return null;
+    });
+    if (!player) return;
+    // Closed while the player was loading: it must not start.
+    if (this.closed) return player.dispose();
+    this.player = player;
+  }
+
+  private removeNativeListeners(): void {
+    this.handlerEnded?.remove().catch(() => undefined);
+    this.handlerExit?.remove().catch(() => undefined);
+    this.handlerEnded = this.handlerExit = undefined;
+  }
+}

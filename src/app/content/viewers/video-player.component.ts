@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ImageDisplayComponent } from './image-display.component';
+import { VideoModalComponent } from './video-modal.component';
+
+/** The video card: the thumbnail with a play symbol; a tap opens the viewer. */
+@Component({
+  selector: 'app-video-player',
+  imports: [ImageDisplayComponent],
+  templateUrl: './video-player.component.html',
+  styleUrl: './video-player.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VideoPlayerComponent {
+  private readonly modals = inject(ModalController);
+
+  readonly video = input<string | null | undefined>('');
+  readonly thumbnail = input<string | null | undefined>('');
+  readonly playlist = input<string | null | undefined>('');
+  readonly nativePlayer = input<boolean | null | undefined>(false);
+
+  /** Every tap opens a new viewer with the values of that moment. */
+  async openModal(): Promise<void> {
+    const viewer = await this.modals.create({
+      component: VideoModalComponent,
+      componentProps: {
+        thumbnail: this.thumbnail() ?? '',
+        playlistUrl: this.playlist() ?? '',
+        videoUrl: this.video() ?? '',
+        nativePlayer: this.nativePlayer() === true,
+      },
+      cssClass: 'video-viewer',
+    });
+    await viewer.present();
+  }
+}

@@ -1,0 +1,41 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { SharedDataService } from '../storage/shared-data.service';
+
+export interface PushPlatform {
+  isNative(): boolean;
+  plugin: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+}
+
+export const PUSH_PLATFORM = new InjectionToken<PushPlatform>('PUSH_PLATFORM', {
+  providedIn: 'root',
+  factory: () => ({ isNative: () => Capacitor.isNativePlatform(), plugin: PushNotifications }),
+});
+
+/**
+ * Asks for the permission to show notifications, once per run of the app, and
+ * on phones registers for push messages, keeping the token under "pushtoken".
+ * The web does nothing; a platform that answers "unimplemented" gave no answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsPermission {
+  private readonly platform = inject(PUSH_PLATFORM);
+  private readonly store = inject(SharedDataService);
+  private asked?: Promise<void>;
+
+  askOnce(): Promise<void> {
+    this.asked ??= this.ask().catch(() => undefined);
+    return this.asked;
+  }
+
+  private async ask(): Promise<void> {
+    if (!this.platform.isNative()) return;
+    const { receive } = await this.platform.plugin.requestPermissions();
+    if (receive !== 'granted') return;
+    await this.platform.plugin.addListener('registration', ({ value }) => {
+      this.store.setPushToken(value).catch(() => undefined);
+    });
+    await this.platform.plugin.register();
+  }
+}

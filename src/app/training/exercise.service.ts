@@ -1,0 +1,38 @@
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiConfig } from '../core/api-config';
+import { ExerciseDetail, PersonExerciseLoad } from './workout-types';
+
+interface HasId {
+  id?: number | string;
+}
+
+/** Exercise details by workout entry, and the student's logged loads by exercise. */
+@Injectable({ providedIn: 'root' })
+export class ExerciseService extends ApiConfig {
+  private readonly http = inject(HttpClient);
+
+  getExercise(entry: HasId): Promise<ExerciseDetail> {
+    return firstValueFrom(this.http.get<ExerciseDetail>(`${this.base_url}exercises/${entry.id}`));
+  }
+
+  getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {
+    return firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}person_exercise_loads/${exercise.id}`));
+  }
+
+  /** Full response: status 200 confirms the load, whose record is the body. */
+  setExerciseLoads(exercise: HasId, load: string): Promise<HttpResponse<PersonExerciseLoad>> {
+    return firstValueFrom(
+      this.http.post<PersonExerciseLoad>(
+        `${this.base_url}person_exercise_loads`,
+        { exercise_id: exercise.id, load },
+        { observe: 'response' },
+      ),
+    );
+  }
+
+  deleteExerciseLoad(load: HasId): Promise<unknown> {
+    return firstValueFrom(this.http.delete(`${this.base_url}person_exercise_loads/${load.id}`, { body: { id: load.id } }));
+  }
+}

@@ -1,0 +1,84 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { User } from '../../core/user';
+import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { ExerciseService } from '../exercise.service';
+import { ExerciseDetail, VideoRef } from '../workout-types';
+
+const listOf = (videos: unknown): VideoRef[] => (Array.isArray(videos) ? videos.filter((video) => typeof video === 'object' && video !== null) : []);
+
+/** The videos of one prescribed exercise: mode 1 the correct execution, 2 the substitutes, else both. */
+@Component({
+  selector: 'app-exercise',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, VideoPlayerComponent],
+  templateUrl: './exercise.page.html',
+  styleUrl: './exercise.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExercisePage implements ViewWillEnter {
+  private readonly store = inject(SharedDataService);
+  private readonly exerciseService = inject(ExerciseService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  /** Route parameters: the workout entry's id and the mode. */
+  readonly id = input<string>('');
+  readonly mode = input<string>('');
+
+  protected readonly exercise = signal<ExerciseDetail>({});
+  protected readonly showExecution = signal(false);
+  protected readonly showAlternative = signal(false);
+  protected readonly user = signal<User | null>(null);
+  protected readonly nativePlayer = computed(() => this.user()?.video_quality === 'vdq_lower');
+  protected readonly executions = computed(() => listOf(this.exercise().executions));
+  protected readonly variations = computed(() => listOf(this.exercise().variations));
+  protected readonly hasId = computed(() => {
+    const id = this.exercise().id;
+    return id !== undefined && id !== null && id !== '';
+  });
+
+  /** Back to the previous screen; opened without one, back to the week. */
+  protected back(): void {
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateBack('/workout');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      this.user.set(await this.store.getUser());
+    } catch (error) {
+      console.error('user record unreadable', error);
+    }
+    const id = this.id();
+    const mode = Number(this.mode());
+    this.exercise.set({ id });
+    this.showExecution.set(mode !== 2);
+    this.showAlternative.set(mode !== 1);
+    try {
+      const answer = await this.exerciseService.getExercise({ id });
+      this.exercise.set({ ...answer, id });
+    } catch (error) {
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      void this.alerts.show({
+        message:
+          status === 404
+            ? 'Este treino foi removido em outro aparelho, apague-o e gere novamente neste dispositivo, para acessar mais detalhes!'
+            : `Ocorreu um erro ao carregar os dados. ${status}.${id}`,
+      });
+    }
+  }
+}

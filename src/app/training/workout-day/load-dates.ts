@@ -1,0 +1,18 @@
+const two = (n: number) => String(n).padStart(2, '0');
+
+function localDate(createdAt: string): Date | null {
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "05/03/2024": the load table's date. */
+export function tableDate(createdAt: string): string {
+  const date = localDate(createdAt);
+  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+}
+
+/** "5/3/2024": the date in the delete question. */
+export function questionDate(createdAt: string): string {
+  const date = localDate(createdAt);
+  return date ? `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}` : '';
+}

@@ -1,0 +1,255 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  InputCustomEvent,
+  LoadingController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { User } from '../../core/user';
+import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { withSafeLinks } from '../backend-html';
+import { ExerciseService } from '../exercise.service';
+import { WorkoutService } from '../workout.service';
+import {
+  NormalizedDay,
+  PLACEGYM,
+  PLACEHOME,
+  PersonExerciseLoad,
+  StrategyGroup,
+  WorkoutEntry,
+  WorkoutWeek,
+} from '../workout-types';
+import { isDay, listedDay } from '../workout-week';
+import { questionDate, tableDate } from './load-dates';
+
+export const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
+export const LOAD_SHEET_INITIAL = 0.35;
+const SCROLL_DELAY_MS = 500;
+const CONFIRM = 'confirm';
+
+interface GroupView {
+  group: StrategyGroup;
+  heading: string;
+  rows: { position: number; entry: WorkoutEntry }[];
+}
+
+const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id !== null;
+
+/**
+ * One day of the stored week. The route's n counts the days "1" to "7" exactly
+ * like the week list, so the row tapped there is the day shown here.
+ */
+@Component({
+  selector: 'app-workout-day',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonModal,
+    IonInput,
+    VideoPlayerComponent,
+    FootermenuComponent,
+  ],
+  templateUrl: './workout-day.page.html',
+  styleUrl: './workout-day.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WorkoutDayPage implements ViewWillEnter {
+  private readonly store = inject(SharedDataService);
+  private readonly workoutService = inject(WorkoutService);
+  private readonly exerciseService = inject(ExerciseService);
+  private readonly parameters = inject(SystemParameterService);
+  private readonly alerts = inject(AlertService);
+  private readonly loadings = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  private readonly content = viewChild(IonContent);
+
+  /** Route parameter: position of the day in the week list, from 1. */
+  readonly day = input<string>('');
+
+  protected readonly PLACEHOME = PLACEHOME;
+  protected readonly PLACEGYM = PLACEGYM;
+  protected readonly breakpoints = LOAD_SHEET_BREAKPOINTS;
+  protected readonly initialBreakpoint = LOAD_SHEET_INITIAL;
+  protected readonly tableDate = tableDate;
+
+  // Entries change in place (finished marks), so every set notifies.
+  protected readonly workout = signal<NormalizedDay | null>(null, { equal: () => false });
+  protected readonly currentExercise = signal<WorkoutEntry>({}, { equal: () => false });
+  protected readonly buttonDescription = signal('');
+  protected readonly currentExerciseLoad = signal<WorkoutEntry | null>(null);
+  protected readonly personExerciseLoads = signal<PersonExerciseLoad[] | null>(null);
+  protected readonly currentLoad = signal('');
+  protected readonly user = signal<User | null>(null);
+  protected readonly parameter = signal<SystemParameters | null>(null);
+  protected readonly loadSheetOpen = signal(false);
+  private dayOfWeek = '0';
+  private workouts: WorkoutWeek = {};
+
+  protected readonly selected = computed(() => isSelection(this.currentExercise()));
+  protected readonly title = computed(
+    () => (this.selected() && this.currentExercise().description) || this.workout()?.description || 'Treino de hoje',
+  );
+  protected readonly nativePlayer = computed(() => this.user()?.video_quality === 'vdq_lower');
+  protected readonly video = computed(() => (this.selected() ? this.currentExercise().video : this.workout()?.method?.video));
+  protected readonly showVideo = computed(() => (this.selected() ? !!this.currentExercise().video : !!this.workout()?.method));
+  protected readonly methodHtml = computed(() => withSafeLinks(this.workout()?.method?.description));
+  protected readonly buttonHtml = computed(() => withSafeLinks(this.buttonDescription()));
+  protected readonly groups = computed<GroupView[]>(() => {
+    const day = this.workout();
+    if (!day) return [];
+    const current = this.currentExercise();
+    const selected = isSelection(current);
+    return day.breakby
+      .filter((group) => !selected || group.name === current.strategy_group)
+      .map((group) => ({
+        group,
+        heading: group.name || 'INTENSIFICAR',
+        rows: group.exercises.flatMap((position) => {
+          const entry = day.ordered[position];
+          return entry ? [{ position, entry }] : [];
+        }),
+      }));
+  });
+
+  async ionViewWillEnter(): Promise<void> {
+    this.store.getUser().then(
+      (user) => this.user.set(user),
+      (error: unknown) => console.error('user record unreadable', error),
+    );
+    const week = await this.store.getWorkout<WorkoutWeek>().catch(() => null);
+    if (week) {
+      this.workouts = week;
+      const found = listedDay(week, Number(this.day()));
+      if (found) this.dayOfWeek = found.key;
+      this.workout.set(found?.day ?? null);
+    }
+    this.parameters.get().then(
+      (parameters) => this.parameter.set(parameters),
+      () => undefined,
+    );
+  }
+
+  protected isSelected(entry: WorkoutEntry): boolean {
+    return this.selected() && this.currentExercise().id === entry.id;
+  }
+
+  protected back(): void {
+    if (this.selected()) {
+      this.currentExercise.set({});
+      void this.content()?.scrollToTop();
+    } else {
+      void this.nav.navigateBack('/workout');
+    }
+  }
+
+  protected select(position: number, group: StrategyGroup): void {
+    const entry = this.workout()?.ordered[position];
+    if (!entry || this.isSelected(entry)) return;
+    this.currentExercise.set(entry);
+    this.buttonDescription.set(group.name || entry.focused ? 'Execução <br />detalhada' : 'Exercício para<br/>intensificar');
+    setTimeout(() => void this.content()?.scrollToTop(), SCROLL_DELAY_MS);
+  }
+
+  protected openExercise(mode: 1 | 2): void {
+    void this.nav.navigateForward(`/exercise/${this.currentExercise().id}/${mode}`);
+  }
+
+  protected async changePlace(place: number): Promise<void> {
+    const day = this.workout();
+    if (!day || day.place === place) return;
+    const dayKey = this.dayOfWeek;
+    const loading = await this.loadings.create({ message: 'Alterando local de treino!' });
+    await loading.present();
+    try {
+      const answer = await this.workoutService.changePlaceOfDay(dayKey, place);
+      const fresh = answer?.[dayKey];
+      if (!isDay(fresh)) throw new Error(`the answer has no day ${dayKey}`);
+      const rebuilt = this.workoutService.normalizeDay(dayKey, place, fresh);
+      this.workouts[dayKey] = rebuilt;
+      this.workout.set(rebuilt);
+      this.workoutService.updateWorkout(this.workouts).catch((error: unknown) => console.error('week not stored', error));
+      await loading.dismiss();
+    } catch (error) {
+      await loading.dismiss();
+      const status = error instanceof HttpErrorResponse ? error.status : '';
+      void this.alerts.show({ message: `Ocorreu um erro ao alterar o local de treino.${status}` });
+    }
+  }
+
+  /** The check of a row; an entry is never marked unfinished again. */
+  protected finish(entry: WorkoutEntry): void {
+    this.workoutService.finishWorkout(entry, this.dayOfWeek, this.workouts).catch(() => undefined);
+    entry.finished = true;
+    this.workout.set(this.workout());
+  }
+
+  protected openLoads(entry: WorkoutEntry): void {
+    this.currentLoad.set('');
+    this.currentExerciseLoad.set(entry);
+    this.exerciseService.getExerciseLoads(entry.exercise ?? {}).then(
+      (loads) => {
+        this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
+        this.loadSheetOpen.set(true);
+      },
+      () => undefined,
+    );
+  }
+
+  protected typed(event: InputCustomEvent): void {
+    this.currentLoad.set(String(event.detail.value ?? ''));
+  }
+
+  protected async saveLoad(): Promise<void> {
+    const load = this.currentLoad();
+    const entry = this.currentExerciseLoad();
+    if (!load || !entry) return;
+    try {
+      const response = await this.exerciseService.setExerciseLoads(entry.exercise ?? {}, load);
+      const saved = response.body;
+      if (response.status !== 200 || !saved) return;
+      this.personExerciseLoads.update((loads) => [saved, ...(loads ?? [])]);
+      this.currentLoad.set('');
+      this.finish(entry);
+    } catch {
+      // A load that was not saved shows nothing.
+    }
+  }
+
+  protected async deleteLoad(row: number): Promise<void> {
+    const load = this.personExerciseLoads()?.[row];
+    if (!load) return;
+    const role = await this.alerts.show({
+      header: 'Excluir registro?',
+      message: `Deseja apagar o registro do dia ${questionDate(load.created_at)} com a carga `,
+      detail: `${load.load}?`,
+      buttons: [
+        { text: 'Não', role: 'cancel', cssClass: 'secondary' },
+        { text: 'Sim', role: CONFIRM },
+      ],
+    });
+    if (role !== CONFIRM) return;
+    try {
+      await this.exerciseService.deleteExerciseLoad(load);
+      this.personExerciseLoads.update((loads) => (loads ?? []).filter((shown) => shown !== load));
+    } catch {
+      // A load that was not deleted stays listed.
+    }
+  }
+}

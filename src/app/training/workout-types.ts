@@ -1,0 +1,84 @@
+/** A video as the backend describes it: file, stream playlist and thumbnail. */
+export interface VideoRef {
+  video_url?: string;
+  video_playlist?: string;
+  thumbnail_url?: string;
+}
+
+export interface WorkoutExercise {
+  id?: number;
+  descricao?: string;
+  has_load?: boolean;
+  has_video_execution?: boolean;
+  has_video_variation?: boolean;
+  [member: string]: unknown;
+}
+
+/** One prescribed exercise of a day. */
+export interface WorkoutEntry {
+  id?: number;
+  exercise?: WorkoutExercise;
+  technique?: string;
+  technique_description?: string;
+  technique_video?: VideoRef;
+  show_technique?: boolean;
+  strategy_group?: string | null;
+  reference?: number | string;
+  video?: VideoRef;
+  description?: string;
+  focused?: boolean;
+  finished?: boolean;
+  [member: string]: unknown;
+}
+
+/** Entries sharing one `strategy_group` value; `exercises` are positions in `ordered`. */
+export interface StrategyGroup {
+  name?: string | null;
+  exercises: number[];
+}
+
+export interface DayMethod {
+  description?: string;
+  video?: VideoRef;
+}
+
+export interface WorkoutDay {
+  main?: WorkoutEntry[];
+  focused?: WorkoutEntry[];
+  place?: number;
+  ordered?: WorkoutEntry[];
+  breakby?: StrategyGroup[];
+  /** Fraction of `ordered` finished; the week list stores false for "none yet". */
+  finished?: number | false;
+  complete?: boolean;
+  description?: string;
+  method?: DayMethod | null;
+  [member: string]: unknown;
+}
+
+/** Days keyed by day number as text; the app handles "0" to "7". */
+export type WorkoutWeek = Record<string, WorkoutDay | unknown>;
+
+/** The normalised day that the screens show. */
+export type NormalizedDay = WorkoutDay & Required<Pick<WorkoutDay, 'main' | 'focused' | 'ordered' | 'breakby'>>;
+
+export interface ExerciseDetail {
+  id?: number | string;
+  description?: string;
+  video_execution_url?: string;
+  video_execution_playlist?: string;
+  thumbnail_execution_url?: string;
+  executions?: VideoRef[];
+  variations?: VideoRef[];
+  [member: string]: unknown;
+}
+
+export interface PersonExerciseLoad {
+  id: number;
+  load: string;
+  created_at: string;
+  [member: string]: unknown;
+}
+
+export const PLACEGYM = 1;
+export const PLACEHOME = 2;

@@ -1,0 +1,96 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiConfig } from '../core/api-config';
+import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
+import { getToday, getWeekNumber } from './week-number';
+import { NormalizedDay, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
+import {
+  getDescription,
+  getPercFinished,
+  hasMembers,
+  isDay,
+  markEntryFinished,
+  normalizeDay,
+  normalizeWeekDays,
+} from './workout-week';
+
+export interface TechniqueChange {
+  change?: boolean;
+}
+
+/** The student's week of workouts: on the backend, and normalised in the store under "workout". */
+@Injectable({ providedIn: 'root' })
+export class WorkoutService extends ApiConfig {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(SharedDataService);
+
+  getWorkout(): Promise<WorkoutWeek> {
+    return firstValueFrom(this.http.get<WorkoutWeek>(`${this.base_url}workouts`));
+  }
+
+  createWorkout(days: number, place: number, change: boolean, technique: number, comboId: number): Promise<WorkoutWeek> {
+    const body = { days, place, change, technique, v: 2, combo_id: comboId };
+    return firstValueFrom(this.http.post<WorkoutWeek>(`${this.base_url_v2}workouts`, body));
+  }
+
+  /** Drops the stored week at once, whatever the backend answers. */
+  async clearWorkout(): Promise<void> {
+    this.store.delete(STORE_KEYS.workout).catch(() => undefined);
+    await firstValueFrom(this.http.delete(`${this.base_url_v2}workouts/0`));
+  }
+
+  async endCurrentWorkout(): Promise<void> {
+    await firstValueFrom(this.http.put(`${this.base_url_v2}workouts/0`, null));
+  }
+
+  changePlaceOfDay(dayKey: string, place: number): Promise<WorkoutWeek> {
+    return firstValueFrom(this.http.get<WorkoutWeek>(`${this.base_url}workout_days/${dayKey}?place=${place}`));
+  }
+
+  verifyTechnique(): Promise<TechniqueChange> {
+    return firstValueFrom(this.http.get<TechniqueChange>(`${this.base_url}change_techniques`));
+  }
+
+  updateWorkout(week: WorkoutWeek): Promise<void> {
+    return this.store.setWorkout(week);
+  }
+
+  /** Marks and stores at once; a failed request leaves the marks in place. */
+  async finishWorkout(entry: WorkoutEntry, dayKey: string, week: WorkoutWeek, exerciseLoad?: string | null): Promise<void> {
+    const day = week[dayKey];
+    if (isDay(day)) markEntryFinished(day, entry.id);
+    this.updateWorkout(week).catch(() => undefined);
+    await firstValueFrom(
+      this.http.put(`${this.base_url_v2}workouts/${entry.id}`, { exercise_load: exerciseLoad ?? null }),
+    );
+  }
+
+  /** Normalises in place and stores; an empty week is returned as it is, and nothing is stored. */
+  async normalizeWorkout(week: WorkoutWeek, defaultPlace: number | undefined): Promise<WorkoutWeek> {
+    if (!hasMembers(week)) return week;
+    normalizeWeekDays(week, defaultPlace);
+    await this.updateWorkout(week);
+    return week;
+  }
+
+  normalizeDay(_dayKey: string, defaultPlace: number | undefined, day: WorkoutDay): NormalizedDay {
+    return normalizeDay(day, defaultPlace);
+  }
+
+  getPercFinished(day: WorkoutDay): number {
+    return getPercFinished(day);
+  }
+
+  getDescription(day: WorkoutDay): string {
+    return getDescription(day);
+  }
+
+  getToday(): Date {
+    return getToday();
+  }
+
+  getWeekNumber(date?: Date): number {
+    return getWeekNumber(date ?? getToday());
+  }
+}

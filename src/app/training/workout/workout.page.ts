@@ -1,0 +1,275 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { PushNotificationsPermission } from '../../core/platform/push-notifications';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { User, firstName, sexOf } from '../../core/user';
+import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
+import { releaseWaitMessage } from '../release';
+import { WorkoutService } from '../workout.service';
+import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
+import { hasMembers, isNormalized, listedDays } from '../workout-week';
+
+export const STEPCREATE = 1;
+export const STEPGENERATE = 2;
+export const STEPWORKOUT = 3;
+
+const CONFIRM = 'confirm';
+
+/** The week of workouts: where to train, the generation bar, then the list of days. */
+@Component({
+  selector: 'app-workout',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, VideoPlayerComponent, FootermenuComponent],
+  templateUrl: './workout.page.html',
+  styleUrl: './workout.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WorkoutPage implements ViewWillEnter, OnDestroy {
+  private readonly store = inject(SharedDataService);
+  private readonly workoutService = inject(WorkoutService);
+  private readonly parameters = inject(SystemParameterService);
+  private readonly alerts = inject(AlertService);
+  private readonly loadings = inject(LoadingController);
+  private readonly nav = inject(NavController);
+
+  protected readonly STEPCREATE = STEPCREATE;
+  protected readonly STEPGENERATE = STEPGENERATE;
+  protected readonly STEPWORKOUT = STEPWORKOUT;
+  protected readonly PLACEHOME = PLACEHOME;
+  protected readonly PLACEGYM = PLACEGYM;
+
+  protected readonly workoutStep = signal(STEPCREATE);
+  /** The stored record; the place choice and the day count live on this copy only. */
+  protected readonly user = signal<User>({ name: '', id: 0 });
+  protected readonly parameter = signal<SystemParameters | null>(null);
+  protected readonly workouts = signal<NormalizedDay[]>([]);
+  protected readonly workoutGenerationPerc = signal(0);
+  protected readonly name = computed(() => firstName(this.user().name));
+  private apiReturned = false;
+
+  private readonly progress = new GenerationProgress({
+    generating: () => this.workoutStep() === STEPGENERATE,
+    apiReturned: () => this.apiReturned,
+    perc: () => this.workoutGenerationPerc(),
+    setPerc: (value) => this.workoutGenerationPerc.set(value),
+    finished: () => this.workoutStep.set(STEPWORKOUT),
+  });
+
+  constructor() {
+    void inject(PushNotificationsPermission).askOnce();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    let user: User | null;
+    try {
+      user = await this.store.getUser();
+    } catch (error) {
+      console.error('user record unreadable', error);
+      user = null;
+    }
+    if (!user) {
+      this.user.set({ name: '', id: 0 });
+      return;
+    }
+    this.user.set({ ...user });
+    this.loadParameters();
+
+    const wait = releaseWaitMessage(user.created_at, new Date());
+    if (wait) {
+      void this.alerts.show({ header: 'Seu treinos ainda não estão liberados!', message: wait });
+      void this.nav.navigateRoot('/home');
+    }
+    if (sexOf(user) === 0) void this.nav.navigateRoot('/profile');
+
+    const { step, ended } = await this.deriveStep();
+    this.workoutStep.set(step);
+    if (step !== STEPCREATE) return;
+    await ended;
+    this.workoutService.getWorkout().then(
+      (week) => this.processAnswer(week),
+      () => undefined,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.progress.stop();
+  }
+
+  protected choosePlace(place: number): void {
+    this.user.update((user) => ({ ...user, place }));
+  }
+
+  protected inProgress(day: NormalizedDay): boolean {
+    return typeof day.finished === 'number' && day.finished > 0 && day.complete !== true;
+  }
+
+  /** The bar shows 0 to 1; the generation value runs on to 1.1. */
+  protected barWidth(value: number | false | undefined): number {
+    return Math.min(1, Math.max(0, Number(value) || 0)) * 100;
+  }
+
+  protected openDay(n: number): void {
+    void this.nav.navigateForward(`/workout-day/${n}`);
+  }
+
+  /** "Enviar respostas". */
+  protected async create(): Promise<void> {
+    this.user.update((user) => ({ ...user, qtd_days: 6 }));
+    if (!this.user().place) {
+      void this.alerts.show({ message: 'Selecione o local de treino desejado!' });
+      return;
+    }
+    this.workoutStep.set(STEPGENERATE);
+    let change = false;
+    try {
+      const answer = await this.workoutService.verifyTechnique();
+      if (answer?.change === true) {
+        const role = await this.alerts.show({
+          header: 'Novo método!',
+          message: 'Você está apto a trocar de método, você deseja alterar?',
+          buttons: [
+            { text: 'Não', role: 'cancel', cssClass: 'secondary' },
+            { text: 'Sim', role: CONFIRM },
+          ],
+        });
+        change = role === CONFIRM;
+      }
+    } catch (error) {
+      // Without an answer the student keeps the current method.
+      console.error('method check failed', error);
+    }
+    this.generate(change);
+  }
+
+  /** The delete symbol. */
+  protected async restart(): Promise<void> {
+    const role = await this.alerts.show({
+      header: 'Reiniciar o treino!',
+      message: 'Deseja limpar o treinos?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', cssClass: 'secondary' },
+        { text: 'Continuar!', role: CONFIRM },
+      ],
+    });
+    if (role !== CONFIRM) return;
+    const loading = await this.loadings.create({ message: 'Limpando execução...' });
+    await loading.present();
+    try {
+      await this.workoutService.clearWorkout();
+      void this.resetGeneration();
+    } catch (error) {
+      console.error('restart failed', error);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private generate(change: boolean): void {
+    this.apiReturned = false;
+    const user = this.user();
+    const request = this.workoutService.createWorkout(user.qtd_days ?? 6, user.place ?? PLACEGYM, change, 0, 0);
+    this.progress.start(FIRST_TARGET);
+    request
+      .then(
+        async (week) => {
+          await this.processAnswer(week);
+          this.apiReturned = true;
+        },
+        (error: unknown) => {
+          const status = error instanceof HttpErrorResponse ? error.status : 0;
+          if (status !== 401) {
+            void this.alerts.show({
+              header: 'OPS =(',
+              message:
+                status === 404
+                  ? 'Confira no seu perfil se suas preferências estão selecionadas corretamente e em seguida clique em salvar.'
+                  : 'Ocorreu um erro ao criar o seu treino! <br /><br /> Entre em contato com a nossa equipe que resolveremos!',
+            });
+          }
+          void this.resetGeneration();
+        },
+      )
+      .catch((error: unknown) => console.error('generated week not stored', error));
+  }
+
+  /** A week from the backend: normalise and store it, then show what the stored copy says. */
+  private async processAnswer(week: WorkoutWeek | null): Promise<void> {
+    if (!hasMembers(week)) {
+      void this.alerts.show({
+        header: 'Ocorreu um erro!',
+        message:
+          'Infelizmente não conseguimos encontrar os melhores exercícios para você!<br /><br />Entre em contato com a nossa equipe que resolveremos!',
+      });
+      void this.resetGeneration();
+      return;
+    }
+    this.apiReturned = true;
+    await this.workoutService.normalizeWorkout(week, this.defaultPlace());
+    const { step } = await this.deriveStep();
+    this.workoutStep.set(step);
+  }
+
+  /** The step that the stored week calls for; a completed week is congratulated and ended. */
+  private async deriveStep(): Promise<{ step: number; ended?: Promise<void> }> {
+    const week = await this.store.getWorkout<WorkoutWeek>().catch(() => null);
+    if (!week) return { step: STEPCREATE };
+    if (!isNormalized(week)) {
+      await this.workoutService.normalizeWorkout(week, this.defaultPlace()).catch((error: unknown) => {
+        console.error('normalised week not stored', error);
+      });
+    }
+    const days = listedDays(week).map(({ day }) => {
+      if (!day.finished) day.finished = false;
+      return day;
+    });
+    this.workouts.set(days);
+    if (days.every((day) => day.complete === true)) {
+      void this.alerts.show({ header: 'Parabéns !!!!', message: 'Você concluiu sua semana de treino!' });
+      return { step: STEPCREATE, ended: this.resetGeneration() };
+    }
+    return { step: STEPWORKOUT };
+  }
+
+  /** Back to the creation step; the backend's current week is ended. */
+  private resetGeneration(): Promise<void> {
+    this.workoutStep.set(STEPCREATE);
+    const ended = this.workoutService.endCurrentWorkout().catch(() => undefined);
+    this.apiReturned = false;
+    this.workoutGenerationPerc.set(0.001);
+    return ended;
+  }
+
+  private defaultPlace(): number {
+    return this.user().place ?? PLACEGYM;
+  }
+
+  private loadParameters(): void {
+    this.parameters
+      .get()
+      .then(
+        (stored) =>
+          stored ??
+          this.parameters.getAll().then((fetched) => {
+            this.parameters.set(fetched);
+            return fetched;
+          }),
+      )
+      .then(
+        (parameters) => this.parameter.set(parameters),
+        (error: unknown) => console.error('system parameters unavailable', error),
+      );
+  }
+}
