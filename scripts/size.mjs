@@ -3,7 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dir = 'dist/vorsa-treino/browser';
+const dir = process.argv[2] ?? 'dist/vorsa-treino/browser';
 if (!existsSync(join(dir, 'index.html'))) {
   console.error('No production build: run "npm run build" first.');
   process.exit(1);
