@@ -1,0 +1,194 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ImageCacheService } from '../../core/image-cache.service';
+import { NATIVE_VIDEO_PLAYER } from '../../core/platform/native-video-player';
+import { ImageDisplayComponent } from './image-display.component';
+import { VIDEO_ENGINE } from './video-engine';
+import { VideoModalComponent } from './video-modal.component';
+import { VideoPlayerComponent } from './video-player.component';
+
+const MP4 = 'https://cdn.test/aula.mp4';
+const HLS = 'https://cdn.test/aula/master.m3u8';
+
+describe('video and image viewers', () => {
+  let answers: Map<string, (shown: string) => void>;
+  let engine: { create: ReturnType<typeof vi.fn> };
+  let inApp: { pause: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> };
+  let native: Record<'initPlayer' | 'play' | 'pause' | 'stopAllPlayers' | 'addListener', ReturnType<typeof vi.fn>>;
+  let listeners: Map<string, (event: unknown) => void>;
+  let removed: string[];
+  let create: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    answers = new Map();
+    inApp = { pause: vi.fn(), dispose: vi.fn() };
+    engine = { create: vi.fn().mockResolvedValue(inApp) };
+    listeners = new Map();
+    removed = [];
+    native = {
+      initPlayer: vi.fn(() => new Promise(() => undefined)),
+      play: vi.fn().mockResolvedValue(undefined),
+      pause: vi.fn().mockResolvedValue(undefined),
+      stopAllPlayers: vi.fn().mockResolvedValue(undefined),
+      addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
+        listeners.set(name, listener);
+        return { remove: async () => void removed.push(name) };
+      }),
+    };
+    create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ImageCacheService, useValue: { getCachedImage: (url: string) => new Promise((r) => answers.set(url, r)) } },
+        { provide: VIDEO_ENGINE, useValue: engine },
+        { provide: NATIVE_VIDEO_PLAYER, useValue: native },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function viewer(props: Partial<VideoModalComponent>): ComponentFixture<VideoModalComponent> {
+    const fixture = TestBed.createComponent(VideoModalComponent);
+    Object.assign(fixture.componentInstance, { thumbnail: 'https://cdn.test/t.jpg', ...props });
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function started(fixture: ComponentFixture<VideoModalComponent>): Promise<HTMLElement> {
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const backControl = (el: HTMLElement) => el.querySelector('ion-button.close');
+
+  it('frames a YouTube id on the privacy-enhanced host, also with a playlist and in native mode', async () => {
+    const el = await started(viewer({ videoUrl: 'dQw4w9WgXcQ', playlistUrl: HLS, nativePlayer: true }));
+    const frame = el.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0&controls=2');
+    expect(frame.getAttribute('allow')).toBe('accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture');
+    expect(el.querySelector('video')).toBeNull();
+    expect(native.initPlayer).not.toHaveBeenCalled();
+    // Nothing runs in the native player, so the student gets a way out.
+    expect(backControl(el)).not.toBeNull();
+  });
+
+  it('builds no frame from text that is not a plain YouTube id', async () => {
+    const el = await started(viewer({ videoUrl: 'x" onload="alert(1)' }));
+    expect(el.querySelector('iframe')).toBeNull();
+    expect(engine.create).not.toHaveBeenCalled();
+  });
+
+  it('starts the in-app player after 500 ms with the playlist first, pauses it on close and disposes it', async () => {
+    const fixture = viewer({ videoUrl: MP4, playlistUrl: HLS });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(engine.create).not.toHaveBeenCalled();
+    const el = await started(fixture);
+    expect(engine.create).toHaveBeenCalledWith(el.querySelector('video'), {
+      autoplay: true,
+      controls: true,
+      preload: 'auto',
+      poster: 'https://cdn.test/t.jpg',
+      sources: [
+        { src: HLS, type: 'application/x-mpegURL' },
+        { src: MP4, type: 'video/mp4' },
+      ],
+    });
+    expect(backControl(el)).not.toBeNull();
+    await fixture.componentInstance.closeModal();
+    expect(inApp.pause).toHaveBeenCalled();
+    fixture.destroy();
+    expect(inApp.dispose).toHaveBeenCalled();
+  });
+
+  it('shows the cached thumbnail as backdrop and poster whenever it arrives', async () => {
+    const fixture = viewer({ videoUrl: MP4 });
+    const el = await started(fixture);
+    answers.get('https://cdn.test/t.jpg')!('data:image/jpeg;base64,AAA');
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toContain('data:image/jpeg;base64,AAA');
+    expect(el.querySelector('video')!.getAttribute('poster')).toBe('data:image/jpeg;base64,AAA');
+  });
+
+  it('starts no player when closed within 500 ms', async () => {
+    const fixture = viewer({ videoUrl: MP4, nativePlayer: false });
+    await vi.advanceTimersByTimeAsync(300);
+    await fixture.componentInstance.closeModal();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.create).not.toHaveBeenCalled();
+  });
+
+  it('disposes a player that finished loading after the viewer closed', async () => {
+    let resolve!: (player: typeof inApp) => void;
+    engine.create.mockReturnValue(new Promise((r) => (resolve = r)));
+    const fixture = await viewer({ videoUrl: MP4 });
+    await started(fixture);
+    fixture.destroy();
+    resolve(inApp);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(inApp.dispose).toHaveBeenCalled();
+  });
+
+  it('hands the playlist to the native player, asks to play at once, and closes on its ended event', async () => {
+    const fixture = viewer({ videoUrl: MP4, playlistUrl: HLS, nativePlayer: true });
+    const el = await started(fixture);
+    expect(native.initPlayer).toHaveBeenCalledWith({
+      mode: 'fullscreen',
+      url: HLS,
+      playerId: 'fullscreen',
+      componentTag: 'app-video-modal',
+    });
+    // The start request never answered, yet play was asked for.
+    expect(native.play).toHaveBeenCalledWith({ playerId: 'fullscreen' });
+    expect(el.querySelector('video')).toBeNull();
+    expect(backControl(el)).toBeNull();
+
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    listeners.get('playerEnded')!({ playerId: 'fullscreen', currentTime: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.pause).toHaveBeenCalledWith({ playerId: 'fullscreen' });
+    expect(removed.sort()).toEqual(['playerEnded', 'playerExit']);
+  });
+
+  it('the card opens nothing without a thumbnail or a video, and otherwise a new viewer per tap with the values of that moment', async () => {
+    const fixture = TestBed.createComponent(VideoPlayerComponent);
+    fixture.componentRef.setInput('playlist', HLS);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('button')).toBeNull();
+
+    fixture.componentRef.setInput('video', MP4);
+    fixture.componentRef.setInput('nativePlayer', true);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(create.mock.calls[0][0]).toMatchObject({
+      component: VideoModalComponent,
+      componentProps: { thumbnail: '', playlistUrl: HLS, videoUrl: MP4, nativePlayer: true },
+    });
+  });
+
+  it('the picture is cleared on every change and an answer for a replaced address is dropped', async () => {
+    const fixture = TestBed.createComponent(ImageDisplayComponent);
+    const img = () => (fixture.nativeElement as HTMLElement).querySelector('img')!;
+    fixture.componentRef.setInput('imageUrl', 'https://cdn.test/a.jpg');
+    fixture.detectChanges();
+    answers.get('https://cdn.test/a.jpg')!('data:a');
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('data:a');
+
+    fixture.componentRef.setInput('imageUrl', 'https://cdn.test/b.jpg');
+    fixture.detectChanges();
+    expect(img().hasAttribute('src')).toBe(false);
+    answers.get('https://cdn.test/a.jpg')!('data:stale');
+    answers.get('https://cdn.test/b.jpg')!('https://cdn.test/b.jpg');
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('https://cdn.test/b.jpg');
+  });
+});

@@ -1,0 +1,204 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { User } from '../../core/user';
+import { TrainingKit, configureTrainingScreen, expectRequest, rawDay, settle, stored } from '../testing/training-screen-kit';
+import { normalizeWeekDays } from '../workout-week';
+import { WorkoutWeek } from '../workout-types';
+import { WorkoutDayPage } from './workout-day.page';
+
+const STUDENT: User = { id: 7, name: 'Ana', video_quality: 'vdq_lower' };
+const METHOD_HTML =
+  '<p>Faça <b>3</b> séries</p><script>alert(1)</script><img src="x" onerror="alert(1)">' +
+  '<a href="javascript:alert(1)">a</a><a href="data:text/html,x">b</a><a href="https://vorsa.test/m">c</a>';
+
+function week(): WorkoutWeek {
+  const three = rawDay('Força', 2, 30, 0, { show_technique: true, technique_description: METHOD_HTML });
+  three.focused = [{ id: 40, reference: 9, description: '3x 30s Prancha', exercise: { id: 140, descricao: 'Prancha', has_video_execution: true } }] as never;
+  return normalizeWeekDays(
+    {
+      '0': rawDay('Zero', 1, 1),
+      '1': rawDay('Core', 1, 10),
+      '3': { ...three, description: undefined },
+      '5': rawDay('Cardio', 1, 50),
+    },
+    2,
+  );
+}
+
+describe('workout day screen', () => {
+  let kit: TrainingKit;
+  let fixture: ComponentFixture<WorkoutDayPage>;
+
+  async function enter(day: string, stored: WorkoutWeek | null = week()) {
+    kit = configureTrainingScreen();
+    kit.plain.values.set('user', JSON.stringify(STUDENT));
+    if (stored) kit.plain.values.set('workout', JSON.stringify(stored));
+    fixture = TestBed.createComponent(WorkoutDayPage);
+    fixture.componentRef.setInput('day', day);
+    void fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const title = () => el().querySelector('ion-title')?.textContent?.trim();
+  const rows = () => [...el().querySelectorAll<HTMLElement>('.row')];
+  const headings = () => [...el().querySelectorAll('.group h3')].map((h) => h.textContent);
+  const page = () => fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const click = (target: HTMLElement) => {
+    target.click();
+    fixture.detectChanges();
+  };
+
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => kit.http().verify());
+
+  it('shows the n-th of the days "1" to "7", as the week list numbers them', async () => {
+    await enter('2');
+    expect(title()).toBe('Força');
+    expect(headings()).toEqual(['Força', 'INTENSIFICAR']);
+    expect(rows().map((r) => r.querySelector('.exercise')?.textContent)).toEqual(['Exercício 30', 'Exercício 31', 'Prancha']);
+    expect(el().querySelector('.place.selected')?.textContent).toBe('Casa');
+  });
+
+  it.each([
+    ['a day past the end', '4'],
+    ['no stored week', '1', null],
+  ])('shows only the header for %s', async (_label, day, stored?: null) => {
+    await enter(day, stored === null ? null : week());
+    expect(title()).toBeUndefined();
+    expect(rows()).toEqual([]);
+    expect(el().querySelector('ion-button[aria-label="Voltar"], ion-buttons ion-button')).not.toBeNull();
+  });
+
+  it('shows the method as sanitised HTML with its video, and a day without method shows only the heading', async () => {
+    await enter('2');
+    const method = el().querySelector('.method')!;
+    expect(method.querySelector('b')?.textContent).toBe('3');
+    expect(method.innerHTML).not.toMatch(/script|onerror|javascript:|data:/);
+    expect([...method.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null, 'https://vorsa.test/m']);
+    expect(el().querySelector('app-video-player')).not.toBeNull();
+
+    await enter('1');
+    expect(el().textContent).toContain('Metodologia do Treino');
+    expect(el().querySelector('.method')).toBeNull();
+    expect(el().querySelector('app-video-player')).toBeNull();
+  });
+
+  it('a selected entry narrows the list to its group and offers its details', async () => {
+    await enter('2');
+    click(rows()[2]);
+    expect(title()).toBe('3x 30s Prancha');
+    expect(headings()).toEqual(['INTENSIFICAR']);
+    // A focused entry of a nameless group still gets the detailed execution.
+    expect(el().querySelector('.detail span')?.innerHTML).toBe('Execução <br>detalhada');
+    expect(el().querySelector('.places')).toBeNull();
+    click(el().querySelector<HTMLElement>('.detail')!);
+    expect(kit.nav.navigateForward).toHaveBeenCalledWith('/exercise/40/1');
+
+    page()['back']();
+    fixture.detectChanges();
+    expect(headings()).toEqual(['Força', 'INTENSIFICAR']);
+    page()['back']();
+    expect(kit.nav.navigateBack).toHaveBeenCalledWith('/workout');
+  });
+
+  it('labels the detail button of a nameless group that is not focused for intensifying', async () => {
+    const nameless = normalizeWeekDays({ '1': rawDay('', 1, 10, 0, { exercise: { id: 1, has_video_execution: true, has_video_variation: true } }) }, 2);
+    await enter('1', nameless);
+    click(rows()[0]);
+    expect(el().querySelector('.detail span')?.innerHTML).toBe('Exercício para<br>intensificar');
+    expect(el().querySelector('.substitutes')?.textContent).toBe('Exercíciossubstitutos');
+    expect(el().querySelector('.substitutes br')).not.toBeNull();
+    click(el().querySelector<HTMLElement>('.substitutes')!);
+    expect(kit.nav.navigateForward).toHaveBeenCalledWith('/exercise/10/2');
+  });
+
+  it('ticking the last unfinished entry completes the day in the stored week and tells the backend', async () => {
+    await enter('2');
+    for (const [name, id] of [['Exercício 30', 30], ['Exercício 31', 31], ['Prancha', 40]] as const) {
+      const row = rows().find((r) => r.querySelector('.exercise')?.textContent === name)!;
+      click(row.querySelector<HTMLElement>('.check')!);
+      page()['back']();
+      fixture.detectChanges();
+      const put = await expectRequest(kit, 'PUT', `api/v2/workouts/${id}`);
+      expect(put.request.body).toEqual({ exercise_load: null });
+      put.flush({ id, finished: true });
+    }
+    await settle();
+    const day = stored(kit.plain, 'workout')['3'];
+    expect([day.finished, day.complete]).toEqual([1, true]);
+    expect(day.main.every((e: { finished: boolean }) => e.finished)).toBe(true);
+    expect(el().querySelector('.check')).toBeNull();
+  });
+
+  it('logs a load, lists it first and finishes its entry; an empty text sends nothing', async () => {
+    await enter('2');
+    click(rows()[1].querySelector<HTMLElement>('.load')!);
+    (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
+      { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
+    ]);
+    await settle();
+    fixture.detectChanges();
+    expect(page()['loadSheetOpen']()).toBe(true);
+    const sheet = document.querySelector('ion-modal.load-sheet') as HTMLIonModalElement;
+    expect([sheet.breakpoints, sheet.initialBreakpoint]).toEqual([[0, 0.35, 0.5, 0.75], 0.35]);
+
+    await page()['saveLoad']();
+    kit.http().expectNone(() => true);
+
+    (page()['currentLoad'] as unknown as { set(v: string): void }).set('<b>20Kg</b>');
+    void page()['saveLoad']();
+    const post = await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads');
+    expect(post.request.body).toEqual({ exercise_id: 131, load: '<b>20Kg</b>' });
+    post.flush({ id: 2, load: '<b>20Kg</b>', created_at: new Date(2024, 4, 1).toISOString() });
+    (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
+    expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([2, 1]);
+    expect(page()['currentLoad']()).toBe('');
+    expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true);
+  });
+
+  it('deletes a load after "Sim", sending its id in the body', async () => {
+    await enter('2');
+    click(rows()[0].querySelector<HTMLElement>('.load')!);
+    (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/130')).flush([
+      { id: 8, load: 'Band <i>Roxa</i>', created_at: new Date(2024, 2, 5, 9).toISOString() },
+      { id: 9, load: '5Kg', created_at: new Date(2024, 2, 4, 9).toISOString() },
+    ]);
+    await settle();
+    kit.alerts.answer = () => 'confirm';
+    void page()['deleteLoad'](0);
+    const remove = await expectRequest(kit, 'DELETE', 'api/v1/person_exercise_loads/8');
+    expect(remove.request.body).toEqual({ id: 8 });
+    expect(kit.alerts.texts()).toEqual([['Excluir registro?', 'Deseja apagar o registro do dia 5/3/2024 com a carga Band <i>Roxa</i>?']]);
+    expect(kit.alerts.shown[0].buttons).toEqual([{ text: 'Não', role: 'cancel', cssClass: 'secondary' }, { text: 'Sim', role: 'confirm' }]);
+    remove.flush({});
+    await settle();
+    expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]);
+  });
+
+  it('switches the day to the gym, keeping the rebuilt day in the stored week', async () => {
+    await enter('2');
+    click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Casa')!);
+    kit.http().expectNone(() => true);
+
+    click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!);
+    const change = await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1');
+    change.flush({ '3': { main: [{ id: 90, reference: 1, strategy_group: 'Máquinas', exercise: { id: 9 } }] } });
+    await settle();
+    fixture.detectChanges();
+    expect(kit.loadings).toEqual(['Alterando local de treino!']);
+    expect(headings()).toEqual(['Máquinas']);
+    expect(el().querySelector('.place.selected')?.textContent).toBe('Academia');
+    expect(stored(kit.plain, 'workout')['3']).toMatchObject({ place: 1, description: 'Máquinas' });
+  });
+
+  it('keeps the day when the switch fails, and says why', async () => {
+    await enter('2');
+    click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!);
+    (await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1')).flush({}, { status: 500, statusText: 'x' });
+    await settle();
+    fixture.detectChanges();
+    expect(kit.alerts.texts()).toEqual([['Atenção', 'Ocorreu um erro ao alterar o local de treino.500']]);
+    expect(headings()).toEqual(['Força', 'INTENSIFICAR']);
+  });
+});
