@@ -33,12 +33,12 @@ cat > hls/exercicio/master.m3u8 <<'M3U8'
 stream.m3u8
 M3U8
 
+# No play symbol in the picture: the video card draws its own.
 thumb() { # file, first colour, second colour, title, subtitle
   ffmpeg -v error -y -f lavfi -i "gradients=s=480x270:c0=$2:c1=$3:x0=0:y0=0:x1=480:y1=270:d=1" -frames:v 1 \
     -vf "drawbox=x=0:y=196:w=iw:h=74:color=black@0.28:t=fill,\
 drawtext=fontfile=$FONT:text='$4':fontcolor=white:fontsize=30:x=28:y=210,\
-drawtext=fontfile=$FONT:text='$5':fontcolor=white@0.85:fontsize=16:x=30:y=246,\
-drawtext=fontfile=$FONT:text='▶':fontcolor=white@0.9:fontsize=64:x=(w-text_w)/2:y=62" \
+drawtext=fontfile=$FONT:text='$5':fontcolor=white@0.85:fontsize=16:x=30:y=246" \
     -q:v 5 "thumbs/$1.jpg"
 }
 
