@@ -1,4 +1,5 @@
 import { APIRequestContext, expect } from '@playwright/test';
+import { backdateStudent } from '../../server/src/testing/database-file';
 
 export interface Student {
   name: string;
@@ -46,4 +47,33 @@ export async function signedInStudent(request: APIRequestContext, student = newS
 
 export function sessionRecord({ user, token }: SignedIn): string {
   return JSON.stringify({ ...user, token });
+}
+
+const DAY_MS = 86_400_000;
+
+/** A call to the API as the signed-in student. */
+export function asStudent(request: APIRequestContext, { token }: SignedIn) {
+  const headers = { Authorization: token };
+  return {
+    get: (path: string) => request.get(path, { headers }),
+    post: (path: string, data: unknown) => request.post(path, { headers, data }),
+    put: (path: string, data?: unknown) => request.put(path, { headers, data }),
+  };
+}
+
+/**
+ * A student whose workouts are released: the account was created two days ago
+ * (workouts wait one day) and the training preferences hold a sex and, unless
+ * `focus` is null, a focus.
+ */
+export async function trainingStudent(
+  request: APIRequestContext,
+  { sex = 2, focus = 1 as number | null } = {},
+): Promise<SignedIn & { student: Student }> {
+  const student = await registerStudent(request, newStudent('Ana Treino'));
+  backdateStudent(process.env['E2E_DATABASE_PATH']!, student.email, new Date(Date.now() - 2 * DAY_MS));
+  const signed = await signIn(request, student);
+  const answer = await asStudent(request, signed).put(`/api/v1/people/${signed.user.id}`, { person: { sex, focus } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return { ...signed, user: await answer.json(), student };
 }
