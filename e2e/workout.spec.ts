@@ -7,7 +7,13 @@ interface Entry {
   description: string;
   strategy_group: string;
   finished?: boolean;
-  exercise: { id: number; descricao: string; has_load: boolean; has_video_execution: boolean; has_video_variation: boolean };
+  exercise: {
+    id: number;
+    descricao: string;
+    has_load: boolean;
+    has_video_execution: boolean;
+    has_video_variation: boolean;
+  };
 }
 interface Day {
   ordered: Entry[];
@@ -38,12 +44,21 @@ function rowOf(page: Page, day: Day, entry: Entry): Locator {
 /** The viewer's <video>, once it has played past half a second. */
 async function expectPlaying(page: Page): Promise<Locator> {
   const video = page.locator('app-video-modal video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
   return video;
 }
 
 const released = (extra: object = {}) =>
-  JSON.stringify({ id: 1, name: 'Ana Vídeo', sex: 2, token: 'Bearer none', created_at: new Date(Date.now() - 2 * DAY_MS).toISOString(), ...extra });
+  JSON.stringify({
+    id: 1,
+    name: 'Ana Vídeo',
+    sex: 2,
+    token: 'Bearer none',
+    created_at: new Date(Date.now() - 2 * DAY_MS).toISOString(),
+    ...extra,
+  });
 
 /** A raw week the screens normalise on entry; its method day carries both media of the method. */
 function rawWeek(origin: string) {
@@ -52,8 +67,17 @@ function rawWeek(origin: string) {
     video_playlist: '',
     thumbnail_url: `${origin}/media/thumbs/tecnica.jpg`,
   };
-  const entry = { id: 1, reference: 1, strategy_group: 'Aquecimento', technique: 'Bi-set', show_technique: true, technique_video };
-  return JSON.stringify({ '1': { place: 2, main: [{ ...entry, exercise: { id: 1, descricao: 'Polichinelo' } }] } });
+  const entry = {
+    id: 1,
+    reference: 1,
+    strategy_group: 'Aquecimento',
+    technique: 'Bi-set',
+    show_technique: true,
+    technique_video,
+  };
+  return JSON.stringify({
+    '1': { place: 2, main: [{ ...entry, exercise: { id: 1, descricao: 'Polichinelo' } }] },
+  });
 }
 
 test.describe('the weekly workout', () => {
@@ -74,20 +98,29 @@ test.describe('the weekly workout', () => {
     await expect(page.getByRole('heading', { name: 'Ana!' })).toBeVisible();
     await expect(page.getByText('Me fala mais uma coisa...')).toBeVisible();
     await page.getByRole('button', { name: 'Casa', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Casa', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Casa', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await page.getByRole('button', { name: 'Enviar respostas' }).click();
 
     await expect(page.getByText('Aguarde um momento!')).toBeVisible();
     const bar = page.getByRole('progressbar', { name: 'Gerando o treino' });
-    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(0.25);
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')))
+      .toBeGreaterThanOrEqual(0.25);
     release();
 
-    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible({
+      timeout: 15_000,
+    });
     const week = await storedWeek(page);
     const keys = ['1', '2', '3', '4', '5', '6'];
     const days = page.locator('.day');
     await expect(days.locator('.label')).toHaveText(keys.map((k) => `0${k}`));
-    await expect(days.locator('.description')).toHaveText(keys.map((k) => week[k].description || 'Treino'));
+    await expect(days.locator('.description')).toHaveText(
+      keys.map((k) => week[k].description || 'Treino'),
+    );
     expect(keys.every((k) => week[k].place === 2)).toBe(true);
     await expect(page.locator('app-workout app-video-player button')).toBeVisible();
 
@@ -100,14 +133,21 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('ion-title')).toHaveText(day.description);
     await expect(screen.getByRole('heading', { name: 'Metodologia do Treino' })).toBeVisible();
     await expect(screen.locator('.method')).not.toBeEmpty();
-    await expect(screen.locator('.group h3')).toHaveText(day.breakby.map((g) => g.name || 'INTENSIFICAR'));
+    await expect(screen.locator('.group h3')).toHaveText(
+      day.breakby.map((g) => g.name || 'INTENSIFICAR'),
+    );
     await screen.locator('app-video-player button').click();
     await expectPlaying(page);
-    await page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page
+      .locator('app-video-modal')
+      .getByRole('button', { name: 'Voltar', exact: true })
+      .click();
     await expect(page.locator('app-video-modal')).toHaveCount(0);
 
     // An exercise with its detailed execution and its substitutes.
-    const detailed = day.ordered.find((e) => e.exercise.has_video_execution && e.exercise.has_video_variation)!;
+    const detailed = day.ordered.find(
+      (e) => e.exercise.has_video_execution && e.exercise.has_video_variation,
+    )!;
     await rowOf(page, day, detailed).click();
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
     await expect(screen.locator('.group h3')).toHaveText([detailed.strategy_group]);
@@ -120,8 +160,12 @@ test.describe('the weekly workout', () => {
     await exercise.getByRole('button', { name: 'Voltar', exact: true }).click();
     await screen.getByRole('button', { name: /Exercícios\s*substitutos/ }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${detailed.id}/2$`));
-    await expect(page.locator('app-exercise').getByRole('heading', { name: 'EXECUÇÕES ALTERNATIVAS' })).toBeVisible();
-    await expect(page.locator('app-exercise').getByRole('heading', { name: 'EXECUÇÃO CORRETA' })).toHaveCount(0);
+    await expect(
+      page.locator('app-exercise').getByRole('heading', { name: 'EXECUÇÕES ALTERNATIVAS' }),
+    ).toBeVisible();
+    await expect(
+      page.locator('app-exercise').getByRole('heading', { name: 'EXECUÇÃO CORRETA' }),
+    ).toHaveCount(0);
     await expect(page.locator('app-exercise app-video-player button').first()).toBeVisible();
     await page.locator('app-exercise').getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
@@ -130,7 +174,9 @@ test.describe('the weekly workout', () => {
 
     // A load: logged, listed with today's date, then deleted; logging finishes the exercise.
     const loaded = day.ordered.find((e) => e.exercise.has_load)!;
-    await rowOf(page, day, loaded).getByRole('button', { name: 'Registrar carga', exact: true }).click();
+    await rowOf(page, day, loaded)
+      .getByRole('button', { name: 'Registrar carga', exact: true })
+      .click();
     // The tap also selected the row: only its group is listed now.
     const row = screen.locator('.row.selected');
     await expect(row.locator('.exercise')).toHaveText(loaded.exercise.descricao);
@@ -143,15 +189,23 @@ test.describe('the weekly workout', () => {
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
     await expect(sheet.locator('tbody tr')).toHaveText([`${today}20Kg <b>x</b>`]);
-    await expect(row.getByRole('button', { name: 'Concluir exercício', exact: true })).toHaveCount(0);
+    await expect(row.getByRole('button', { name: 'Concluir exercício', exact: true })).toHaveCount(
+      0,
+    );
     await sheet.getByRole('button', { name: 'Excluir registro', exact: true }).click();
     await expect(alert(page)).toContainText('Excluir registro?');
-    await expect(alert(page)).toContainText(`Deseja apagar o registro do dia ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()} com a carga 20Kg <b>x</b>?`);
+    await expect(alert(page)).toContainText(
+      `Deseja apagar o registro do dia ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()} com a carga 20Kg <b>x</b>?`,
+    );
     await closeAlert(page, 'Sim');
     await expect(sheet.locator('tbody tr')).toHaveCount(0);
-    const loads = await asStudent(request, signed).get(`/api/v1/person_exercise_loads/${loaded.exercise.id}`);
+    const loads = await asStudent(request, signed).get(
+      `/api/v1/person_exercise_loads/${loaded.exercise.id}`,
+    );
     expect(await loads.json()).toEqual([]);
-    await sheet.evaluate((modal) => (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await sheet.evaluate((modal) =>
+      (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    );
     await expect(sheet).toBeHidden();
 
     // Tick all but one; the week list shows the day in progress.
@@ -166,9 +220,14 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('.row.finished')).toHaveCount(total - 1);
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page).toHaveURL(/\/workout$/);
-    const progress = days.nth(Number(key) - 1).getByRole('progressbar', { name: 'Progresso do dia' });
+    const progress = days
+      .nth(Number(key) - 1)
+      .getByRole('progressbar', { name: 'Progresso do dia' });
     await expect(progress).toHaveAttribute('aria-valuenow', String((total - 1) / total));
-    await expect(days.nth(Number(key) - 1).locator('img')).toHaveAttribute('src', 'assets/icon/Bold/Arrow - Right 2.svg');
+    await expect(days.nth(Number(key) - 1).locator('img')).toHaveAttribute(
+      'src',
+      'assets/icon/Bold/Arrow - Right 2.svg',
+    );
 
     // The day moves to the gym and back home.
     await days.nth(Number(key) - 1).click();
@@ -177,7 +236,10 @@ test.describe('the weekly workout', () => {
     await expect(gym).toHaveAttribute('aria-pressed', 'true');
     expect((await storedWeek(page))[key].place).toBe(1);
     await screen.getByRole('button', { name: 'Casa', exact: true }).click();
-    await expect(screen.getByRole('button', { name: 'Casa', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('button', { name: 'Casa', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect((await storedWeek(page))[key].place).toBe(2);
 
     // Restart: the week is cleared here and on the backend.
@@ -191,8 +253,14 @@ test.describe('the weekly workout', () => {
   });
 
   for (const [kind, parameters] of [
-    ['an MP4 file', (origin: string) => ({ video_workout_url: `${origin}/media/video/exercicio.mp4` })],
-    ['an HLS stream', (origin: string) => ({ video_workout_playlist: `${origin}/media/hls/exercicio/master.m3u8` })],
+    [
+      'an MP4 file',
+      (origin: string) => ({ video_workout_url: `${origin}/media/video/exercicio.mp4` }),
+    ],
+    [
+      'an HLS stream',
+      (origin: string) => ({ video_workout_playlist: `${origin}/media/hls/exercicio/master.m3u8` }),
+    ],
   ] as const) {
     test(`${kind} plays in the in-app player`, async ({ page, baseURL }) => {
       const thumbnail_workout_url = `${baseURL}/media/thumbs/treino.jpg`;
@@ -206,18 +274,27 @@ test.describe('the weekly workout', () => {
       const video = await expectPlaying(page);
       await expect(page.locator('app-video-modal .video-js')).toBeVisible();
       // The stream goes through the player's own engine (media source), not the browser's.
-      if (kind === 'an HLS stream') expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
-      await page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true }).click();
+      if (kind === 'an HLS stream')
+        expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+      await page
+        .locator('app-video-modal')
+        .getByRole('button', { name: 'Voltar', exact: true })
+        .click();
       await expect(page.locator('app-video-modal')).toHaveCount(0);
     });
   }
 
   test('a YouTube id plays in the privacy-enhanced frame', async ({ page, baseURL }) => {
-    await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>vídeo</p>' }));
+    await page.route('https://www.youtube-nocookie.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>vídeo</p>' }),
+    );
     await seedStore(page, {
       user: released(),
       workout: rawWeek(baseURL!),
-      system_parameters: JSON.stringify({ video_workout_url: 'Kp3vXq7TmRw', thumbnail_workout_url: `${baseURL}/media/thumbs/treino.jpg` }),
+      system_parameters: JSON.stringify({
+        video_workout_url: 'Kp3vXq7TmRw',
+        thumbnail_workout_url: `${baseURL}/media/thumbs/treino.jpg`,
+      }),
     });
     await page.goto('/workout');
     await page.locator('app-workout app-video-player button').click();
@@ -228,20 +305,34 @@ test.describe('the weekly workout', () => {
     await expect(page.locator('app-video-modal video')).toHaveCount(0);
   });
 
-  test('with the "Nativo" preference the method video plays full screen and closing it closes the viewer', async ({ page, baseURL }) => {
-    await seedStore(page, { user: released({ video_quality: 'vdq_lower' }), workout: rawWeek(baseURL!), system_parameters: '{}' });
+  test('with the "Nativo" preference the method video plays full screen and closing it closes the viewer', async ({
+    page,
+    baseURL,
+  }) => {
+    await seedStore(page, {
+      user: released({ video_quality: 'vdq_lower' }),
+      workout: rawWeek(baseURL!),
+      system_parameters: '{}',
+    });
     await page.goto('/workout');
     await page.locator('.day').first().click();
     await page.locator('app-workout-day app-video-player button').click();
     const player = page.locator('.native-video-player video');
-    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
-    await expect(page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true })).toHaveCount(0);
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.5);
+    await expect(
+      page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true }),
+    ).toHaveCount(0);
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('.native-video-player')).toHaveCount(0);
     await expect(page.locator('app-video-modal')).toHaveCount(0);
   });
 
-  test('a student without a focus gets the "OPS =(" answer and may try again', async ({ page, request }) => {
+  test('a student without a focus gets the "OPS =(" answer and may try again', async ({
+    page,
+    request,
+  }) => {
     const signed = await trainingStudent(request, { focus: null });
     await seedStore(page, { user: sessionRecord(signed) });
     await page.goto('/workout');
@@ -256,14 +347,30 @@ test.describe('the weekly workout', () => {
     expect(await readStore(page, 'workout')).toBeNull();
   });
 
-  test('a completed week is congratulated and ended on the backend; the next one may change the method', async ({ page, request }) => {
+  test('a completed week is congratulated and ended on the backend; the next one may change the method', async ({
+    page,
+    request,
+  }) => {
     const signed = await trainingStudent(request);
     const api = asStudent(request, signed);
-    const created = await api.post('/api/v2/workouts', { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0 });
+    const created = await api.post('/api/v2/workouts', {
+      days: 6,
+      place: 2,
+      change: false,
+      technique: 0,
+      v: 2,
+      combo_id: 0,
+    });
     expect(created.ok()).toBe(true);
-    const generated = (await created.json()) as Record<string, { main: { id: number }[]; focused: { id: number }[] }>;
+    const generated = (await created.json()) as Record<
+      string,
+      { main: { id: number }[]; focused: { id: number }[] }
+    >;
     for (const day of Object.values(generated)) {
-      for (const entry of [...day.main, ...day.focused]) expect((await api.put(`/api/v2/workouts/${entry.id}`, { exercise_load: null })).ok()).toBe(true);
+      for (const entry of [...day.main, ...day.focused])
+        expect((await api.put(`/api/v2/workouts/${entry.id}`, { exercise_load: null })).ok()).toBe(
+          true,
+        );
     }
     const done = await (await api.get('/api/v1/workouts')).text();
     await seedStore(page, { user: sessionRecord(signed), workout: done });
@@ -277,9 +384,13 @@ test.describe('the weekly workout', () => {
 
     await page.getByRole('button', { name: 'Casa', exact: true }).click();
     await page.getByRole('button', { name: 'Enviar respostas' }).click();
-    await expect(alert(page)).toContainText('Você está apto a trocar de método, você deseja alterar?');
+    await expect(alert(page)).toContainText(
+      'Você está apto a trocar de método, você deseja alterar?',
+    );
     await closeAlert(page, 'Sim');
-    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.locator('.day')).toHaveCount(6);
     await expect(page.locator('.day.finished')).toHaveCount(0);
   });

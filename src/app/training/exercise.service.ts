@@ -18,7 +18,9 @@ export class ExerciseService extends ApiConfig {
   }
 
   getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {
-    return firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}person_exercise_loads/${exercise.id}`));
+    return firstValueFrom(
+      this.http.get<PersonExerciseLoad[]>(`${this.base_url}person_exercise_loads/${exercise.id}`),
+    );
   }
 
   /** Full response: status 200 confirms the load, whose record is the body. */
@@ -33,6 +35,10 @@ export class ExerciseService extends ApiConfig {
   }
 
   deleteExerciseLoad(load: HasId): Promise<unknown> {
-    return firstValueFrom(this.http.delete(`${this.base_url}person_exercise_loads/${load.id}`, { body: { id: load.id } }));
+    return firstValueFrom(
+      this.http.delete(`${this.base_url}person_exercise_loads/${load.id}`, {
+        body: { id: load.id },
+      }),
+    );
   }
 }

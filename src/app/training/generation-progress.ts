@@ -41,7 +41,8 @@ export class GenerationProgress {
     const perc = this.host.perc();
     if (perc < target) {
       // Rounded so that 36 steps land exactly on 0.9.
-      if (this.host.apiReturned() || target < 1) this.host.setPerc(Math.round((perc + STEP) * 1000) / 1000);
+      if (this.host.apiReturned() || target < 1)
+        this.host.setPerc(Math.round((perc + STEP) * 1000) / 1000);
       this.schedule(target);
     } else if (perc < 1) {
       this.schedule(FINAL_TARGET);

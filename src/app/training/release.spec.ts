@@ -14,7 +14,9 @@ describe('release of the workouts', () => {
   it('tells an account created 23 hours ago how long to wait', () => {
     const now = new Date(2024, 4, 10, 12, 0, 0);
     const created = new Date(now.getTime() - 23 * 3600 * 1000).toISOString();
-    expect(releaseWaitMessage(created, now)).toBe('Aguarde 1 horas e 1 minutos  para utilizar esta função!');
+    expect(releaseWaitMessage(created, now)).toBe(
+      'Aguarde 1 horas e 1 minutos  para utilizar esta função!',
+    );
   });
 
   it.each([

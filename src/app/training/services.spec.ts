@@ -47,10 +47,28 @@ describe('workout and exercise services', () => {
       { days: 6, place: 2, change: true, technique: 0, v: 2, combo_id: 0 },
     ],
     ['endCurrentWorkout', () => workouts().endCurrentWorkout(), 'PUT', `${V2}workouts/0`, null],
-    ['changePlaceOfDay', () => workouts().changePlaceOfDay('3', 1), 'GET', `${V1}workout_days/3?place=1`, null],
+    [
+      'changePlaceOfDay',
+      () => workouts().changePlaceOfDay('3', 1),
+      'GET',
+      `${V1}workout_days/3?place=1`,
+      null,
+    ],
     ['verifyTechnique', () => workouts().verifyTechnique(), 'GET', `${V1}change_techniques`, null],
-    ['getExercise (by workout entry)', () => exercises().getExercise({ id: 41 }), 'GET', `${V1}exercises/41`, null],
-    ['getExerciseLoads (by exercise)', () => exercises().getExerciseLoads({ id: 7 }), 'GET', `${V1}person_exercise_loads/7`, null],
+    [
+      'getExercise (by workout entry)',
+      () => exercises().getExercise({ id: 41 }),
+      'GET',
+      `${V1}exercises/41`,
+      null,
+    ],
+    [
+      'getExerciseLoads (by exercise)',
+      () => exercises().getExerciseLoads({ id: 7 }),
+      'GET',
+      `${V1}person_exercise_loads/7`,
+      null,
+    ],
     [
       'setExerciseLoads',
       () => exercises().setExerciseLoads({ id: 7 }, '20Kg <b>'),
@@ -58,7 +76,13 @@ describe('workout and exercise services', () => {
       `${V1}person_exercise_loads`,
       { exercise_id: 7, load: '20Kg <b>' },
     ],
-    ['deleteExerciseLoad', () => exercises().deleteExerciseLoad({ id: 12 }), 'DELETE', `${V1}person_exercise_loads/12`, { id: 12 }],
+    [
+      'deleteExerciseLoad',
+      () => exercises().deleteExerciseLoad({ id: 12 }),
+      'DELETE',
+      `${V1}person_exercise_loads/12`,
+      { id: 12 },
+    ],
   ] as const)('%s', async (_name, call, method, url, body) => {
     const result = call();
     const req = http.expectOne(url);
@@ -70,7 +94,9 @@ describe('workout and exercise services', () => {
 
   it('delivers the saved load with its status', async () => {
     const result = exercises().setExerciseLoads({ id: 7 }, '20Kg');
-    http.expectOne(`${V1}person_exercise_loads`).flush({ id: 3, load: '20Kg', created_at: '2024-05-01T10:00:00Z' });
+    http
+      .expectOne(`${V1}person_exercise_loads`)
+      .flush({ id: 3, load: '20Kg', created_at: '2024-05-01T10:00:00Z' });
     const response = await result;
     expect(response.status).toBe(200);
     expect(response.body?.id).toBe(3);
@@ -90,7 +116,14 @@ describe('workout and exercise services', () => {
   it('finishWorkout marks and stores at once and sends the exercise_load envelope', async () => {
     const service = workouts();
     const week = (await service.normalizeWorkout(
-      { '2': { main: [{ id: 5, reference: 1 }, { id: 6, reference: 2 }] } },
+      {
+        '2': {
+          main: [
+            { id: 5, reference: 1 },
+            { id: 6, reference: 2 },
+          ],
+        },
+      },
       1,
     )) as WorkoutWeek;
     const result = service.finishWorkout({ id: 5 }, '2', week);
@@ -101,14 +134,20 @@ describe('workout and exercise services', () => {
     expect([req.request.method, req.request.body]).toEqual(['PUT', { exercise_load: null }]);
     req.flush({}, { status: 500, statusText: 'Server Error' });
     await expect(result).rejects.toBeTruthy();
-    await vi.waitFor(() => expect(JSON.parse(store.values.get('workout')!)['2'].main[0].finished).toBe(true));
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.values.get('workout')!)['2'].main[0].finished).toBe(true),
+    );
   });
 
   it('normalizeWorkout stores the normalised week, but an empty one is left as it is', async () => {
     const week: WorkoutWeek = { '1': { main: [{ id: 1, reference: 1, strategy_group: 'Força' }] } };
     await workouts().normalizeWorkout(week, 2);
     const stored = JSON.parse(store.values.get('workout')!);
-    expect(stored['1']).toMatchObject({ place: 2, description: 'Força', breakby: [{ name: 'Força', exercises: [0] }] });
+    expect(stored['1']).toMatchObject({
+      place: 2,
+      description: 'Força',
+      breakby: [{ name: 'Força', exercises: [0] }],
+    });
 
     store.values.clear();
     expect(await workouts().normalizeWorkout({}, 2)).toEqual({});

@@ -60,7 +60,8 @@ export interface WorkoutDay {
 export type WorkoutWeek = Record<string, WorkoutDay | unknown>;
 
 /** The normalised day that the screens show. */
-export type NormalizedDay = WorkoutDay & Required<Pick<WorkoutDay, 'main' | 'focused' | 'ordered' | 'breakby'>>;
+export type NormalizedDay = WorkoutDay &
+  Required<Pick<WorkoutDay, 'main' | 'focused' | 'ordered' | 'breakby'>>;
 
 export interface ExerciseDetail {
   id?: number | string;

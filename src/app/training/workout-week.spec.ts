@@ -10,7 +10,12 @@ import {
 } from './workout-week';
 
 const entry = (id: number, reference: unknown, extra: Partial<WorkoutEntry> = {}): WorkoutEntry =>
-  ({ id, reference, exercise: { id: id * 10, descricao: `Exercício ${id}` }, ...extra }) as WorkoutEntry;
+  ({
+    id,
+    reference,
+    exercise: { id: id * 10, descricao: `Exercício ${id}` },
+    ...extra,
+  }) as WorkoutEntry;
 
 const ids = (entries: WorkoutEntry[]) => entries.map((e) => e.id);
 
@@ -20,9 +25,24 @@ describe('normalizeDay', () => {
     ['no main list', { focused: [entry(3, 1)] }, [3], [3]],
     ['no lists at all', {}, [], []],
     ['lists that are not lists', { main: 'x', focused: { a: 1 } }, [], []],
-    ['equal references: main before focused', { main: [entry(1, 5), entry(2, 5)], focused: [entry(3, 5)] }, [1, 2, 3], [3]],
-    ['focused entries interleaved by reference', { main: [entry(1, 1), entry(2, 3)], focused: [entry(3, 2)] }, [1, 3, 2], [3]],
-    ['non-numeric references sort last, in their order', { main: [entry(1, 'abc'), entry(2, '2'), entry(3, undefined), entry(4, 1)] }, [4, 2, 1, 3], []],
+    [
+      'equal references: main before focused',
+      { main: [entry(1, 5), entry(2, 5)], focused: [entry(3, 5)] },
+      [1, 2, 3],
+      [3],
+    ],
+    [
+      'focused entries interleaved by reference',
+      { main: [entry(1, 1), entry(2, 3)], focused: [entry(3, 2)] },
+      [1, 3, 2],
+      [3],
+    ],
+    [
+      'non-numeric references sort last, in their order',
+      { main: [entry(1, 'abc'), entry(2, '2'), entry(3, undefined), entry(4, 1)] },
+      [4, 2, 1, 3],
+      [],
+    ],
     ['null entries are dropped', { main: [null, entry(1, 1)] }, [1], []],
   ])('orders entries with %s', (_label, raw, orderedIds, focusedIds) => {
     const day = normalizeDay(raw as WorkoutDay, 2);
@@ -70,13 +90,25 @@ describe('normalizeDay', () => {
   it('builds the method from the first main entry when any main entry asks for it', () => {
     const video = { video_url: 'https://cdn/x.mp4' };
     const main = [
-      entry(1, 1, { technique: 'Bi-set', technique_description: '<p>Dois</p>', technique_video: video }),
+      entry(1, 1, {
+        technique: 'Bi-set',
+        technique_description: '<p>Dois</p>',
+        technique_video: video,
+      }),
       entry(2, 2, { show_technique: true, technique_description: 'outro' }),
     ];
     expect(normalizeDay({ main }, 1).method).toEqual({ description: '<p>Dois</p>', video });
-    const plain = [entry(1, 1, { technique: 'Drop-set', technique_description: '', show_technique: true })];
-    expect(normalizeDay({ main: plain }, 1).method).toEqual({ description: 'Drop-set', video: undefined });
-    expect(normalizeDay({ main: [entry(1, 1)], focused: [entry(2, 2, { show_technique: true })] }, 1).method).toBeNull();
+    const plain = [
+      entry(1, 1, { technique: 'Drop-set', technique_description: '', show_technique: true }),
+    ];
+    expect(normalizeDay({ main: plain }, 1).method).toEqual({
+      description: 'Drop-set',
+      video: undefined,
+    });
+    expect(
+      normalizeDay({ main: [entry(1, 1)], focused: [entry(2, 2, { show_technique: true })] }, 1)
+        .method,
+    ).toBeNull();
   });
 
   it('gives a day without place the default place and keeps a present one', () => {
@@ -103,7 +135,12 @@ describe('getDescription', () => {
 
 describe('the week', () => {
   it('normalises the days "0" to "7" and leaves other members alone', () => {
-    const week: WorkoutWeek = { '0': { main: [] }, '7': { main: [] }, '8': { main: [entry(1, 1)] }, extra: 'x' };
+    const week: WorkoutWeek = {
+      '0': { main: [] },
+      '7': { main: [] },
+      '8': { main: [entry(1, 1)] },
+      extra: 'x',
+    };
     normalizeWeekDays(week, 1);
     expect((week['0'] as WorkoutDay).ordered).toEqual([]);
     expect((week['7'] as WorkoutDay).ordered).toEqual([]);
@@ -120,7 +157,10 @@ describe('the week', () => {
   });
 
   it('marks every copy of a finished entry and completes the day with the last one', () => {
-    const day = normalizeDay({ main: [entry(1, 1)], focused: [entry(2, 2, { finished: true })] }, 1);
+    const day = normalizeDay(
+      { main: [entry(1, 1)], focused: [entry(2, 2, { finished: true })] },
+      1,
+    );
     // Copies are separate records once the week went through the store.
     const stored = JSON.parse(JSON.stringify(day)) as WorkoutDay;
     markEntryFinished(stored, 1);

@@ -1,4 +1,10 @@
-import { NormalizedDay, StrategyGroup, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
+import {
+  NormalizedDay,
+  StrategyGroup,
+  WorkoutDay,
+  WorkoutEntry,
+  WorkoutWeek,
+} from './workout-types';
 
 /** Every day key the app handles, in rising order. */
 export const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7'] as const;
@@ -19,7 +25,12 @@ export function normalizeDay(day: WorkoutDay, defaultPlace: number | undefined):
 
   // Array sort is stable: equal references keep main-before-focused order.
   const ordered = [...main, ...focused].sort((a, b) => compare(referenceOf(a), referenceOf(b)));
-  const normalized: NormalizedDay = Object.assign(day, { main, focused, ordered, breakby: groupByStrategy(ordered) });
+  const normalized: NormalizedDay = Object.assign(day, {
+    main,
+    focused,
+    ordered,
+    breakby: groupByStrategy(ordered),
+  });
   normalized.finished = getPercFinished(normalized);
   normalized.complete = normalized.finished === 1;
   normalized.description = getDescription(normalized);
@@ -46,7 +57,10 @@ export function getDescription(day: WorkoutDay): string {
 }
 
 /** Normalises the days "0" to "7" in place; other members are left alone. */
-export function normalizeWeekDays(week: WorkoutWeek, defaultPlace: number | undefined): WorkoutWeek {
+export function normalizeWeekDays(
+  week: WorkoutWeek,
+  defaultPlace: number | undefined,
+): WorkoutWeek {
   for (const key of DAY_KEYS) {
     const day = week[key];
     if (isDay(day)) normalizeDay(day, defaultPlace);
@@ -61,7 +75,12 @@ export function isNormalized(week: WorkoutWeek): boolean {
 }
 
 export function hasMembers(week: WorkoutWeek | null | undefined): week is WorkoutWeek {
-  return typeof week === 'object' && week !== null && !Array.isArray(week) && Object.keys(week).length > 0;
+  return (
+    typeof week === 'object' &&
+    week !== null &&
+    !Array.isArray(week) &&
+    Object.keys(week).length > 0
+  );
 }
 
 /** The present days with keys "1" to "7", in rising key order. */
@@ -104,16 +123,24 @@ function groupByStrategy(ordered: WorkoutEntry[]): StrategyGroup[] {
 function dayMethod(main: WorkoutEntry[]): WorkoutDay['method'] {
   if (main.length === 0 || !main.some((entry) => entry.show_technique === true)) return null;
   const first = main[0];
-  return { description: first.technique_description || first.technique, video: first.technique_video };
+  return {
+    description: first.technique_description || first.technique,
+    video: first.technique_video,
+  };
 }
 
 function entriesOf(list: unknown): WorkoutEntry[] {
-  return Array.isArray(list) ? list.filter((entry): entry is WorkoutEntry => typeof entry === 'object' && entry !== null) : [];
+  return Array.isArray(list)
+    ? list.filter((entry): entry is WorkoutEntry => typeof entry === 'object' && entry !== null)
+    : [];
 }
 
 /** A reference that is no number sorts after every numbered entry. */
 function referenceOf(entry: WorkoutEntry): number {
-  const reference = typeof entry.reference === 'string' && entry.reference.trim() === '' ? NaN : Number(entry.reference);
+  const reference =
+    typeof entry.reference === 'string' && entry.reference.trim() === ''
+      ? NaN
+      : Number(entry.reference);
   return Number.isFinite(reference) ? reference : Infinity;
 }
 

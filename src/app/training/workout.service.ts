@@ -29,7 +29,13 @@ export class WorkoutService extends ApiConfig {
     return firstValueFrom(this.http.get<WorkoutWeek>(`${this.base_url}workouts`));
   }
 
-  createWorkout(days: number, place: number, change: boolean, technique: number, comboId: number): Promise<WorkoutWeek> {
+  createWorkout(
+    days: number,
+    place: number,
+    change: boolean,
+    technique: number,
+    comboId: number,
+  ): Promise<WorkoutWeek> {
     const body = { days, place, change, technique, v: 2, combo_id: comboId };
     return firstValueFrom(this.http.post<WorkoutWeek>(`${this.base_url_v2}workouts`, body));
   }
@@ -45,7 +51,9 @@ export class WorkoutService extends ApiConfig {
   }
 
   changePlaceOfDay(dayKey: string, place: number): Promise<WorkoutWeek> {
-    return firstValueFrom(this.http.get<WorkoutWeek>(`${this.base_url}workout_days/${dayKey}?place=${place}`));
+    return firstValueFrom(
+      this.http.get<WorkoutWeek>(`${this.base_url}workout_days/${dayKey}?place=${place}`),
+    );
   }
 
   verifyTechnique(): Promise<TechniqueChange> {
@@ -57,17 +65,27 @@ export class WorkoutService extends ApiConfig {
   }
 
   /** Marks and stores at once; a failed request leaves the marks in place. */
-  async finishWorkout(entry: WorkoutEntry, dayKey: string, week: WorkoutWeek, exerciseLoad?: string | null): Promise<void> {
+  async finishWorkout(
+    entry: WorkoutEntry,
+    dayKey: string,
+    week: WorkoutWeek,
+    exerciseLoad?: string | null,
+  ): Promise<void> {
     const day = week[dayKey];
     if (isDay(day)) markEntryFinished(day, entry.id);
     this.updateWorkout(week).catch(() => undefined);
     await firstValueFrom(
-      this.http.put(`${this.base_url_v2}workouts/${entry.id}`, { exercise_load: exerciseLoad ?? null }),
+      this.http.put(`${this.base_url_v2}workouts/${entry.id}`, {
+        exercise_load: exerciseLoad ?? null,
+      }),
     );
   }
 
   /** Normalises in place and stores; an empty week is returned as it is, and nothing is stored. */
-  async normalizeWorkout(week: WorkoutWeek, defaultPlace: number | undefined): Promise<WorkoutWeek> {
+  async normalizeWorkout(
+    week: WorkoutWeek,
+    defaultPlace: number | undefined,
+  ): Promise<WorkoutWeek> {
     if (!hasMembers(week)) return week;
     normalizeWeekDays(week, defaultPlace);
     await this.updateWorkout(week);

@@ -6,8 +6,15 @@ import { ImageCacheService } from '../../core/image-cache.service';
   selector: 'app-image-display',
   template: `<img [attr.src]="cachedImage() || null" [alt]="altText()" />`,
   styles: `
-    :host { display: block; }
-    img { display: block; width: 100%; height: 100%; object-fit: cover; }
+    :host {
+      display: block;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -23,12 +23,14 @@ let stylesLoaded: Promise<void> | undefined;
 
 /** The player's skin travels as text in the player's own lazy chunk and is injected once. */
 function loadStyles(): Promise<void> {
-  stylesLoaded ??= import('video.js/dist/video-js.min.css', { with: { loader: 'text' } }).then(({ default: css }) => {
-    const style = document.createElement('style');
-    style.dataset['videoJs'] = '';
-    style.textContent = css;
-    document.head.append(style);
-  });
+  stylesLoaded ??= import('video.js/dist/video-js.min.css', { with: { loader: 'text' } }).then(
+    ({ default: css }) => {
+      const style = document.createElement('style');
+      style.dataset['videoJs'] = '';
+      style.textContent = css;
+      document.head.append(style);
+    },
+  );
   // A failed load is tried again by the next player; this one plays unstyled.
   return stylesLoaded.catch(() => {
     stylesLoaded = undefined;

@@ -52,7 +52,9 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   /** Native mode with nothing for the native player to run: the student needs the back control. */
   private readonly nativeIdle = signal(false);
   protected readonly showBack = computed(() => !this.nativePlayer || this.nativeIdle());
-  protected readonly backdrop = computed(() => (this.cachedThumb() ? `url(${JSON.stringify(this.cachedThumb())})` : null));
+  protected readonly backdrop = computed(() =>
+    this.cachedThumb() ? `url(${JSON.stringify(this.cachedThumb())})` : null,
+  );
 
   private player: InAppPlayer | NativeVideoPlayer | null = null;
   private handlerEnded?: PluginListenerHandle;
@@ -77,14 +79,19 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   async closeModal(): Promise<void> {
     this.closed = true;
     clearTimeout(this.startTimer);
-    if (this.player === this.native) this.native.pause({ playerId: NATIVE_PLAYER_ID }).catch(() => undefined);
+    if (this.player === this.native)
+      this.native.pause({ playerId: NATIVE_PLAYER_ID }).catch(() => undefined);
     else (this.player as InAppPlayer | null)?.pause();
     if (this.nativePlayer) this.removeNativeListeners();
     await this.host.nativeElement.closest('ion-modal')?.dismiss();
   }
 
   private async configureVideoSource(): Promise<void> {
-    const plan = configureVideoSource({ videoUrl: this.videoUrl, playlistUrl: this.playlistUrl, nativePlayer: this.nativePlayer });
+    const plan = configureVideoSource({
+      videoUrl: this.videoUrl,
+      playlistUrl: this.playlistUrl,
+      nativePlayer: this.nativePlayer,
+    });
     if (plan.kind === 'youtube') {
       this.isYouTubeVideo.set(true);
       // The address was built from a checked id only.
@@ -108,7 +115,12 @@ export class VideoModalComponent implements OnInit, OnDestroy {
     });
     if (this.closed) return this.removeNativeListeners();
     native
-      .initPlayer({ mode: 'fullscreen', url, playerId: NATIVE_PLAYER_ID, componentTag: 'app-video-modal' })
+      .initPlayer({
+        mode: 'fullscreen',
+        url,
+        playerId: NATIVE_PLAYER_ID,
+        componentTag: 'app-video-modal',
+      })
       .then(
         (result) => console.log('native player started', result),
         (error: unknown) => {
@@ -116,13 +128,21 @@ export class VideoModalComponent implements OnInit, OnDestroy {
           this.nativeIdle.set(true);
         },
       );
-    native.play({ playerId: NATIVE_PLAYER_ID }).catch((error: unknown) => console.error('native play refused', error));
+    native
+      .play({ playerId: NATIVE_PLAYER_ID })
+      .catch((error: unknown) => console.error('native play refused', error));
   }
 
   private async startInAppPlayer(sources: VideoSource[]): Promise<void> {
     const element = this.videoElement()?.nativeElement;
     if (!element) return;
-    const options = { autoplay: true, controls: true, preload: 'auto' as const, poster: this.thumbnail, sources };
+    const options = {
+      autoplay: true,
+      controls: true,
+      preload: 'auto' as const,
+      poster: this.thumbnail,
+      sources,
+    };
     const player = await this.engine.create(element, options).catch((error: unknown) => {
       console.error('in-app player did not start', error);
       return null;

@@ -6,20 +6,46 @@ const EMBED = 'https://www.youtube-nocookie.com/embed/';
 
 describe('configureVideoSource', () => {
   it.each([
-    ['an MP4 address', { videoUrl: MP4 }, { kind: 'in-app', sources: [{ src: MP4, type: MP4_TYPE }] }],
-    ['an HLS address', { videoUrl: HLS }, { kind: 'in-app', sources: [{ src: HLS, type: HLS_TYPE }] }],
+    [
+      'an MP4 address',
+      { videoUrl: MP4 },
+      { kind: 'in-app', sources: [{ src: MP4, type: MP4_TYPE }] },
+    ],
+    [
+      'an HLS address',
+      { videoUrl: HLS },
+      { kind: 'in-app', sources: [{ src: HLS, type: HLS_TYPE }] },
+    ],
     [
       'an MP4 address with a playlist: the playlist first',
       { videoUrl: MP4, playlistUrl: HLS },
-      { kind: 'in-app', sources: [{ src: HLS, type: HLS_TYPE }, { src: MP4, type: MP4_TYPE }] },
+      {
+        kind: 'in-app',
+        sources: [
+          { src: HLS, type: HLS_TYPE },
+          { src: MP4, type: MP4_TYPE },
+        ],
+      },
     ],
-    ['only a playlist', { playlistUrl: HLS }, { kind: 'in-app', sources: [{ src: HLS, type: HLS_TYPE }] }],
+    [
+      'only a playlist',
+      { playlistUrl: HLS },
+      { kind: 'in-app', sources: [{ src: HLS, type: HLS_TYPE }] },
+    ],
     ['the MP4 suffix in capitals', { videoUrl: 'https://cdn.test/AULA.MP4' }, { kind: 'none' }],
     ['a query after the suffix', { videoUrl: `${MP4}?t=10`, playlistUrl: HLS }, { kind: 'none' }],
-    ['another kind of address, even with a playlist', { videoUrl: 'https://cdn.test/aula.webm', playlistUrl: HLS }, { kind: 'none' }],
+    [
+      'another kind of address, even with a playlist',
+      { videoUrl: 'https://cdn.test/aula.webm', playlistUrl: HLS },
+      { kind: 'none' },
+    ],
     ['nothing', { videoUrl: '', playlistUrl: '' }, { kind: 'none' }],
     ['missing values', {}, { kind: 'none' }],
-    ['a YouTube id', { videoUrl: 'dQw4w9WgXcQ' }, { kind: 'youtube', embedUrl: `${EMBED}dQw4w9WgXcQ?rel=0&controls=2` }],
+    [
+      'a YouTube id',
+      { videoUrl: 'dQw4w9WgXcQ' },
+      { kind: 'youtube', embedUrl: `${EMBED}dQw4w9WgXcQ?rel=0&controls=2` },
+    ],
     [
       'a YouTube id with a playlist, in native mode',
       { videoUrl: 'a_B-9cD0eF1', playlistUrl: HLS, nativePlayer: true },
@@ -30,9 +56,21 @@ describe('configureVideoSource', () => {
     ['an id with a path', { videoUrl: '../../evil1' }, { kind: 'none' }],
     ['an id with a query', { videoUrl: 'dQw4w9WgXcQ?autoplay=1' }, { kind: 'none' }],
     ['a native MP4', { videoUrl: MP4, nativePlayer: true }, { kind: 'native', url: MP4 }],
-    ['a native MP4 with a playlist: the playlist', { videoUrl: MP4, playlistUrl: HLS, nativePlayer: true }, { kind: 'native', url: HLS }],
-    ['a native playlist alone', { playlistUrl: HLS, nativePlayer: true }, { kind: 'native', url: HLS }],
-    ['a native address that plays nothing', { videoUrl: 'https://cdn.test/a.mov', nativePlayer: true }, { kind: 'none' }],
+    [
+      'a native MP4 with a playlist: the playlist',
+      { videoUrl: MP4, playlistUrl: HLS, nativePlayer: true },
+      { kind: 'native', url: HLS },
+    ],
+    [
+      'a native playlist alone',
+      { playlistUrl: HLS, nativePlayer: true },
+      { kind: 'native', url: HLS },
+    ],
+    [
+      'a native address that plays nothing',
+      { videoUrl: 'https://cdn.test/a.mov', nativePlayer: true },
+      { kind: 'none' },
+    ],
   ])('%s', (_label, addresses, plan) => {
     expect(configureVideoSource(addresses)).toEqual(plan);
   });

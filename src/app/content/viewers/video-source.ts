@@ -31,7 +31,11 @@ export function youtubeEmbedUrl(id: string): string | null {
  * exactly with ".mp4" or ".m3u8"; anything else in the video field must be a
  * YouTube id. Without a video the playlist alone plays.
  */
-export function configureVideoSource({ videoUrl, playlistUrl, nativePlayer }: VideoAddresses): PlaybackPlan {
+export function configureVideoSource({
+  videoUrl,
+  playlistUrl,
+  nativePlayer,
+}: VideoAddresses): PlaybackPlan {
   const video = videoUrl ?? '';
   const playlist = playlistUrl ?? '';
   let chosen: VideoSource[];
@@ -50,5 +54,8 @@ export function configureVideoSource({ videoUrl, playlistUrl, nativePlayer }: Vi
   }
   // The native player prefers the playlist whenever there is one.
   if (nativePlayer) return { kind: 'native', url: playlist || video };
-  return { kind: 'in-app', sources: playlist ? [{ src: playlist, type: HLS_TYPE }, ...chosen] : chosen };
+  return {
+    kind: 'in-app',
+    sources: playlist ? [{ src: playlist, type: HLS_TYPE }, ...chosen] : chosen,
+  };
 }

@@ -14,7 +14,10 @@ describe('video and image viewers', () => {
   let answers: Map<string, (shown: string) => void>;
   let engine: { create: ReturnType<typeof vi.fn> };
   let inApp: { pause: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> };
-  let native: Record<'initPlayer' | 'play' | 'pause' | 'stopAllPlayers' | 'addListener', ReturnType<typeof vi.fn>>;
+  let native: Record<
+    'initPlayer' | 'play' | 'pause' | 'stopAllPlayers' | 'addListener',
+    ReturnType<typeof vi.fn>
+  >;
   let listeners: Map<string, (event: unknown) => void>;
   let removed: string[];
   let create: ReturnType<typeof vi.fn>;
@@ -39,7 +42,10 @@ describe('video and image viewers', () => {
     create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     TestBed.configureTestingModule({
       providers: [
-        { provide: ImageCacheService, useValue: { getCachedImage: (url: string) => new Promise((r) => answers.set(url, r)) } },
+        {
+          provide: ImageCacheService,
+          useValue: { getCachedImage: (url: string) => new Promise((r) => answers.set(url, r)) },
+        },
         { provide: VIDEO_ENGINE, useValue: engine },
         { provide: NATIVE_VIDEO_PLAYER, useValue: native },
         { provide: ModalController, useValue: { create } },
@@ -65,10 +71,16 @@ describe('video and image viewers', () => {
   const backControl = (el: HTMLElement) => el.querySelector('ion-button.close');
 
   it('frames a YouTube id on the privacy-enhanced host, also with a playlist and in native mode', async () => {
-    const el = await started(viewer({ videoUrl: 'dQw4w9WgXcQ', playlistUrl: HLS, nativePlayer: true }));
+    const el = await started(
+      viewer({ videoUrl: 'dQw4w9WgXcQ', playlistUrl: HLS, nativePlayer: true }),
+    );
     const frame = el.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0&controls=2');
-    expect(frame.getAttribute('allow')).toBe('accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture');
+    expect(frame.getAttribute('src')).toBe(
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0&controls=2',
+    );
+    expect(frame.getAttribute('allow')).toBe(
+      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
+    );
     expect(el.querySelector('video')).toBeNull();
     expect(native.initPlayer).not.toHaveBeenCalled();
     // Nothing runs in the native player, so the student gets a way out.
@@ -109,7 +121,9 @@ describe('video and image viewers', () => {
     answers.get('https://cdn.test/t.jpg')!('data:image/jpeg;base64,AAA');
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
-    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toContain('data:image/jpeg;base64,AAA');
+    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toContain(
+      'data:image/jpeg;base64,AAA',
+    );
     expect(el.querySelector('video')!.getAttribute('poster')).toBe('data:image/jpeg;base64,AAA');
   });
 

@@ -25,8 +25,14 @@ export interface NativeVideoPlayer {
   pause(options: { playerId: string }): Promise<void>;
   /** Ends and removes every player that was started. */
   stopAllPlayers(): Promise<void>;
-  addListener(event: 'playerEnded', listener: (event: NativePlayerEnded) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'playerExit', listener: (event: NativePlayerExit) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'playerEnded',
+    listener: (event: NativePlayerEnded) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'playerExit',
+    listener: (event: NativePlayerExit) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const PLUGIN_NAME = 'NativeVideoPlayer';
@@ -46,7 +52,8 @@ export class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
     this.playerId = playerId;
     const overlay = document.createElement('div');
     overlay.className = 'native-video-player';
-    overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#000;display:flex;align-items:center';
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:#000;display:flex;align-items:center';
     const video = document.createElement('video');
     video.controls = true;
     video.playsInline = true;
@@ -95,8 +102,12 @@ export class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
 }
 
 function nativeVideoPlayer(): NativeVideoPlayer {
-  const plugin = registerPlugin<NativeVideoPlayer>(PLUGIN_NAME, { web: () => new FullScreenVideoWeb() });
-  return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(PLUGIN_NAME) ? new FullScreenVideoWeb() : plugin;
+  const plugin = registerPlugin<NativeVideoPlayer>(PLUGIN_NAME, {
+    web: () => new FullScreenVideoWeb(),
+  });
+  return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(PLUGIN_NAME)
+    ? new FullScreenVideoWeb()
+    : plugin;
 }
 
 export const NATIVE_VIDEO_PLAYER = new InjectionToken<NativeVideoPlayer>('NATIVE_VIDEO_PLAYER', {

@@ -47,7 +47,10 @@ describe('push notification permission', () => {
 
   it.each([
     ['a refusal', () => plugin.requestPermissions.mockResolvedValue({ receive: 'denied' })],
-    ['an "unimplemented" answer', () => plugin.requestPermissions.mockRejectedValue(new Error('unimplemented'))],
+    [
+      'an "unimplemented" answer',
+      () => plugin.requestPermissions.mockRejectedValue(new Error('unimplemented')),
+    ],
   ])('registers nothing after %s', async (_label, answer) => {
     const push = permission(true);
     answer();

@@ -1,5 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TrainingKit, configureTrainingScreen, expectRequest, settle } from '../testing/training-screen-kit';
+import {
+  TrainingKit,
+  configureTrainingScreen,
+  expectRequest,
+  settle,
+} from '../testing/training-screen-kit';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { By } from '@angular/platform-browser';
 import { ExercisePage } from './exercise.page';
@@ -20,7 +25,10 @@ describe('exercise screen', () => {
 
   async function enter(mode: string, videoQuality = 'vdq_lower') {
     kit = configureTrainingScreen();
-    kit.plain.values.set('user', JSON.stringify({ id: 7, name: 'Ana', video_quality: videoQuality }));
+    kit.plain.values.set(
+      'user',
+      JSON.stringify({ id: 7, name: 'Ana', video_quality: videoQuality }),
+    );
     fixture = TestBed.createComponent(ExercisePage);
     fixture.componentRef.setInput('id', '41');
     fixture.componentRef.setInput('mode', mode);
@@ -31,7 +39,9 @@ describe('exercise screen', () => {
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const cards = () =>
-    fixture.debugElement.queryAll(By.directive(VideoPlayerComponent)).map((d) => d.componentInstance as VideoPlayerComponent);
+    fixture.debugElement
+      .queryAll(By.directive(VideoPlayerComponent))
+      .map((d) => d.componentInstance as VideoPlayerComponent);
 
   afterEach(() => kit.http().verify());
 
@@ -39,14 +49,17 @@ describe('exercise screen', () => {
     ['1', true, false],
     ['2', false, true],
     ['3', true, true],
-  ])('mode %s shows the execution: %s, the alternatives: %s', async (mode, execution, alternatives) => {
-    await enter(mode);
-    // Headings show before the answer: the record starts with the route's id.
-    expect(text().includes('EXECUÇÃO CORRETA')).toBe(execution);
-    expect(text().includes('EXECUÇÕES ALTERNATIVAS')).toBe(alternatives);
-    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(DETAIL);
-    await settle();
-  });
+  ])(
+    'mode %s shows the execution: %s, the alternatives: %s',
+    async (mode, execution, alternatives) => {
+      await enter(mode);
+      // Headings show before the answer: the record starts with the route's id.
+      expect(text().includes('EXECUÇÃO CORRETA')).toBe(execution);
+      expect(text().includes('EXECUÇÕES ALTERNATIVAS')).toBe(alternatives);
+      (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(DETAIL);
+      await settle();
+    },
+  );
 
   it('shows the answer under the route id; further executions never use the native player', async () => {
     await enter('3');
@@ -54,7 +67,9 @@ describe('exercise screen', () => {
     await settle();
     fixture.detectChanges();
     expect(fixture.componentInstance['exercise']().id).toBe('41');
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe('Agachamento');
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe(
+      'Agachamento',
+    );
     expect(cards().map((c) => [c.video(), c.nativePlayer()])).toEqual([
       ['https://cdn.test/e.mp4', true],
       ['https://cdn.test/x.mp4', false],
@@ -64,7 +79,10 @@ describe('exercise screen', () => {
 
   it('a record without variations shows only the heading of the alternatives', async () => {
     await enter('2', 'vdq_auto');
-    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush({ ...DETAIL, variations: undefined });
+    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush({
+      ...DETAIL,
+      variations: undefined,
+    });
     await settle();
     fixture.detectChanges();
     expect(text()).toContain('EXECUÇÕES ALTERNATIVAS');
@@ -72,7 +90,10 @@ describe('exercise screen', () => {
   });
 
   it.each([
-    [404, 'Este treino foi removido em outro aparelho, apague-o e gere novamente neste dispositivo, para acessar mais detalhes!'],
+    [
+      404,
+      'Este treino foi removido em outro aparelho, apague-o e gere novamente neste dispositivo, para acessar mais detalhes!',
+    ],
     [500, 'Ocorreu um erro ao carregar os dados. 500.41'],
   ])('a failure %i says so', async (status, message) => {
     await enter('1');

@@ -18,12 +18,23 @@ import { VideoPlayerComponent } from '../../content/viewers/video-player.compone
 import { ExerciseService } from '../exercise.service';
 import { ExerciseDetail, VideoRef } from '../workout-types';
 
-const listOf = (videos: unknown): VideoRef[] => (Array.isArray(videos) ? videos.filter((video) => typeof video === 'object' && video !== null) : []);
+const listOf = (videos: unknown): VideoRef[] =>
+  Array.isArray(videos)
+    ? videos.filter((video) => typeof video === 'object' && video !== null)
+    : [];
 
 /** The videos of one prescribed exercise: mode 1 the correct execution, 2 the substitutes, else both. */
 @Component({
   selector: 'app-exercise',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, VideoPlayerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    VideoPlayerComponent,
+  ],
   templateUrl: './exercise.page.html',
   styleUrl: './exercise.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

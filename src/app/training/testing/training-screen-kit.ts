@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
@@ -25,7 +29,10 @@ export class AlertLog {
 
   /** Header and full text, as the student reads them. */
   texts(): [string, string][] {
-    return this.shown.map((alert) => [alert.header ?? 'Atenção', alert.message + (alert.detail ?? '')]);
+    return this.shown.map((alert) => [
+      alert.header ?? 'Atenção',
+      alert.message + (alert.detail ?? ''),
+    ]);
   }
 }
 
@@ -33,7 +40,10 @@ export interface TrainingKit {
   plain: MemoryStore;
   alerts: AlertLog;
   loadings: string[];
-  nav: Record<'navigateRoot' | 'navigateForward' | 'navigateBack' | 'back', ReturnType<typeof vi.fn>>;
+  nav: Record<
+    'navigateRoot' | 'navigateForward' | 'navigateBack' | 'back',
+    ReturnType<typeof vi.fn>
+  >;
   http: () => HttpTestingController;
 }
 
@@ -64,7 +74,10 @@ export function configureTrainingScreen(): TrainingKit {
       { provide: SECURE_STORE, useValue: new MemoryStore() },
       { provide: AlertService, useValue: kit.alerts },
       { provide: NavController, useValue: kit.nav },
-      { provide: LoadingController, useValue: { create: async ({ message }: { message?: string }) => loading(message) } },
+      {
+        provide: LoadingController,
+        useValue: { create: async ({ message }: { message?: string }) => loading(message) },
+      },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: PUSH_PLATFORM, useValue: { isNative: () => false, plugin: {} } },
       { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
@@ -83,7 +96,11 @@ export async function settle(rounds = 12): Promise<void> {
 }
 
 /** Waits until the screen has issued the request, then hands it over. */
-export async function expectRequest(kit: TrainingKit, method: string, path: string): Promise<TestRequest> {
+export async function expectRequest(
+  kit: TrainingKit,
+  method: string,
+  path: string,
+): Promise<TestRequest> {
   let found: TestRequest | undefined;
   await vi.waitFor(() => {
     found = kit.http().expectOne((r) => r.method === method && r.urlWithParams === SITE + path);
@@ -91,10 +108,17 @@ export async function expectRequest(kit: TrainingKit, method: string, path: stri
   return found!;
 }
 
-export const stored = (store: MemoryStore, key: string) => JSON.parse(store.values.get(key) ?? 'null');
+export const stored = (store: MemoryStore, key: string) =>
+  JSON.parse(store.values.get(key) ?? 'null');
 
 /** A raw week day as the backend sends it. */
-export function rawDay(group: string, count: number, firstId: number, finished = 0, extra: object = {}) {
+export function rawDay(
+  group: string,
+  count: number,
+  firstId: number,
+  finished = 0,
+  extra: object = {},
+) {
   return {
     place: 2,
     main: Array.from({ length: count }, (_, i) => ({

@@ -1,6 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { TrainingKit, configureTrainingScreen, expectRequest, rawDay, settle, stored } from '../testing/training-screen-kit';
+import {
+  TrainingKit,
+  configureTrainingScreen,
+  expectRequest,
+  rawDay,
+  settle,
+  stored,
+} from '../testing/training-screen-kit';
 import { normalizeWeekDays } from '../workout-week';
 import { WorkoutWeek } from '../workout-types';
 import { WorkoutDayPage } from './workout-day.page';
@@ -11,8 +18,18 @@ const METHOD_HTML =
   '<a href="javascript:alert(1)">a</a><a href="data:text/html,x">b</a><a href="https://vorsa.test/m">c</a>';
 
 function week(): WorkoutWeek {
-  const three = rawDay('Força', 2, 30, 0, { show_technique: true, technique_description: METHOD_HTML });
-  three.focused = [{ id: 40, reference: 9, description: '3x 30s Prancha', exercise: { id: 140, descricao: 'Prancha', has_video_execution: true } }] as never;
+  const three = rawDay('Força', 2, 30, 0, {
+    show_technique: true,
+    technique_description: METHOD_HTML,
+  });
+  three.focused = [
+    {
+      id: 40,
+      reference: 9,
+      description: '3x 30s Prancha',
+      exercise: { id: 140, descricao: 'Prancha', has_video_execution: true },
+    },
+  ] as never;
   return normalizeWeekDays(
     {
       '0': rawDay('Zero', 1, 1),
@@ -43,7 +60,8 @@ describe('workout day screen', () => {
   const title = () => el().querySelector('ion-title')?.textContent?.trim();
   const rows = () => [...el().querySelectorAll<HTMLElement>('.row')];
   const headings = () => [...el().querySelectorAll('.group h3')].map((h) => h.textContent);
-  const page = () => fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const page = () =>
+    fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
   const click = (target: HTMLElement) => {
     target.click();
     fixture.detectChanges();
@@ -56,7 +74,11 @@ describe('workout day screen', () => {
     await enter('2');
     expect(title()).toBe('Força');
     expect(headings()).toEqual(['Força', 'INTENSIFICAR']);
-    expect(rows().map((r) => r.querySelector('.exercise')?.textContent)).toEqual(['Exercício 30', 'Exercício 31', 'Prancha']);
+    expect(rows().map((r) => r.querySelector('.exercise')?.textContent)).toEqual([
+      'Exercício 30',
+      'Exercício 31',
+      'Prancha',
+    ]);
     expect(el().querySelector('.place.selected')?.textContent).toBe('Casa');
   });
 
@@ -67,7 +89,9 @@ describe('workout day screen', () => {
     await enter(day, stored === null ? null : week());
     expect(title()).toBeUndefined();
     expect(rows()).toEqual([]);
-    expect(el().querySelector('ion-button[aria-label="Voltar"], ion-buttons ion-button')).not.toBeNull();
+    expect(
+      el().querySelector('ion-button[aria-label="Voltar"], ion-buttons ion-button'),
+    ).not.toBeNull();
   });
 
   it('shows the method as sanitised HTML with its video, and a day without method shows only the heading', async () => {
@@ -75,7 +99,11 @@ describe('workout day screen', () => {
     const method = el().querySelector('.method')!;
     expect(method.querySelector('b')?.textContent).toBe('3');
     expect(method.innerHTML).not.toMatch(/script|onerror|javascript:|data:/);
-    expect([...method.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null, 'https://vorsa.test/m']);
+    expect([...method.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      null,
+      null,
+      'https://vorsa.test/m',
+    ]);
     expect(el().querySelector('app-video-player')).not.toBeNull();
 
     await enter('1');
@@ -103,7 +131,14 @@ describe('workout day screen', () => {
   });
 
   it('labels the detail button of a nameless group that is not focused for intensifying', async () => {
-    const nameless = normalizeWeekDays({ '1': rawDay('', 1, 10, 0, { exercise: { id: 1, has_video_execution: true, has_video_variation: true } }) }, 2);
+    const nameless = normalizeWeekDays(
+      {
+        '1': rawDay('', 1, 10, 0, {
+          exercise: { id: 1, has_video_execution: true, has_video_variation: true },
+        }),
+      },
+      2,
+    );
     await enter('1', nameless);
     click(rows()[0]);
     expect(el().querySelector('.detail span')?.innerHTML).toBe('Exercício para<br>intensificar');
@@ -115,7 +150,11 @@ describe('workout day screen', () => {
 
   it('ticking the last unfinished entry completes the day in the stored week and tells the backend', async () => {
     await enter('2');
-    for (const [name, id] of [['Exercício 30', 30], ['Exercício 31', 31], ['Prancha', 40]] as const) {
+    for (const [name, id] of [
+      ['Exercício 30', 30],
+      ['Exercício 31', 31],
+      ['Prancha', 40],
+    ] as const) {
       const row = rows().find((r) => r.querySelector('.exercise')?.textContent === name)!;
       click(row.querySelector<HTMLElement>('.check')!);
       page()['back']();
@@ -169,8 +208,16 @@ describe('workout day screen', () => {
     void page()['deleteLoad'](0);
     const remove = await expectRequest(kit, 'DELETE', 'api/v1/person_exercise_loads/8');
     expect(remove.request.body).toEqual({ id: 8 });
-    expect(kit.alerts.texts()).toEqual([['Excluir registro?', 'Deseja apagar o registro do dia 5/3/2024 com a carga Band <i>Roxa</i>?']]);
-    expect(kit.alerts.shown[0].buttons).toEqual([{ text: 'Não', role: 'cancel', cssClass: 'secondary' }, { text: 'Sim', role: 'confirm' }]);
+    expect(kit.alerts.texts()).toEqual([
+      [
+        'Excluir registro?',
+        'Deseja apagar o registro do dia 5/3/2024 com a carga Band <i>Roxa</i>?',
+      ],
+    ]);
+    expect(kit.alerts.shown[0].buttons).toEqual([
+      { text: 'Não', role: 'cancel', cssClass: 'secondary' },
+      { text: 'Sim', role: 'confirm' },
+    ]);
     remove.flush({});
     await settle();
     expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]);
@@ -181,9 +228,13 @@ describe('workout day screen', () => {
     click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Casa')!);
     kit.http().expectNone(() => true);
 
-    click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!);
+    click(
+      [...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!,
+    );
     const change = await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1');
-    change.flush({ '3': { main: [{ id: 90, reference: 1, strategy_group: 'Máquinas', exercise: { id: 9 } }] } });
+    change.flush({
+      '3': { main: [{ id: 90, reference: 1, strategy_group: 'Máquinas', exercise: { id: 9 } }] },
+    });
     await settle();
     fixture.detectChanges();
     expect(kit.loadings).toEqual(['Alterando local de treino!']);
@@ -194,11 +245,18 @@ describe('workout day screen', () => {
 
   it('keeps the day when the switch fails, and says why', async () => {
     await enter('2');
-    click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!);
-    (await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1')).flush({}, { status: 500, statusText: 'x' });
+    click(
+      [...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!,
+    );
+    (await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1')).flush(
+      {},
+      { status: 500, statusText: 'x' },
+    );
     await settle();
     fixture.detectChanges();
-    expect(kit.alerts.texts()).toEqual([['Atenção', 'Ocorreu um erro ao alterar o local de treino.500']]);
+    expect(kit.alerts.texts()).toEqual([
+      ['Atenção', 'Ocorreu um erro ao alterar o local de treino.500'],
+    ]);
     expect(headings()).toEqual(['Força', 'INTENSIFICAR']);
   });
 });

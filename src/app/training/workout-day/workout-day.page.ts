@@ -1,5 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -104,12 +112,21 @@ export class WorkoutDayPage implements ViewWillEnter {
 
   protected readonly selected = computed(() => isSelection(this.currentExercise()));
   protected readonly title = computed(
-    () => (this.selected() && this.currentExercise().description) || this.workout()?.description || 'Treino de hoje',
+    () =>
+      (this.selected() && this.currentExercise().description) ||
+      this.workout()?.description ||
+      'Treino de hoje',
   );
   protected readonly nativePlayer = computed(() => this.user()?.video_quality === 'vdq_lower');
-  protected readonly video = computed(() => (this.selected() ? this.currentExercise().video : this.workout()?.method?.video));
-  protected readonly showVideo = computed(() => (this.selected() ? !!this.currentExercise().video : !!this.workout()?.method));
-  protected readonly methodHtml = computed(() => withSafeLinks(this.workout()?.method?.description));
+  protected readonly video = computed(() =>
+    this.selected() ? this.currentExercise().video : this.workout()?.method?.video,
+  );
+  protected readonly showVideo = computed(() =>
+    this.selected() ? !!this.currentExercise().video : !!this.workout()?.method,
+  );
+  protected readonly methodHtml = computed(() =>
+    withSafeLinks(this.workout()?.method?.description),
+  );
   protected readonly buttonHtml = computed(() => withSafeLinks(this.buttonDescription()));
   protected readonly groups = computed<GroupView[]>(() => {
     const day = this.workout();
@@ -163,7 +180,9 @@ export class WorkoutDayPage implements ViewWillEnter {
     const entry = this.workout()?.ordered[position];
     if (!entry || this.isSelected(entry)) return;
     this.currentExercise.set(entry);
-    this.buttonDescription.set(group.name || entry.focused ? 'Execução <br />detalhada' : 'Exercício para<br/>intensificar');
+    this.buttonDescription.set(
+      group.name || entry.focused ? 'Execução <br />detalhada' : 'Exercício para<br/>intensificar',
+    );
     setTimeout(() => void this.content()?.scrollToTop(), SCROLL_DELAY_MS);
   }
 
@@ -184,7 +203,9 @@ export class WorkoutDayPage implements ViewWillEnter {
       const rebuilt = this.workoutService.normalizeDay(dayKey, place, fresh);
       this.workouts[dayKey] = rebuilt;
       this.workout.set(rebuilt);
-      this.workoutService.updateWorkout(this.workouts).catch((error: unknown) => console.error('week not stored', error));
+      this.workoutService
+        .updateWorkout(this.workouts)
+        .catch((error: unknown) => console.error('week not stored', error));
       await loading.dismiss();
     } catch (error) {
       await loading.dismiss();

@@ -1,10 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { TrainingKit, configureTrainingScreen, expectRequest, rawDay, settle, stored } from '../testing/training-screen-kit';
+import {
+  TrainingKit,
+  configureTrainingScreen,
+  expectRequest,
+  rawDay,
+  settle,
+  stored,
+} from '../testing/training-screen-kit';
 import { WorkoutPage } from './workout.page';
 
 const RELEASED = '2024-01-01T10:00:00.000Z';
-const STUDENT: User = { id: 7, name: 'Ana Paula Reis', sex: 2, created_at: RELEASED, token: 'Bearer t' };
+const STUDENT: User = {
+  id: 7,
+  name: 'Ana Paula Reis',
+  sex: 2,
+  created_at: RELEASED,
+  token: 'Bearer t',
+};
 
 describe('workout week screen', () => {
   let kit: TrainingKit;
@@ -24,7 +37,9 @@ describe('workout week screen', () => {
   const el = (f: Awaited<ReturnType<typeof enter>>) => f.nativeElement as HTMLElement;
   const text = (f: Awaited<ReturnType<typeof enter>>) => el(f).textContent ?? '';
   const tap = (f: Awaited<ReturnType<typeof enter>>, label: string) => {
-    const target = [...el(f).querySelectorAll<HTMLElement>('button, ion-button')].find((b) => b.textContent?.trim() === label);
+    const target = [...el(f).querySelectorAll<HTMLElement>('button, ion-button')].find(
+      (b) => b.textContent?.trim() === label,
+    );
     target!.click();
     f.detectChanges();
   };
@@ -36,7 +51,10 @@ describe('workout week screen', () => {
 
   /** The entry's fetch when nothing is stored: the backend has no week. */
   async function noWeekOnBackend() {
-    (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush({ error: 'x' }, { status: 404, statusText: 'Not Found' });
+    (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(
+      { error: 'x' },
+      { status: 404, statusText: 'Not Found' },
+    );
     await settle();
   }
 
@@ -45,7 +63,10 @@ describe('workout week screen', () => {
     const created = new Date(2024, 4, 9, 13).toISOString();
     await enter({ ...STUDENT, created_at: created });
     expect(kit.alerts.texts()).toEqual([
-      ['Seu treinos ainda não estão liberados!', 'Aguarde 1 horas e 1 minutos  para utilizar esta função!'],
+      [
+        'Seu treinos ainda não estão liberados!',
+        'Aguarde 1 horas e 1 minutos  para utilizar esta função!',
+      ],
     ]);
     expect(kit.nav.navigateRoot.mock.calls).toEqual([['/home']]);
     await noWeekOnBackend();
@@ -55,7 +76,11 @@ describe('workout week screen', () => {
     ['sex 0', { sex: 0 }, [['/profile']]],
     ['sex "2" as text', { sex: '2' }, []],
     ['no created_at (released)', { created_at: undefined }, []],
-    ['no sex and a new account: profile last', { sex: null, created_at: new Date().toISOString() }, [['/home'], ['/profile']]],
+    [
+      'no sex and a new account: profile last',
+      { sex: null, created_at: new Date().toISOString() },
+      [['/home'], ['/profile']],
+    ],
   ])('with %s the entry opens %j', async (_label, change, routes) => {
     await enter({ ...STUDENT, ...change });
     expect(kit.nav.navigateRoot.mock.calls).toEqual(routes);
@@ -78,25 +103,42 @@ describe('workout week screen', () => {
   });
 
   it('lists the stored days with their progress and opens the n-th day', async () => {
-    const week = { '1': rawDay('Força', 6, 1, 3), '3': rawDay('', 2, 20, 2), '0': rawDay('Zero', 1, 30) };
+    const week = {
+      '1': rawDay('Força', 6, 1, 3),
+      '3': rawDay('', 2, 20, 2),
+      '0': rawDay('Zero', 1, 30),
+    };
     const fixture = await enter(STUDENT, week);
     const rows = [...el(fixture).querySelectorAll<HTMLElement>('.day')];
-    expect(rows.map((r) => r.querySelector('.label')?.textContent + ' ' + r.querySelector('.description')?.textContent)).toEqual([
-      '01 Força',
-      '02 Treino',
-    ]);
+    expect(
+      rows.map(
+        (r) =>
+          r.querySelector('.label')?.textContent +
+          ' ' +
+          r.querySelector('.description')?.textContent,
+      ),
+    ).toEqual(['01 Força', '02 Treino']);
     expect(rows[0].classList).toContain('in-progress');
     expect(rows[0].querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')).toBe('0.5');
-    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('assets/icon/Bold/Arrow - Right 2.svg');
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(
+      'assets/icon/Bold/Arrow - Right 2.svg',
+    );
     expect(rows[1].classList).toContain('finished');
-    expect(rows[1].querySelector('img')?.getAttribute('src')).toBe('assets/icon/Bold/Tick Square.svg');
-    expect(stored(kit.plain, 'workout')['1'].breakby).toEqual([{ name: 'Força', exercises: [0, 1, 2, 3, 4, 5] }]);
+    expect(rows[1].querySelector('img')?.getAttribute('src')).toBe(
+      'assets/icon/Bold/Tick Square.svg',
+    );
+    expect(stored(kit.plain, 'workout')['1'].breakby).toEqual([
+      { name: 'Força', exercises: [0, 1, 2, 3, 4, 5] },
+    ]);
     rows[1].click();
     expect(kit.nav.navigateForward).toHaveBeenCalledWith('/workout-day/2');
   });
 
   it('congratulates a completed week, ends it on the backend and only then fetches', async () => {
-    const fixture = await enter(STUDENT, { '1': rawDay('Força', 2, 1, 2), '2': rawDay('Core', 1, 5, 1) });
+    const fixture = await enter(STUDENT, {
+      '1': rawDay('Força', 2, 1, 2),
+      '2': rawDay('Core', 1, 5, 1),
+    });
     expect(kit.alerts.texts()).toEqual([['Parabéns !!!!', 'Você concluiu sua semana de treino!']]);
     const end = await expectRequest(kit, 'PUT', 'api/v2/workouts/0');
     await settle();
@@ -117,7 +159,14 @@ describe('workout week screen', () => {
     kit.alerts.answer = () => 'confirm';
     (await expectRequest(kit, 'GET', 'api/v1/change_techniques')).flush({ change: true });
     const create = await expectRequest(kit, 'POST', 'api/v2/workouts');
-    expect(create.request.body).toEqual({ days: 6, place: 2, change: true, technique: 0, v: 2, combo_id: 0 });
+    expect(create.request.body).toEqual({
+      days: 6,
+      place: 2,
+      change: true,
+      technique: 0,
+      v: 2,
+      combo_id: 0,
+    });
     expect(kit.alerts.shown[0]).toMatchObject({
       header: 'Novo método!',
       message: 'Você está apto a trocar de método, você deseja alterar?',
@@ -159,7 +208,10 @@ describe('workout week screen', () => {
     const fixture = await enter({ ...STUDENT, place: 1 });
     await noWeekOnBackend();
     tap(fixture, 'Enviar respostas');
-    (await expectRequest(kit, 'GET', 'api/v1/change_techniques')).flush({}, { status: 500, statusText: 'Server Error' });
+    (await expectRequest(kit, 'GET', 'api/v1/change_techniques')).flush(
+      {},
+      { status: 500, statusText: 'Server Error' },
+    );
     const create = await expectRequest(kit, 'POST', 'api/v2/workouts');
     expect(create.request.body.change).toBe(false);
     create.flush({ '1': rawDay('Força', 1, 1) });
@@ -168,8 +220,24 @@ describe('workout week screen', () => {
 
   it.each([
     [401, []],
-    [404, [['OPS =(', 'Confira no seu perfil se suas preferências estão selecionadas corretamente e em seguida clique em salvar.']]],
-    [500, [['OPS =(', 'Ocorreu um erro ao criar o seu treino! <br /><br /> Entre em contato com a nossa equipe que resolveremos!']]],
+    [
+      404,
+      [
+        [
+          'OPS =(',
+          'Confira no seu perfil se suas preferências estão selecionadas corretamente e em seguida clique em salvar.',
+        ],
+      ],
+    ],
+    [
+      500,
+      [
+        [
+          'OPS =(',
+          'Ocorreu um erro ao criar o seu treino! <br /><br /> Entre em contato com a nossa equipe que resolveremos!',
+        ],
+      ],
+    ],
   ])('a generation failure %i resets the generation and ends the week', async (status, texts) => {
     const fixture = await enter({ ...STUDENT, place: 2 });
     await noWeekOnBackend();
@@ -197,7 +265,11 @@ describe('workout week screen', () => {
   it('restarts the week after "Continuar!": clears it, then ends it', async () => {
     const fixture = await enter(STUDENT, { '1': rawDay('Força', 2, 1) });
     kit.alerts.answer = () => 'confirm';
-    el(fixture).querySelector<HTMLElement>('ion-button[aria-label="Reiniciar o treino"], ion-buttons ion-button')!.click();
+    el(fixture)
+      .querySelector<HTMLElement>(
+        'ion-button[aria-label="Reiniciar o treino"], ion-buttons ion-button',
+      )!
+      .click();
     (await expectRequest(kit, 'DELETE', 'api/v2/workouts/0')).flush({});
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/0')).flush({});
     fixture.detectChanges();

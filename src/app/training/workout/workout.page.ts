@@ -1,5 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -32,7 +39,15 @@ const CONFIRM = 'confirm';
 /** The week of workouts: where to train, the generation bar, then the list of days. */
 @Component({
   selector: 'app-workout',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, VideoPlayerComponent, FootermenuComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    VideoPlayerComponent,
+    FootermenuComponent,
+  ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -180,7 +195,13 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private generate(change: boolean): void {
     this.apiReturned = false;
     const user = this.user();
-    const request = this.workoutService.createWorkout(user.qtd_days ?? 6, user.place ?? PLACEGYM, change, 0, 0);
+    const request = this.workoutService.createWorkout(
+      user.qtd_days ?? 6,
+      user.place ?? PLACEGYM,
+      change,
+      0,
+      0,
+    );
     this.progress.start(FIRST_TARGET);
     request
       .then(
@@ -227,9 +248,11 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     const week = await this.store.getWorkout<WorkoutWeek>().catch(() => null);
     if (!week) return { step: STEPCREATE };
     if (!isNormalized(week)) {
-      await this.workoutService.normalizeWorkout(week, this.defaultPlace()).catch((error: unknown) => {
-        console.error('normalised week not stored', error);
-      });
+      await this.workoutService
+        .normalizeWorkout(week, this.defaultPlace())
+        .catch((error: unknown) => {
+          console.error('normalised week not stored', error);
+        });
     }
     const days = listedDays(week).map(({ day }) => {
       if (!day.finished) day.finished = false;
@@ -237,7 +260,10 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     });
     this.workouts.set(days);
     if (days.every((day) => day.complete === true)) {
-      void this.alerts.show({ header: 'Parabéns !!!!', message: 'Você concluiu sua semana de treino!' });
+      void this.alerts.show({
+        header: 'Parabéns !!!!',
+        message: 'Você concluiu sua semana de treino!',
+      });
       return { step: STEPCREATE, ended: this.resetGeneration() };
     }
     return { step: STEPWORKOUT };
