@@ -24,7 +24,6 @@ import {
 } from '@ionic/angular';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
-import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { User } from '../../core/user';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
@@ -82,7 +81,6 @@ export class WorkoutDayPage implements ViewWillEnter {
   private readonly store = inject(SharedDataService);
   private readonly workoutService = inject(WorkoutService);
   private readonly exerciseService = inject(ExerciseService);
-  private readonly parameters = inject(SystemParameterService);
   private readonly alerts = inject(AlertService);
   private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
@@ -105,7 +103,6 @@ export class WorkoutDayPage implements ViewWillEnter {
   protected readonly personExerciseLoads = signal<PersonExerciseLoad[] | null>(null);
   protected readonly currentLoad = signal('');
   protected readonly user = signal<User | null>(null);
-  protected readonly parameter = signal<SystemParameters | null>(null);
   protected readonly loadSheetOpen = signal(false);
   private dayOfWeek = '0';
   private workouts: WorkoutWeek = {};
@@ -151,16 +148,10 @@ export class WorkoutDayPage implements ViewWillEnter {
       (error: unknown) => console.error('user record unreadable', error),
     );
     const week = await this.store.getWorkout<WorkoutWeek>().catch(() => null);
-    if (week) {
-      this.workouts = week;
-      const found = listedDay(week, Number(this.day()));
-      if (found) this.dayOfWeek = found.key;
-      this.workout.set(found?.day ?? null);
-    }
-    this.parameters.get().then(
-      (parameters) => this.parameter.set(parameters),
-      () => undefined,
-    );
+    this.workouts = week ?? {};
+    const found = week ? listedDay(week, Number(this.day())) : undefined;
+    if (found) this.dayOfWeek = found.key;
+    this.workout.set(found?.day ?? null);
   }
 
   protected isSelected(entry: WorkoutEntry): boolean {
