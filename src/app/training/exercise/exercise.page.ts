@@ -1,14 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
-  IonButton,
+  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonRouterOutlet,
   IonTitle,
   IonToolbar,
-  NavController,
   ViewWillEnter,
 } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
@@ -30,7 +28,7 @@ const listOf = (videos: unknown): VideoRef[] =>
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     VideoPlayerComponent,
@@ -43,8 +41,6 @@ export class ExercisePage implements ViewWillEnter {
   private readonly store = inject(SharedDataService);
   private readonly exerciseService = inject(ExerciseService);
   private readonly alerts = inject(AlertService);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   /** Route parameters: the workout entry's id and the mode. */
   readonly id = input<string>('');
@@ -61,12 +57,6 @@ export class ExercisePage implements ViewWillEnter {
     const id = this.exercise().id;
     return id !== undefined && id !== null && id !== '';
   });
-
-  /** Back to the previous screen; opened without one, back to the week. */
-  protected back(): void {
-    if (this.outlet?.canGoBack()) void this.nav.back();
-    else void this.nav.navigateBack('/workout');
-  }
 
   async ionViewWillEnter(): Promise<void> {
     try {
