@@ -1,13 +1,5 @@
 import { AppSettings } from '../app/core/settings';
+import { environment as development } from './environment';
 
-export const environment: AppSettings = {
-  production: true,
-  // Empty: the backend is the origin that serves the app. A packaged phone
-  // build sets the backend's public address here.
-  siteUrl: '',
-  appleServiceId: 'app.vorsatreino.signin',
-  appleRedirectUrl: 'https://vorsatreino.app/oauths/apple/callback',
-  termsOfUseUrl: 'https://vorsatreino.app/termos-de-uso-e-servico/',
-  whatsappGroupUrl: 'https://chat.whatsapp.com/VorsaTreinoAlunos',
-  questionnaireFormUrl: 'https://vorsatreino.app/formulario-inicial/',
-};
+// A packaged phone build sets the backend's public address in siteUrl here.
+export const environment: AppSettings = { ...development, production: true };

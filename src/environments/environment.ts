@@ -1,6 +1,6 @@
 import { AppSettings } from '../app/core/settings';
 
-// Development build: same values as production; the stand-in backend serves both.
+// Settings of every build; the production build only overrides what differs.
 export const environment: AppSettings = {
   production: false,
   // Empty: the backend is the origin that serves the app.
