@@ -1,5 +1,4 @@
 import { AppSettings } from '../app/core/settings';
-import { environment as development } from './environment';
+import { commonSettings } from './settings.common';
 
-// A packaged phone build sets the backend's public address in siteUrl here.
-export const environment: AppSettings = { ...development, production: true };
+export const environment: AppSettings = { ...commonSettings, production: true };

@@ -1,13 +1,4 @@
 import { AppSettings } from '../app/core/settings';
+import { commonSettings } from './settings.common';
 
-// Settings of every build; the production build only overrides what differs.
-export const environment: AppSettings = {
-  production: false,
-  // Empty: the backend is the origin that serves the app.
-  siteUrl: '',
-  appleServiceId: 'app.vorsatreino.signin',
-  appleRedirectUrl: 'https://vorsatreino.app/oauths/apple/callback',
-  termsOfUseUrl: 'https://vorsatreino.app/termos-de-uso-e-servico/',
-  whatsappGroupUrl: 'https://chat.whatsapp.com/VorsaTreinoAlunos',
-  questionnaireFormUrl: 'https://vorsatreino.app/formulario-inicial/',
-};
+export const environment: AppSettings = commonSettings;
