@@ -7,12 +7,11 @@ import { AlertService } from '../../core/ui/alert.service';
 import { User, firstName, sexOf } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
-import { CORE_AREA, getFocus, joinUserBody, noAreasSelected, parseUserBody, selectSVG } from '../body-areas';
+import { getFocus, joinUserBody, noAreasSelected, selectSVG } from '../body-areas';
+import { emptyUser, loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 
 /** The save button's text while a sex choice is unsaved; it looks like "Salvar" but the leave check tells them apart. */
 export const BTNSALVAR = ' Salvar ';
-
-const emptyUser = (): User => ({ name: '', email: '', password: '', avatar_url: '', phone: '', sex: 0 });
 
 @Component({
   selector: 'app-training-preferences',
@@ -45,8 +44,10 @@ export class PreferencesPage implements ViewWillEnter {
         (stored) => {
           if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
           else void this.nav.navigateRoot('/login');
-          this.loadUserBody();
-          void this.loadParameters();
+          loadOnboardingContext(this.store, this.systemParameters, {
+            userBody: (parts) => this.selectedParts.set(parts),
+            parameters: (parameters) => (this.parameter = parameters),
+          });
         },
         () => void this.nav.navigateRoot('/login'),
       );
@@ -70,10 +71,7 @@ export class PreferencesPage implements ViewWillEnter {
   updateProfile(): void {
     const parts = this.selectedParts();
     this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)).catch(() => undefined);
-    const user: User = { ...this.user(), focus: this.getFocus() };
-    // Without system parameters the core group is unknown: keep the groups the record already has.
-    const coreGroup = this.parameter?.exercise_group_id;
-    if (parts[CORE_AREA] === 'S' && coreGroup !== undefined && coreGroup !== null) user.exercise_group_ids = [coreGroup];
+    const user = withCoreGroup({ ...this.user(), focus: this.getFocus() }, parts, this.parameter);
     this.user.set(user);
     this.store.setUser(user).catch(() => undefined);
     this.users.updatePersonInformation(user.id ?? 0, user).catch(() => undefined);
@@ -93,23 +91,5 @@ export class PreferencesPage implements ViewWillEnter {
       ],
     });
     return true;
-  }
-
-  private loadUserBody(): void {
-    this.store
-      .getData(STORE_KEYS.userBody)
-      .then((value) => {
-        if (value) this.selectedParts.set(parseUserBody(value));
-      })
-      .catch(() => undefined);
-  }
-
-  private async loadParameters(): Promise<void> {
-    try {
-      const known = await this.systemParameters.get().catch(() => null);
-      this.parameter = known ?? (await this.systemParameters.getAll());
-    } catch {
-      // Only saving with core chosen needs them.
-    }
   }
 }

@@ -15,14 +15,13 @@ import { AlertService } from '../../core/ui/alert.service';
 import { User, sexOf } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
-import { CORE_AREA, getFocus, joinUserBody, noAreasSelected, parseUserBody, selectSVG, selectedPartNames } from '../body-areas';
+import { getFocus, joinUserBody, noAreasSelected, selectSVG, selectedPartNames } from '../body-areas';
 import { applyDateMask } from '../date-mask';
 import { surveyFailureMessage } from '../login-errors';
+import { emptyUser, loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 import { Pathology, PathologyService } from '../pathology.service';
 import { ACQUAINTANCE_QUESTIONS, AnswerMember, BODY_WISH, CIVIL_STATE, INCOME_NOTE, TRAINING_QUESTIONS, surveyComplete } from '../survey-form';
 import { SurveyAnswers, SurveyService } from '../survey.service';
-
-const emptyUser = (): User => ({ name: '', email: '', password: '', avatar_url: '', phone: '', sex: 0 });
 
 @Component({
   selector: 'app-survey',
@@ -62,8 +61,10 @@ export class SurveyPage implements ViewWillEnter {
       })
       .catch(() => void this.nav.navigateRoot('/login'))
       .finally(() => {
-        this.loadUserBody();
-        void this.loadParameters();
+        loadOnboardingContext(this.store, this.systemParameters, {
+          userBody: (parts) => this.selectedParts.set(parts),
+          parameters: (parameters) => (this.parameter = parameters),
+        });
         void this.loadPathologies();
       });
   }
@@ -104,10 +105,7 @@ export class SurveyPage implements ViewWillEnter {
     }
     this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)).catch(() => undefined);
     this.store.setData(surveyKey(this.user().id), String(Date.now())).catch(() => undefined);
-    const user: User = { ...this.user(), focus: this.getFocus() };
-    // Without system parameters the core group is unknown: keep the groups the record already has.
-    const coreGroup = this.parameter?.exercise_group_id;
-    if (parts[CORE_AREA] === 'S' && coreGroup !== undefined && coreGroup !== null) user.exercise_group_ids = [coreGroup];
+    const user = withCoreGroup({ ...this.user(), focus: this.getFocus() }, parts, this.parameter);
     const answers: SurveyAnswers = { ...question, selected_parts: selectedPartNames(parts) };
     this.user.set(user);
     this.question.set(answers);
@@ -139,24 +137,6 @@ export class SurveyPage implements ViewWillEnter {
   /** "Atenção - {code}" with what the backend said, if anything. */
   async errorMessage(failure: unknown, code: 1 | 2 | 3): Promise<void> {
     await this.alerts.show({ header: `Atenção - ${code}`, message: '', detail: surveyFailureMessage(failure) });
-  }
-
-  private loadUserBody(): void {
-    this.store
-      .getData(STORE_KEYS.userBody)
-      .then((value) => {
-        if (value) this.selectedParts.set(parseUserBody(value));
-      })
-      .catch(() => undefined);
-  }
-
-  private async loadParameters(): Promise<void> {
-    try {
-      const known = await this.systemParameters.get().catch(() => null);
-      this.parameter = known ?? (await this.systemParameters.getAll());
-    } catch {
-      // Only sending with core chosen needs them.
-    }
   }
 
   private async loadPathologies(): Promise<void> {

@@ -1,0 +1,60 @@
+import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../core/system-parameter.service';
+import { User } from '../core/user';
+import { CORE_AREA, parseUserBody } from './body-areas';
+
+/** The record the questionnaire and the preferences show until the stored session arrives. */
+export const emptyUser = (): User => ({
+  name: '',
+  email: '',
+  password: '',
+  avatar_url: '',
+  phone: '',
+  sex: 0,
+});
+
+export interface OnboardingContext {
+  userBody(parts: string[]): void;
+  parameters(parameters: SystemParameters): void;
+}
+
+/**
+ * Starts reading the stored body-area flags and the system parameters; each read hands over
+ * only what it found, so no stored flags or a failed read leave the screen's value as it was.
+ */
+export function loadOnboardingContext(
+  store: SharedDataService,
+  systemParameters: SystemParameterService,
+  found: OnboardingContext,
+): void {
+  store
+    .getData(STORE_KEYS.userBody)
+    .then((value) => {
+      if (value) found.userBody(parseUserBody(value));
+    })
+    .catch(() => undefined);
+  // Only saving with core chosen needs them.
+  readSystemParameters(systemParameters).then(
+    (parameters) => found.parameters(parameters),
+    () => undefined,
+  );
+}
+
+/** The memory or stored copy, else the backend's answer, which is not stored. */
+async function readSystemParameters(service: SystemParameterService): Promise<SystemParameters> {
+  return (await service.get().catch(() => null)) ?? service.getAll();
+}
+
+/**
+ * With core chosen the record gets the core exercise group. Without system parameters that
+ * group is unknown: the record keeps the groups it already has.
+ */
+export function withCoreGroup(
+  user: User,
+  parts: readonly string[],
+  parameter: SystemParameters | null,
+): User {
+  const coreGroup = parameter?.exercise_group_id;
+  if (parts[CORE_AREA] !== 'S' || coreGroup === undefined || coreGroup === null) return user;
+  return { ...user, exercise_group_ids: [coreGroup] };
+}
