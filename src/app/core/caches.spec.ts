@@ -1,29 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_SETTINGS } from './settings';
-import { environment } from '../../environments/environment';
-import { KEY_VALUE_STORE } from './storage/key-value-store';
-import { SECURE_STORE } from './storage/secure-store';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { LARGE_VALUE_STORE } from './storage/large-value-store';
 import { MemoryLargeStore, MemoryStore } from './testing/memory-stores';
+import { SITE, provideTestBackend } from './testing/test-backend';
 import { SystemParameterService } from './system-parameter.service';
 import { SharedDataService } from './storage/shared-data.service';
 import { ImageCacheService } from './image-cache.service';
 
-const SITE = 'https://api.vorsa.test/';
-
 function setup(plain = new MemoryStore(), large = new MemoryLargeStore()) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...environment, siteUrl: SITE } },
-      { provide: KEY_VALUE_STORE, useValue: plain },
-      { provide: SECURE_STORE, useValue: new MemoryStore() },
-      { provide: LARGE_VALUE_STORE, useValue: large },
-    ],
+    providers: [...provideTestBackend(plain), { provide: LARGE_VALUE_STORE, useValue: large }],
   });
   return { plain, large, http: TestBed.inject(HttpTestingController) };
 }

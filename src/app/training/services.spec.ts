@@ -1,16 +1,12 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
-import { APP_SETTINGS } from '../core/settings';
-import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
-import { SECURE_STORE } from '../core/storage/secure-store';
 import { MemoryStore } from '../core/testing/memory-stores';
+import { SITE, provideTestBackend } from '../core/testing/test-backend';
 import { ExerciseService } from './exercise.service';
 import { WorkoutService } from './workout.service';
 import { WorkoutDay, WorkoutWeek } from './workout-types';
 
-const SITE = 'https://api.vorsa.test/';
 const V1 = `${SITE}api/v1/`;
 const V2 = `${SITE}api/v2/`;
 
@@ -20,15 +16,7 @@ describe('workout and exercise services', () => {
 
   beforeEach(() => {
     store = new MemoryStore();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, siteUrl: SITE } },
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: SECURE_STORE, useValue: new MemoryStore() },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideTestBackend(store) });
     http = TestBed.inject(HttpTestingController);
   });
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../screen-test-kit';
+import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../../core/testing/screen-kit';
 import { LoginPage } from './login.page';
 
 describe('sign-in screen', () => {
@@ -58,7 +58,7 @@ describe('sign-in screen', () => {
     form(page).set({ email, password, name: '', token: 'access' });
     await page.login();
     expect(kit.alerts.shown).toEqual([]);
-    expect(kit.navigateRoot).not.toHaveBeenCalled();
+    expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it.each<[unknown, string]>([
@@ -76,7 +76,7 @@ describe('sign-in screen', () => {
       { headers: { Authorization: 'Bearer fresh' } },
     );
     await signing;
-    expect(kit.navigateRoot).toHaveBeenCalledWith(route);
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith(route);
     expect(stored(kit.plain, 'user')).toMatchObject({ id: 7, token: 'Bearer fresh' });
   });
 
@@ -116,7 +116,7 @@ describe('sign-in screen', () => {
     answer(await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in'));
     await signing;
     expect(kit.alerts.texts()).toEqual([[header, text]]);
-    expect(kit.navigateRoot).not.toHaveBeenCalled();
+    expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   describe('Sign in with Apple', () => {
@@ -129,7 +129,7 @@ describe('sign-in screen', () => {
       request.flush({ id: 3 }, { headers: { Authorization: '' } });
       await signing;
       expect(kit.alerts.texts()).toEqual([['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!Token não assinado']]);
-      expect(kit.navigateRoot).not.toHaveBeenCalled();
+      expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('marks the session record as an Apple one', async () => {
@@ -140,7 +140,7 @@ describe('sign-in screen', () => {
       await signing;
       await settle();
       expect(stored(kit.plain, 'user')).toMatchObject({ id: 3, token: 'Bearer a', pass: 'appleid' });
-      expect(kit.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(kit.secure.values.has('storeUSR')).toBe(false);
     });
 
@@ -170,7 +170,7 @@ describe('sign-in screen', () => {
       await creating;
       expect(page['pageStep']()).toBe(2);
       expect(kit.alerts.texts()).toEqual([['Atenção', 'Confime se cadastro no email informado']]);
-      expect(kit.navigateRoot).toHaveBeenCalledWith('/survey');
+      expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/survey');
     });
 
     it('a refusal lists the backend messages under "Erro ao cadastrar"', async () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../screen-test-kit';
+import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../../core/testing/screen-kit';
 import { PreferencesPage } from './preferences.page';
 
 const SESSION: User = { id: 5, name: 'Bia Souza Lima', sex: 0, token: 'Bearer t', exercise_group_ids: [2] };
@@ -53,7 +53,7 @@ describe('training preferences', () => {
     const fixture = await enter();
     const page = fixture.componentInstance;
     page['chooseSex'](1);
-    kit.alerts.closeWith = (request) => {
+    kit.alerts.answer = (request) => {
       const save = request.buttons?.[0];
       if (typeof save === 'object' && save.handler) void save.handler(undefined);
       return undefined;
@@ -114,6 +114,6 @@ describe('training preferences', () => {
 
   it('without a signed-in record goes to sign-in', async () => {
     await enter(null);
-    expect(kit.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login');
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../screen-test-kit';
+import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../../core/testing/screen-kit';
 import { SurveyAnswers } from '../survey.service';
 import { SurveyPage } from './survey.page';
 
@@ -73,7 +73,7 @@ describe('anamnesis questionnaire', () => {
     expect(answers.request.body).toEqual({ questionary_answers: { ...ANSWERS, selected_parts: 'core,coxa,' } });
     answers.flush({});
     await sending;
-    expect(kit.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
     expect(kit.alerts.shown).toEqual([]);
   });
 
@@ -101,14 +101,14 @@ describe('anamnesis questionnaire', () => {
     );
     await sending;
     expect(kit.alerts.texts()).toEqual([['Atenção - 1', 'Dados inválidosCódigo 422.invalid-422']]);
-    expect(kit.navigateRoot).not.toHaveBeenCalled();
+    expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
 
     sending = page.updateProfile();
     (await expectRequest(kit, 'PUT', 'api/v1/people/7')).flush(SESSION);
     (await expectRequest(kit, 'POST', 'api/v2/questionary_answers')).flush({ error: 'Falhou' }, { status: 500, statusText: 'Error' });
     await sending;
     expect(kit.alerts.texts()[1]).toEqual(['Atenção - 3', 'Falhou-500']);
-    expect(kit.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 
   it('with no stored pathologies fetches, shows and stores them sorted; restores the stored body areas', async () => {
@@ -132,6 +132,6 @@ describe('anamnesis questionnaire', () => {
     kit.plain.values.set('system_parameters', '{}');
     TestBed.createComponent(SurveyPage).componentInstance.ionViewWillEnter();
     await settle();
-    expect(kit.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login');
   });
 });

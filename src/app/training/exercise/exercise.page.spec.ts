@@ -1,10 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  TrainingKit,
-  configureTrainingScreen,
-  expectRequest,
-  settle,
-} from '../testing/training-screen-kit';
+import { ScreenKit, expectRequest, settle } from '../../core/testing/screen-kit';
+import { configureTrainingScreen } from '../testing/training-screen-kit';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { By } from '@angular/platform-browser';
 import { ExercisePage } from './exercise.page';
@@ -20,7 +16,7 @@ const DETAIL = {
 };
 
 describe('exercise screen', () => {
-  let kit: TrainingKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<ExercisePage>;
 
   async function enter(mode: string, videoQuality = 'vdq_lower') {

@@ -1,13 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import {
-  TrainingKit,
-  configureTrainingScreen,
-  expectRequest,
-  rawDay,
-  settle,
-  stored,
-} from '../testing/training-screen-kit';
+import { ScreenKit, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { normalizeWeekDays } from '../workout-week';
 import { WorkoutWeek } from '../workout-types';
 import { WorkoutDayPage } from './workout-day.page';
@@ -42,7 +36,7 @@ function week(): WorkoutWeek {
 }
 
 describe('workout day screen', () => {
-  let kit: TrainingKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<WorkoutDayPage>;
 
   async function enter(day: string, stored: WorkoutWeek | null = week()) {

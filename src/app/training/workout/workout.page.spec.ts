@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import {
-  TrainingKit,
-  configureTrainingScreen,
-  expectRequest,
-  rawDay,
-  settle,
-  stored,
-} from '../testing/training-screen-kit';
+import { ScreenKit, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { WorkoutPage } from './workout.page';
 
 const RELEASED = '2024-01-01T10:00:00.000Z';
@@ -20,7 +14,7 @@ const STUDENT: User = {
 };
 
 describe('workout week screen', () => {
-  let kit: TrainingKit;
+  let kit: ScreenKit;
 
   async function enter(user: User | null = STUDENT, week?: object) {
     kit = configureTrainingScreen();

@@ -1,0 +1,118 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular';
+import { DEVICE_INFO, DeviceInfo } from '../platform/device-info';
+import { AlertRequest, AlertService } from '../ui/alert.service';
+import { MemoryStore } from './memory-stores';
+import { SITE, provideTestBackend } from './test-backend';
+
+/** Every alert shown; `show` closes at once with the role that `answer` picks. */
+export class AlertLog {
+  readonly shown: AlertRequest[] = [];
+  answer: (request: AlertRequest) => string | undefined = () => 'cancel';
+
+  show = async (request: AlertRequest) => {
+    this.shown.push(request);
+    return this.answer(request);
+  };
+
+  present = async (request: AlertRequest) => {
+    this.shown.push(request);
+    return {} as HTMLIonAlertElement;
+  };
+
+  /** Header and full text of each alert, as the student reads them. */
+  texts(): [string, string][] {
+    return this.shown.map((alert) => [
+      alert.header ?? 'Atenção',
+      alert.message + (alert.detail ?? ''),
+    ]);
+  }
+}
+
+export interface ScreenKit {
+  plain: MemoryStore;
+  secure: MemoryStore;
+  alerts: AlertLog;
+  /** The message of each loading indicator created. */
+  loadings: string[];
+  nav: Record<
+    'navigateRoot' | 'navigateForward' | 'navigateBack' | 'back',
+    ReturnType<typeof vi.fn>
+  >;
+  http: () => HttpTestingController;
+}
+
+/**
+ * A screen's surroundings: the testing backend and memory stores, an Android phone, and
+ * recorded alerts, loading indicators and navigation.
+ */
+export function configureScreen(
+  extra: Provider[] = [],
+  device: Partial<DeviceInfo> = {},
+): ScreenKit {
+  const kit: ScreenKit = {
+    plain: new MemoryStore(),
+    secure: new MemoryStore(),
+    alerts: new AlertLog(),
+    loadings: [],
+    nav: {
+      navigateRoot: vi.fn().mockResolvedValue(true),
+      navigateForward: vi.fn().mockResolvedValue(true),
+      navigateBack: vi.fn().mockResolvedValue(true),
+      back: vi.fn(),
+    },
+    http: () => TestBed.inject(HttpTestingController),
+  };
+  const loading = (message?: string) => {
+    kit.loadings.push(message ?? '');
+    return { present: async () => undefined, dismiss: async () => true };
+  };
+  const info: DeviceInfo = {
+    platform: async () => 'android',
+    identifier: async () => 'device-1',
+    appVersion: async () => '2.0.0',
+    ...device,
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestBackend(kit.plain, kit.secure),
+      { provide: DEVICE_INFO, useValue: info },
+      { provide: AlertService, useValue: kit.alerts },
+      { provide: NavController, useValue: kit.nav },
+      {
+        provide: LoadingController,
+        useValue: { create: async (options?: { message?: string }) => loading(options?.message) },
+      },
+      ...extra,
+    ],
+  });
+  return kit;
+}
+
+/** Lets the in-memory stores and promise chains run to rest. */
+export async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    // Fake timers give a zero delay set during a tick one millisecond.
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** Waits until the screen has issued the request, then hands it over. */
+export async function expectRequest(
+  kit: ScreenKit,
+  method: string,
+  path: string,
+): Promise<TestRequest> {
+  let found: TestRequest | undefined;
+  await vi.waitFor(() => {
+    found = kit.http().expectOne((r) => r.method === method && r.urlWithParams === SITE + path);
+  });
+  return found!;
+}
+
+export const stored = (store: MemoryStore, key: string) =>
+  JSON.parse(store.values.get(key) ?? 'null');
