@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { count, DEMO, testApp, trainee, type Student } from './testing/app-harness';
@@ -106,6 +107,8 @@ describe('bad input', () => {
   });
 });
 
+const HASHED_CHUNK = `export const x = "${'vorsa '.repeat(400)}";`;
+
 describe('serving the app and its media', () => {
   let app: FastifyInstance;
   let staticDir: string;
@@ -113,6 +116,7 @@ describe('serving the app and its media', () => {
     staticDir = mkdtempSync(join(tmpdir(), 'vorsa-app-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Vorsa Treino</title>');
     writeFileSync(join(staticDir, 'main.js'), 'console.log(1)');
+    writeFileSync(join(staticDir, 'chunk-AB12CD34.js'), HASHED_CHUNK);
     app = testApp({ staticDir });
   });
   afterAll(async () => {
@@ -133,6 +137,19 @@ describe('serving the app and its media', () => {
     const response = await get('/main.js', '*/*');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it('compresses for clients that accept it and lets hashed builds be cached for good', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/chunk-AB12CD34.js',
+      headers: { accept: '*/*', 'accept-encoding': 'gzip' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(response.rawPayload).toString()).toBe(HASHED_CHUNK);
+    expect(response.headers['cache-control']).toContain('immutable');
+    expect((await get('/main.js', '*/*')).headers['cache-control']).not.toContain('immutable');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyCors from '@fastify/cors';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
 import { requireSessions } from './auth/authenticate';
@@ -78,6 +79,8 @@ export function build(options: BuildOptions): FastifyInstance {
   });
   installErrorHandling(app);
   acceptOnlyJson(app);
+  // The app's scripts travel compressed, as any production host would send them.
+  app.register(fastifyCompress, { global: true });
   app.register(fastifyCors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

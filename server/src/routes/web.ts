@@ -6,6 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors';
 import { AVATAR_FILE, AVATAR_ROUTE } from '../users/avatars';
 
+const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+
 export interface WebOptions {
   staticDir?: string;
   mediaDir: string;
@@ -17,7 +19,16 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
   const hasApp =
     options.staticDir !== undefined && existsSync(join(options.staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: options.staticDir!,
+      prefix: '/',
+      wildcard: true,
+      // Built scripts and styles carry a content hash in their names: they never change.
+      setHeaders: (reply, path) => {
+        if (HASHED_FILE.test(path))
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   await app.register(fastifyStatic, {
     root: options.mediaDir,
