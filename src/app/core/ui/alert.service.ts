@@ -16,19 +16,23 @@ export class AlertService {
   private readonly alerts = inject(AlertController);
 
   /** Presents the alert; resolves with the closing role once it has been dismissed. */
-  async show({ message, detail = '', header = 'Atenção', buttons = ['OK'] }: AlertRequest): Promise<string | undefined> {
-    const alert = await this.alerts.create({ header, message: lineBreaks(message) + detail, buttons });
-    await alert.present();
+  async show(request: AlertRequest): Promise<string | undefined> {
+    const alert = await this.present(request);
     const { role } = await alert.onDidDismiss();
     return role;
   }
 
   /** Presents the alert and resolves as soon as it is on screen. */
-  async present(request: AlertRequest): Promise<HTMLIonAlertElement> {
+  async present({
+    message,
+    detail = '',
+    header = 'Atenção',
+    buttons = ['OK'],
+  }: AlertRequest): Promise<HTMLIonAlertElement> {
     const alert = await this.alerts.create({
-      header: request.header ?? 'Atenção',
-      message: lineBreaks(request.message) + (request.detail ?? ''),
-      buttons: request.buttons ?? ['OK'],
+      header,
+      message: lineBreaks(message) + detail,
+      buttons,
     });
     await alert.present();
     return alert;
