@@ -63,7 +63,9 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    void this.images.getCachedImage(this.thumbnail).then((shown) => this.cachedThumb.set(shown));
+    // An empty address would fetch the app's own page and cache it as a picture.
+    if (this.thumbnail)
+      void this.images.getCachedImage(this.thumbnail).then((shown) => this.cachedThumb.set(shown));
     this.startTimer = setTimeout(() => void this.configureVideoSource(), START_DELAY_MS);
   }
 

@@ -127,6 +127,13 @@ describe('video and image viewers', () => {
     expect(el.querySelector('video')!.getAttribute('poster')).toBe('data:image/jpeg;base64,AAA');
   });
 
+  it('asks the image cache for nothing when there is no thumbnail', async () => {
+    const el = await started(viewer({ videoUrl: MP4, thumbnail: '' }));
+    expect([...answers.keys()]).toEqual([]);
+    expect(engine.create).toHaveBeenCalled();
+    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toBe('');
+  });
+
   it('starts no player when closed within 500 ms', async () => {
     const fixture = viewer({ videoUrl: MP4, nativePlayer: false });
     await vi.advanceTimersByTimeAsync(300);
