@@ -14,8 +14,8 @@ export const SELECTEDPARTS = [
 export const CORE_AREA = 4;
 
 /** Focus values kept in the person record. */
-export const UPPER_BODY_FOCUS = 1;
-export const LOWER_BODY_FOCUS = 2;
+const UPPER_BODY_FOCUS = 1;
+const LOWER_BODY_FOCUS = 2;
 
 export function noAreasSelected(): string[] {
   return SELECTEDPARTS.map(() => 'N');

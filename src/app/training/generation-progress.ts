@@ -1,7 +1,7 @@
-export const TICK_MS = 200;
-export const STEP = 0.025;
+const TICK_MS = 200;
+const STEP = 0.025;
 export const FIRST_TARGET = 0.9;
-export const FINAL_TARGET = 1.1;
+const FINAL_TARGET = 1.1;
 
 export interface ProgressHost {
   /** The animation runs only while the generation step is shown. */

@@ -1,5 +1,5 @@
 /** Workouts are released one calendar day (local time) after the account was created. */
-export function releaseMoment(createdAt: string | null | undefined): Date | null {
+function releaseMoment(createdAt: string | null | undefined): Date | null {
   if (!createdAt) return null;
   const release = new Date(createdAt);
   if (Number.isNaN(release.getTime())) return null;

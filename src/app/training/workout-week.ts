@@ -7,9 +7,9 @@ import {
 } from './workout-types';
 
 /** Every day key the app handles, in rising order. */
-export const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7'] as const;
+const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7'] as const;
 /** The keys of the days that the week list shows and that "/workout-day/{n}" counts. */
-export const LISTED_DAY_KEYS = DAY_KEYS.slice(1);
+const LISTED_DAY_KEYS = DAY_KEYS.slice(1);
 
 export interface ListedDay {
   key: string;

@@ -38,7 +38,7 @@ function loadStyles(): Promise<void> {
 }
 
 /** video.js, fetched only when a viewer first starts a player. */
-export const videoJsEngine: VideoEngine = {
+const videoJsEngine: VideoEngine = {
   async create(element, options) {
     const [{ default: videojs }] = await Promise.all([import('video.js'), loadStyles()]);
     return videojs(element, { ...options, fill: true });

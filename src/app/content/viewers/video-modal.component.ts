@@ -18,7 +18,7 @@ import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../../core/platform/nati
 import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
 import { VideoSource, configureVideoSource } from './video-source';
 
-export const START_DELAY_MS = 500;
+const START_DELAY_MS = 500;
 const NATIVE_PLAYER_ID = 'fullscreen';
 
 /**

@@ -12,10 +12,10 @@ export interface AppleSignIn {
 }
 
 /** The student may take a while on Apple's sheet, but a call must not hang forever. */
-export const APPLE_SIGN_IN_TIME_LIMIT_MS = 120_000;
+const APPLE_SIGN_IN_TIME_LIMIT_MS = 120_000;
 
 /** Rejects with the given text when the call has not settled in time. */
-export function withTimeLimit<T>(call: Promise<T>, milliseconds: number, message: string): Promise<T> {
+function withTimeLimit<T>(call: Promise<T>, milliseconds: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(message)), milliseconds);
@@ -23,7 +23,7 @@ export function withTimeLimit<T>(call: Promise<T>, milliseconds: number, message
   return Promise.race([call, limit]).finally(() => clearTimeout(timer));
 }
 
-export const capacitorAppleSignIn: AppleSignIn = {
+const capacitorAppleSignIn: AppleSignIn = {
   async authorize(request) {
     // Loaded on demand: only iOS students ever use it.
     const { SignInWithApple } = await import('@capacitor-community/apple-sign-in');

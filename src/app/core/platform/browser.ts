@@ -6,7 +6,7 @@ export interface ExternalBrowser {
   open(url: string): Promise<void>;
 }
 
-export const capacitorBrowser: ExternalBrowser = {
+const capacitorBrowser: ExternalBrowser = {
   open: (url) => Browser.open({ url }),
 };
 

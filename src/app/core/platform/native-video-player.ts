@@ -42,7 +42,7 @@ const PLUGIN_NAME = 'NativeVideoPlayer';
  * close control. Used on the web, and on phones whose build carries no native
  * implementation of the plugin.
  */
-export class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
+class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
   private overlay?: HTMLElement;
   private video?: HTMLVideoElement;
   private playerId = '';

@@ -42,8 +42,8 @@ import {
 import { isDay, listedDay } from '../workout-week';
 import { questionDate, tableDate } from './load-dates';
 
-export const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
-export const LOAD_SHEET_INITIAL = 0.35;
+const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
+const LOAD_SHEET_INITIAL = 0.35;
 const SCROLL_DELAY_MS = 500;
 const CONFIRM = 'confirm';
 
