@@ -98,6 +98,7 @@ export class WorkoutDayPage implements ViewWillEnter {
   // Entries change in place (finished marks), so every set notifies.
   protected readonly workout = signal<NormalizedDay | null>(null, { equal: () => false });
   protected readonly currentExercise = signal<WorkoutEntry>({}, { equal: () => false });
+  /** One of the app's own two texts, with its line break as HTML. */
   protected readonly buttonDescription = signal('');
   protected readonly currentExerciseLoad = signal<WorkoutEntry | null>(null);
   protected readonly personExerciseLoads = signal<PersonExerciseLoad[] | null>(null);
@@ -124,7 +125,6 @@ export class WorkoutDayPage implements ViewWillEnter {
   protected readonly methodHtml = computed(() =>
     withSafeLinks(this.workout()?.method?.description),
   );
-  protected readonly buttonHtml = computed(() => withSafeLinks(this.buttonDescription()));
   protected readonly groups = computed<GroupView[]>(() => {
     const day = this.workout();
     if (!day) return [];
