@@ -56,5 +56,5 @@ if (!existsSync(resolve(staticDir, 'index.html'))) {
 }
 if (devOauth)
   console.log('DEV_OAUTH is on: sign-in providers accept codes of the form test-<e-mail>.');
-// Passwords are never logged, not even this development one: the README gives its default.
-console.log(`Demo student: ${demoEmail}, password DEMO_PASSWORD (default in the README)`);
+// These are development values, printed on purpose so the demo can be tried at once.
+console.log(`Demo student (development values): ${demoEmail} / ${demoPassword}`);
