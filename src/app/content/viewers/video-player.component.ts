@@ -29,7 +29,6 @@ export class VideoPlayerComponent {
         videoUrl: this.video() ?? '',
         nativePlayer: this.nativePlayer() === true,
       },
-      cssClass: 'video-viewer',
     });
     await viewer.present();
   }
