@@ -25,6 +25,7 @@ import {
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { User } from '../../core/user';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { withSafeLinks } from '../backend-html';
@@ -72,6 +73,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
     IonInput,
     VideoPlayerComponent,
     FootermenuComponent,
+    ExternalLinksDirective,
   ],
   templateUrl: './workout-day.page.html',
   styleUrl: './workout-day.page.scss',
