@@ -113,10 +113,13 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     this.workoutStep.set(step);
     if (step !== STEPCREATE) return;
     await ended;
-    this.workoutService.getWorkout().then(
-      (week) => this.processAnswer(week),
-      () => undefined,
-    );
+    this.workoutService
+      .getWorkout()
+      .then(
+        (week) => this.processAnswer(week),
+        () => undefined,
+      )
+      .catch((error: unknown) => console.error('fetched week not stored', error));
   }
 
   ngOnDestroy(): void {
