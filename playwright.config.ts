@@ -7,7 +7,8 @@ import { findChromium } from './e2e/support/chromium';
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const baseURL = `http://127.0.0.1:${port}`;
 // A fresh database per run; the tests may open it to set up records.
-const databasePath = process.env['E2E_DATABASE_PATH'] ?? join(mkdtempSync(join(tmpdir(), 'vorsa-e2e-')), 'e2e.db');
+const databasePath =
+  process.env['E2E_DATABASE_PATH'] ?? join(mkdtempSync(join(tmpdir(), 'vorsa-e2e-')), 'e2e.db');
 process.env['E2E_DATABASE_PATH'] = databasePath;
 process.env['E2E_BASE_URL'] = baseURL;
 

@@ -3,10 +3,14 @@ import { newStudent, registerStudent, sessionRecord, trainingStudent } from './s
 import { seedStore } from './support/storage';
 
 const alert = (page: Page) => page.locator('ion-alert');
-const input = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
+const input = (page: Page, placeholder: string) =>
+  page.locator(`input[placeholder="${placeholder}"]`);
 
 test.describe('when the backend is down or answers nonsense', () => {
-  test('a sign-in that reaches no backend shows the stage-3 alert and keeps the form', async ({ page, request }) => {
+  test('a sign-in that reaches no backend shows the stage-3 alert and keeps the form', async ({
+    page,
+    request,
+  }) => {
     const student = await registerStudent(request, newStudent());
     await seedStore(page, {});
     await page.route('**/api/v1/client_users/sign_in', (route) => route.abort('connectionrefused'));
@@ -23,7 +27,10 @@ test.describe('when the backend is down or answers nonsense', () => {
     await expect(input(page, 'Email')).toHaveValue(student.email);
   });
 
-  test('a generation that reaches no backend says so and returns to the place choice', async ({ page, request }) => {
+  test('a generation that reaches no backend says so and returns to the place choice', async ({
+    page,
+    request,
+  }) => {
     const signed = await trainingStudent(request);
     await seedStore(page, { user: sessionRecord(signed) });
     await page.route('**/api/v2/workouts', (route) =>
@@ -34,12 +41,17 @@ test.describe('when the backend is down or answers nonsense', () => {
     await page.getByRole('button', { name: 'Enviar respostas' }).click();
 
     await expect(alert(page).locator('.alert-title')).toHaveText('OPS =(');
-    await expect(alert(page).locator('.alert-message')).toContainText('Ocorreu um erro ao criar o seu treino!');
+    await expect(alert(page).locator('.alert-message')).toContainText(
+      'Ocorreu um erro ao criar o seu treino!',
+    );
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
   });
 
-  test('a current week that is not JSON counts as none: the place choice shows', async ({ page, request }) => {
+  test('a current week that is not JSON counts as none: the place choice shows', async ({
+    page,
+    request,
+  }) => {
     const signed = await trainingStudent(request);
     await seedStore(page, { user: sessionRecord(signed) });
     await page.route('**/api/v1/workouts', (route) =>

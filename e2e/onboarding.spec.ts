@@ -1,5 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
-import { newStudent, personRecord, registerStudent, sessionRecord, signedInStudent } from './support/api';
+import {
+  newStudent,
+  personRecord,
+  registerStudent,
+  sessionRecord,
+  signedInStudent,
+} from './support/api';
 import { readStore, seedStore } from './support/storage';
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -10,9 +16,11 @@ async function closeAlert(page: Page, button = 'OK') {
 }
 
 /** The native input inside an ion-input, by its placeholder. */
-const input = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
+const input = (page: Page, placeholder: string) =>
+  page.locator(`input[placeholder="${placeholder}"]`);
 
-const textbox = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+const textbox = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
 
 /** The ion-select whose accessible name starts with the question (it goes on with the shown value). */
 const select = (page: Page, question: string) =>
@@ -38,7 +46,10 @@ async function signInThroughForm(page: Page, email: string, password: string) {
 }
 
 test.describe('account and onboarding', () => {
-  test('a new student registers, is signed in at once, answers the questionnaire and lands on home', async ({ page, request }) => {
+  test('a new student registers, is signed in at once, answers the questionnaire and lands on home', async ({
+    page,
+    request,
+  }) => {
     const student = newStudent('Carla Mendes');
     await page.goto('/login');
     await expect(page.getByText('Conecte seu treino!')).toBeVisible();
@@ -69,16 +80,27 @@ test.describe('account and onboarding', () => {
     // A tap lands on one shape of the region (the paired thighs leave a gap at the region's centre).
     await page.getByRole('button', { name: 'Core', exact: true }).locator('path').first().click();
     await page.getByRole('button', { name: 'Coxas', exact: true }).locator('path').first().click();
-    await expect(page.getByRole('button', { name: 'Coxas', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Coxas', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     await choose(page, 'Estado Civil', 'Casado(a)');
     await textbox(page, 'País').fill('Brasil');
     await textbox(page, 'Estado').fill('Pernambuco');
     await textbox(page, 'Cidade').fill('Recife');
     await choose(page, 'Como você gostaria que seu corpo fosse?', 'Definido e tonificado');
-    await choose(page, 'Aproximadamente há quanto tempo você treina (sem interrupções)?', 'De 3 a 6 meses');
+    await choose(
+      page,
+      'Aproximadamente há quanto tempo você treina (sem interrupções)?',
+      'De 3 a 6 meses',
+    );
     await choose(page, 'Onde você pretende treinar?', 'Em casa');
-    await choose(page, 'Atualmente você segue alguma estratégia/orientação nutricional?', 'Não, sigo por conta própria');
+    await choose(
+      page,
+      'Atualmente você segue alguma estratégia/orientação nutricional?',
+      'Não, sigo por conta própria',
+    );
 
     await select(page, 'Você possui alguma patologia/problema articular?').click();
     await alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' }).click();
@@ -87,27 +109,45 @@ test.describe('account and onboarding', () => {
     await choose(page, 'Aproximadamente há quanto tempo você me conhece?', 'Menos de 3 mês');
     await choose(page, 'Por onde me conheceu?', 'Instagram');
     await choose(page, 'Renda média mensal?', 'Até R$3.000,00 reais');
-    await choose(page, 'Você participou da minha semana de aulas gratuitas?', 'Não acompanhei nenhuma aula');
+    await choose(
+      page,
+      'Você participou da minha semana de aulas gratuitas?',
+      'Não acompanhei nenhuma aula',
+    );
     await page.getByRole('button', { name: 'Enviar formulário' }).click();
     await expect(page).toHaveURL(/\/home$/);
 
     const person = await personRecord(request, student);
-    expect(person).toMatchObject({ questionary_answered: true, sex: 2, focus: 2, exercise_group_ids: [1], phone: '81 99999 0000' });
+    expect(person).toMatchObject({
+      questionary_answered: true,
+      sex: 2,
+      focus: 2,
+      exercise_group_ids: [1],
+      phone: '81 99999 0000',
+    });
     expect(person['pathologies']).toEqual([expect.objectContaining({ name: 'Não tenho nenhuma' })]);
     expect(await readStore(page, 'userbody')).toBe('N,N,N,N,S,S,N,N,N');
   });
 
-  test('a refused sign-in shows "Atenção - 3" with the backend text and status', async ({ page, request }) => {
+  test('a refused sign-in shows "Atenção - 3" with the backend text and status', async ({
+    page,
+    request,
+  }) => {
     const student = await registerStudent(request);
     await openSignInForm(page);
     await signInThroughForm(page, student.email, 'nao-e-a-senha');
     await expect(alert(page).locator('.alert-title')).toHaveText('Atenção - 3');
-    await expect(alert(page).locator('.alert-message')).toHaveText('E-mail ou senha inválidos.Código 401.invalid_credentials-401');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'E-mail ou senha inválidos.Código 401.invalid_credentials-401',
+    );
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('remembered credentials refill the form after a reload, and never reach the plain store', async ({ page, request }) => {
+  test('remembered credentials refill the form after a reload, and never reach the plain store', async ({
+    page,
+    request,
+  }) => {
     const student = await registerStudent(request);
     await openSignInForm(page);
     await page.getByText('Lembrar credenciais').click();
@@ -130,13 +170,20 @@ test.describe('account and onboarding', () => {
     await page.goto('/survey');
     await expect(textbox(page, 'Nome Completo')).toHaveValue(session.student.name);
     await page.getByRole('button', { name: 'Enviar formulário' }).click();
-    await expect(alert(page).locator('.alert-message')).toHaveText('Todos os campos são obrigatórios');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Todos os campos são obrigatórios',
+    );
     await closeAlert(page);
     await expect(page).toHaveURL(/\/survey$/);
-    expect(await personRecord(request, session.student)).toMatchObject({ questionary_answered: false });
+    expect(await personRecord(request, session.student)).toMatchObject({
+      questionary_answered: false,
+    });
   });
 
-  test('preferences: an unsaved sex choice asks before leaving, and "Salvar" saves the new focus', async ({ page, request }) => {
+  test('preferences: an unsaved sex choice asks before leaving, and "Salvar" saves the new focus', async ({
+    page,
+    request,
+  }) => {
     const session = await signedInStudent(request, newStudent('Bia Souza'));
     await seedStore(page, { user: sessionRecord(session), userbody: 'S,S,N,S,N,N,N,N,N' });
     await page.goto('/profile');
@@ -146,7 +193,10 @@ test.describe('account and onboarding', () => {
 
     await page.getByRole('button', { name: 'Feminino' }).click();
     await expect(page.getByText('Qual o seu sexo?')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Peito', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Peito', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await leave.click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Sair da página!');
     await closeAlert(page, 'Sair');

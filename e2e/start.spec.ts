@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { readStore, seedStore } from './support/storage';
 
 test.describe('start screen', () => {
-  test('a first launch shows the logo, then three welcome steps that lead to sign-in', async ({ page }) => {
+  test('a first launch shows the logo, then three welcome steps that lead to sign-in', async ({
+    page,
+  }) => {
     await seedStore(page, { menus: '[]', pathologies: '[]', system_parameters: '{}' });
     const started = Date.now();
     await page.goto('/');
@@ -11,7 +13,8 @@ test.describe('start screen', () => {
     await expect(page.getByRole('heading', { name: 'Faala aíí, bora começar?!' })).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     await expect(page.getByText('primeiro passo foi dado!')).toBeVisible();
-    for (const key of ['menus', 'pathologies', 'system_parameters']) expect(await readStore(page, key)).toBeNull();
+    for (const key of ['menus', 'pathologies', 'system_parameters'])
+      expect(await readStore(page, key)).toBeNull();
 
     const next = page.getByRole('button', { name: 'Avançar!' });
     await next.click();
@@ -25,7 +28,11 @@ test.describe('start screen', () => {
   });
 
   const records: [string, string, RegExp][] = [
-    ['the signed-out token "access"', JSON.stringify({ id: 0, name: '', token: 'access' }), /\/login$/],
+    [
+      'the signed-out token "access"',
+      JSON.stringify({ id: 0, name: '', token: 'access' }),
+      /\/login$/,
+    ],
     ['no token', JSON.stringify({ id: 3, name: 'Ana' }), /\/login$/],
     ['a null token', JSON.stringify({ id: 3, name: 'Ana', token: null }), /\/login$/],
     ['a session token', JSON.stringify({ id: 3, name: 'Ana', token: 'Bearer abc' }), /\/home$/],

@@ -22,25 +22,41 @@ export function newStudent(name = 'Ana Teste'): Student {
   return { name, email: `aluno.${unique}@teste.vorsa`, password: `senha-${unique}` };
 }
 
-export async function registerStudent(request: APIRequestContext, student = newStudent()): Promise<Student> {
-  const answer = await request.post('/api/v1/client_users', { data: { client_user: { ...student, token: 'access' } } });
+export async function registerStudent(
+  request: APIRequestContext,
+  student = newStudent(),
+): Promise<Student> {
+  const answer = await request.post('/api/v1/client_users', {
+    data: { client_user: { ...student, token: 'access' } },
+  });
   expect(answer.status(), await answer.text()).toBe(201);
   return student;
 }
 
-export async function signIn(request: APIRequestContext, { email, password }: Student): Promise<SignedIn> {
-  const answer = await request.post('/api/v1/client_users/sign_in', { data: { client_user: { email, password } } });
+export async function signIn(
+  request: APIRequestContext,
+  { email, password }: Student,
+): Promise<SignedIn> {
+  const answer = await request.post('/api/v1/client_users/sign_in', {
+    data: { client_user: { email, password } },
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
   return { user: await answer.json(), token: answer.headers()['authorization'] };
 }
 
 /** The person record as the backend holds it now (read through a fresh sign-in). */
-export async function personRecord(request: APIRequestContext, student: Student): Promise<SignedIn['user']> {
+export async function personRecord(
+  request: APIRequestContext,
+  student: Student,
+): Promise<SignedIn['user']> {
   return (await signIn(request, student)).user;
 }
 
 /** A registered, signed-in student, ready to be written to the app's store as its session. */
-export async function signedInStudent(request: APIRequestContext, student = newStudent()): Promise<SignedIn & { student: Student }> {
+export async function signedInStudent(
+  request: APIRequestContext,
+  student = newStudent(),
+): Promise<SignedIn & { student: Student }> {
   await registerStudent(request, student);
   return { ...(await signIn(request, student)), student };
 }
@@ -71,9 +87,15 @@ export async function trainingStudent(
   { sex = 2, focus = 1 as number | null } = {},
 ): Promise<SignedIn & { student: Student }> {
   const student = await registerStudent(request, newStudent('Ana Treino'));
-  backdateStudent(process.env['E2E_DATABASE_PATH']!, student.email, new Date(Date.now() - 2 * DAY_MS));
+  backdateStudent(
+    process.env['E2E_DATABASE_PATH']!,
+    student.email,
+    new Date(Date.now() - 2 * DAY_MS),
+  );
   const signed = await signIn(request, student);
-  const answer = await asStudent(request, signed).put(`/api/v1/people/${signed.user.id}`, { person: { sex, focus } });
+  const answer = await asStudent(request, signed).put(`/api/v1/people/${signed.user.id}`, {
+    person: { sex, focus },
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
   return { ...signed, user: await answer.json(), student };
 }

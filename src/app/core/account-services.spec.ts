@@ -34,25 +34,77 @@ describe('account and device services', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['login', (s: UserService) => s.login('a@b.c', 'pw'), 'POST', `${SITE}api/v1/client_users/sign_in`, { client_user: { email: 'a@b.c', password: 'pw' } }],
-    ['loginApple', (s: UserService) => s.loginApple('code1', 'https://r'), 'POST', `${SITE}api/v1/oauths/apple`, { user: { code: 'code1', redirect_uri: 'https://r' } }],
-    ['loginHotmart', (s: UserService) => s.loginHotmart('c', 'https://r'), 'POST', `${SITE}api/v1/oauths/hotmart`, { user: { code: 'c', redirect_uri: 'https://r' } }],
-    ['sign_up', (s: UserService) => s.sign_up({ name: 'Ana', email: 'a@b.c', password: 'x', token: 'access' }), 'POST', `${SITE}api/v1/client_users`, { client_user: { name: 'Ana', email: 'a@b.c', password: 'x', token: 'access' } }],
-    ['forgotPassword (under the site root)', (s: UserService) => s.forgotPassword('a@b.c'), 'POST', `${SITE}client_users/password`, { client_user: { email: 'a@b.c' } }],
-    ['updatePassword', (s: UserService) => s.updatePassword({ password: 'n' }), 'PUT', `${SITE}api/v1/client_users/password`, { client_user: { password: 'n' } }],
-    ['refreshToken', (s: UserService) => s.refreshToken({ id: 1 }), 'PUT', `${SITE}api/v1/client_users/refresh_token`, { client_user: { id: 1 } }],
-    ['updatePersonInformation', (s: UserService) => s.updatePersonInformation(12, { name: 'Ana' }), 'PUT', `${SITE}api/v1/people/12`, { person: { name: 'Ana' } }],
-  ] as const)('%s sends its envelope to its path and delivers the full response', async (_name, call, method, url, body) => {
-    const result = call(TestBed.inject(UserService));
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    req.flush({ id: 5 }, { headers: { Authorization: 'Bearer t' } });
-    const response = await result;
-    expect(response.status).toBe(200);
-    expect(response.body).toEqual({ id: 5 });
-    expect(response.headers.get('Authorization')).toBe('Bearer t');
-  });
+    [
+      'login',
+      (s: UserService) => s.login('a@b.c', 'pw'),
+      'POST',
+      `${SITE}api/v1/client_users/sign_in`,
+      { client_user: { email: 'a@b.c', password: 'pw' } },
+    ],
+    [
+      'loginApple',
+      (s: UserService) => s.loginApple('code1', 'https://r'),
+      'POST',
+      `${SITE}api/v1/oauths/apple`,
+      { user: { code: 'code1', redirect_uri: 'https://r' } },
+    ],
+    [
+      'loginHotmart',
+      (s: UserService) => s.loginHotmart('c', 'https://r'),
+      'POST',
+      `${SITE}api/v1/oauths/hotmart`,
+      { user: { code: 'c', redirect_uri: 'https://r' } },
+    ],
+    [
+      'sign_up',
+      (s: UserService) =>
+        s.sign_up({ name: 'Ana', email: 'a@b.c', password: 'x', token: 'access' }),
+      'POST',
+      `${SITE}api/v1/client_users`,
+      { client_user: { name: 'Ana', email: 'a@b.c', password: 'x', token: 'access' } },
+    ],
+    [
+      'forgotPassword (under the site root)',
+      (s: UserService) => s.forgotPassword('a@b.c'),
+      'POST',
+      `${SITE}client_users/password`,
+      { client_user: { email: 'a@b.c' } },
+    ],
+    [
+      'updatePassword',
+      (s: UserService) => s.updatePassword({ password: 'n' }),
+      'PUT',
+      `${SITE}api/v1/client_users/password`,
+      { client_user: { password: 'n' } },
+    ],
+    [
+      'refreshToken',
+      (s: UserService) => s.refreshToken({ id: 1 }),
+      'PUT',
+      `${SITE}api/v1/client_users/refresh_token`,
+      { client_user: { id: 1 } },
+    ],
+    [
+      'updatePersonInformation',
+      (s: UserService) => s.updatePersonInformation(12, { name: 'Ana' }),
+      'PUT',
+      `${SITE}api/v1/people/12`,
+      { person: { name: 'Ana' } },
+    ],
+  ] as const)(
+    '%s sends its envelope to its path and delivers the full response',
+    async (_name, call, method, url, body) => {
+      const result = call(TestBed.inject(UserService));
+      const req = http.expectOne(url);
+      expect(req.request.method).toBe(method);
+      expect(req.request.body).toEqual(body);
+      req.flush({ id: 5 }, { headers: { Authorization: 'Bearer t' } });
+      const response = await result;
+      expect(response.status).toBe(200);
+      expect(response.body).toEqual({ id: 5 });
+      expect(response.headers.get('Authorization')).toBe('Bearer t');
+    },
+  );
 
   it('getAchivments delivers the body', async () => {
     const result = TestBed.inject(UserService).getAchivments();

@@ -60,7 +60,9 @@ describe('ImageCacheService', () => {
     const { http, large } = setup();
     const cache = TestBed.inject(ImageCacheService);
     const shown = cache.getCachedImage(PIC);
-    await vi.waitFor(() => http.expectOne(PIC).flush(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })));
+    await vi.waitFor(() =>
+      http.expectOne(PIC).flush(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })),
+    );
     expect(await shown).toBe('data:image/png;base64,AQID');
     expect(large.values.get(PIC)).toBe('data:image/png;base64,AQID');
     expect(await cache.getCachedImage(PIC)).toBe('data:image/png;base64,AQID');
@@ -71,7 +73,9 @@ describe('ImageCacheService', () => {
     const { http, large } = setup();
     const cache = TestBed.inject(ImageCacheService);
     const shown = cache.getCachedImage(PIC);
-    await vi.waitFor(() => http.expectOne(PIC).flush(null, { status: 404, statusText: 'Not Found' }));
+    await vi.waitFor(() =>
+      http.expectOne(PIC).flush(null, { status: 404, statusText: 'Not Found' }),
+    );
     expect(await shown).toBe(PIC);
     expect(large.values.size).toBe(0);
     const again = cache.getCachedImage(PIC);

@@ -28,11 +28,15 @@ export class DeviceService extends ApiConfig {
 
   register(device: DeviceRegistration): Promise<HttpResponse<unknown>> {
     device.version = this.version;
-    return firstValueFrom(this.http.post(`${this.base_url}devices`, device, { observe: 'response' }));
+    return firstValueFrom(
+      this.http.post(`${this.base_url}devices`, device, { observe: 'response' }),
+    );
   }
 
   report(record: Record<string, unknown>): Promise<HttpResponse<unknown>> {
     record['version'] = this.version;
-    return firstValueFrom(this.http.post(`${this.base_url}devices/report`, record, { observe: 'response' }));
+    return firstValueFrom(
+      this.http.post(`${this.base_url}devices/report`, record, { observe: 'response' }),
+    );
   }
 }

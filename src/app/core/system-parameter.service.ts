@@ -38,7 +38,9 @@ export class SystemParameterService extends ApiConfig {
   /** Memory copy, else the stored one; never fetches and never fills the memory copy. */
   async get(): Promise<SystemParameters | null> {
     if (this.memory) return this.memory;
-    const stored = parseStored<SystemParameters>(await this.store.getData(STORE_KEYS.systemParameters));
+    const stored = parseStored<SystemParameters>(
+      await this.store.getData(STORE_KEYS.systemParameters),
+    );
     return stored && typeof stored === 'object' ? stored : null;
   }
 }

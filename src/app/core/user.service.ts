@@ -18,7 +18,9 @@ export class UserService extends ApiConfig {
   }
 
   loginHotmart(code: string, redirectUri: string): Promise<HttpResponse<User>> {
-    return this.post(`${this.base_url}oauths/hotmart`, { user: { code, redirect_uri: redirectUri } });
+    return this.post(`${this.base_url}oauths/hotmart`, {
+      user: { code, redirect_uri: redirectUri },
+    });
   }
 
   sign_up(form: User): Promise<HttpResponse<User>> {

@@ -1,14 +1,29 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage, surveyFailureMessage } from './login-errors';
+import {
+  APPLE_SIGN_IN_FAILED,
+  SIGN_IN_FAILED,
+  signInFailureMessage,
+  surveyFailureMessage,
+} from './login-errors';
 
 const refusal = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
 
 describe('sign-in failure alert text', () => {
   it.each([
-    ['a body with only `error`', refusal(401, { error: 'Senha incorreta' }), SIGN_IN_FAILED, 'Senha incorreta-401'],
+    [
+      'a body with only `error`',
+      refusal(401, { error: 'Senha incorreta' }),
+      SIGN_IN_FAILED,
+      'Senha incorreta-401',
+    ],
     [
       'a body with only `errors`',
-      refusal(422, { errors: [{ status: 422, code: 'unconfirmed' }, { status: 1, code: 'x' }] }),
+      refusal(422, {
+        errors: [
+          { status: 422, code: 'unconfirmed' },
+          { status: 1, code: 'x' },
+        ],
+      }),
       SIGN_IN_FAILED,
       'Usuário ou senha inválido.Código 422.unconfirmed-422',
     ],
@@ -18,12 +33,27 @@ describe('sign-in failure alert text', () => {
       APPLE_SIGN_IN_FAILED,
       'Conta bloqueadaCódigo 401.locked-401',
     ],
-    ['an empty `errors` list', refusal(500, { errors: [] }), SIGN_IN_FAILED, 'Usuário ou senha inválido.-500'],
+    [
+      'an empty `errors` list',
+      refusal(500, { errors: [] }),
+      SIGN_IN_FAILED,
+      'Usuário ou senha inválido.-500',
+    ],
     ['a text body', refusal(502, 'Bad Gateway'), SIGN_IN_FAILED, 'Usuário ou senha inválido.-502'],
     ['status 0 with a body', refusal(0, { error: 'sem rede' }), SIGN_IN_FAILED, 'sem rede'],
     ['no error body at all', refusal(503, null), SIGN_IN_FAILED, SIGN_IN_FAILED],
-    ['a text failure', '{"name":"Ana"}', SIGN_IN_FAILED, 'Usuário ou senha inválido.{"name":"Ana"}'],
-    ['a text failure on the Apple path', 'Token não assinado', APPLE_SIGN_IN_FAILED, `${APPLE_SIGN_IN_FAILED}Token não assinado`],
+    [
+      'a text failure',
+      '{"name":"Ana"}',
+      SIGN_IN_FAILED,
+      'Usuário ou senha inválido.{"name":"Ana"}',
+    ],
+    [
+      'a text failure on the Apple path',
+      'Token não assinado',
+      APPLE_SIGN_IN_FAILED,
+      `${APPLE_SIGN_IN_FAILED}Token não assinado`,
+    ],
     ['any other failure', new Error('cancelled'), APPLE_SIGN_IN_FAILED, APPLE_SIGN_IN_FAILED],
   ])('%s', (_case, failure, base, expected) => {
     expect(signInFailureMessage(failure, base)).toBe(expected);
@@ -32,7 +62,11 @@ describe('sign-in failure alert text', () => {
 
 describe('questionnaire failure alert text', () => {
   it.each([
-    ['a refusal with both members', refusal(422, { error: 'Inválido', errors: [{ status: 422, code: 'x' }] }), 'InválidoCódigo 422.x-422'],
+    [
+      'a refusal with both members',
+      refusal(422, { error: 'Inválido', errors: [{ status: 422, code: 'x' }] }),
+      'InválidoCódigo 422.x-422',
+    ],
     ['a refusal without `error`', refusal(500, {}), '-500'],
     ['a store failure', new Error('disk full'), ''],
     ['a text', 'falhou', ''],

@@ -18,9 +18,12 @@ function isErrorAnswer(failure: unknown): failure is ErrorAnswer {
  * `errors` as "Código {status}.{code}", then "-{http status}" unless that is 0.
  */
 function describeAnswer(answer: ErrorAnswer, base: string): string {
-  const body = typeof answer.error === 'object' ? (answer.error as { error?: unknown; errors?: unknown }) : {};
+  const body =
+    typeof answer.error === 'object' ? (answer.error as { error?: unknown; errors?: unknown }) : {};
   let text = body.error !== undefined && body.error !== null ? String(body.error) : base;
-  const first = Array.isArray(body.errors) ? (body.errors[0] as { status?: unknown; code?: unknown } | undefined) : undefined;
+  const first = Array.isArray(body.errors)
+    ? (body.errors[0] as { status?: unknown; code?: unknown } | undefined)
+    : undefined;
   if (first) text += `Código ${first.status}.${first.code}`;
   if (answer.status !== 0) text += `-${answer.status}`;
   return text;

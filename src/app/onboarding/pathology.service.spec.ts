@@ -10,13 +10,27 @@ import { SurveyService } from './survey.service';
 const names = (list: { name: string }[]) => list.map((p) => p.name);
 
 describe('sortPathologies', () => {
-  it.each(['Não tenho nenhuma', 'NÃO TENHO NENHUMA', 'não tenho nenhuma'])('puts %j first', (none) => {
-    const sorted = sortPathologies([{ name: 'Asma' }, { name: 'zumbido' }, { name: none }, { name: 'Artrose' }]);
-    expect(names(sorted)).toEqual([none, 'Artrose', 'Asma', 'zumbido']);
-  });
+  it.each(['Não tenho nenhuma', 'NÃO TENHO NENHUMA', 'não tenho nenhuma'])(
+    'puts %j first',
+    (none) => {
+      const sorted = sortPathologies([
+        { name: 'Asma' },
+        { name: 'zumbido' },
+        { name: none },
+        { name: 'Artrose' },
+      ]);
+      expect(names(sorted)).toEqual([none, 'Artrose', 'Asma', 'zumbido']);
+    },
+  );
 
   it('compares lower-cased code units: accented letters after "z", no locale rules', () => {
-    const sorted = sortPathologies([{ name: 'Úlcera' }, { name: 'Zika' }, { name: 'ombro' }, { name: 'Hérnia' }, { name: 'Hepatite' }]);
+    const sorted = sortPathologies([
+      { name: 'Úlcera' },
+      { name: 'Zika' },
+      { name: 'ombro' },
+      { name: 'Hérnia' },
+      { name: 'Hepatite' },
+    ]);
     expect(names(sorted)).toEqual(['Hepatite', 'Hérnia', 'ombro', 'Zika', 'Úlcera']);
   });
 
@@ -55,14 +69,20 @@ describe('questionnaire services', () => {
     const fetched = TestBed.inject(PathologyService).getAll();
     const request = http.expectOne((r) => r.url.endsWith('/api/v1/pathologies'));
     expect(request.request.method).toBe('GET');
-    request.flush([{ id: 2, name: 'Asma' }, { id: 1, name: 'Não tenho nenhuma' }]);
+    request.flush([
+      { id: 2, name: 'Asma' },
+      { id: 1, name: 'Não tenho nenhuma' },
+    ]);
     expect((await fetched).map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('stores the list as JSON text once and reads it back sorted; nothing stored reads as empty', async () => {
     const service = TestBed.inject(PathologyService);
     expect(await service.get()).toEqual([]);
-    const list: Pathology[] = [{ id: 5, name: 'Joelho' }, { id: 1, name: 'não tenho nenhuma' }];
+    const list: Pathology[] = [
+      { id: 5, name: 'Joelho' },
+      { id: 1, name: 'não tenho nenhuma' },
+    ];
     await service.set(list);
     expect(plain.values.get('pathologies')).toBe(JSON.stringify(list));
     expect((await service.get()).map((p) => p.id)).toEqual([1, 5]);
@@ -74,10 +94,15 @@ describe('questionnaire services', () => {
   });
 
   it('posts the answers to API version 2 inside `questionary_answers`', async () => {
-    const sent = TestBed.inject(SurveyService).createSurvey({ city: 'Recife', selected_parts: 'core,' });
+    const sent = TestBed.inject(SurveyService).createSurvey({
+      city: 'Recife',
+      selected_parts: 'core,',
+    });
     const request = http.expectOne((r) => r.url.endsWith('/api/v2/questionary_answers'));
     expect(request.request.method).toBe('POST');
-    expect(request.request.body).toEqual({ questionary_answers: { city: 'Recife', selected_parts: 'core,' } });
+    expect(request.request.body).toEqual({
+      questionary_answers: { city: 'Recife', selected_parts: 'core,' },
+    });
     request.flush({}, { status: 201, statusText: 'Created' });
     await expect(sent).resolves.toEqual({});
   });

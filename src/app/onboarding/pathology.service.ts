@@ -33,7 +33,9 @@ export class PathologyService extends ApiConfig {
   private readonly store = inject(SharedDataService);
 
   async getAll(): Promise<Pathology[]> {
-    return sortPathologies(await firstValueFrom(this.http.get<Pathology[]>(`${this.base_url}pathologies`)));
+    return sortPathologies(
+      await firstValueFrom(this.http.get<Pathology[]>(`${this.base_url}pathologies`)),
+    );
   }
 
   sortPathologies(list: Pathology[]): Pathology[] {

@@ -24,6 +24,9 @@ export function registrationProblem(form: RegistrationForm): string | null {
 export function registrationFailureText(errorBody: unknown): string {
   if (typeof errorBody !== 'object' || errorBody === null) return '';
   return Object.values(errorBody)
-    .map((value) => `${Array.isArray(value) ? value.join(',') : typeof value === 'string' ? value : JSON.stringify(value)}\n`)
+    .map(
+      (value) =>
+        `${Array.isArray(value) ? value.join(',') : typeof value === 'string' ? value : JSON.stringify(value)}\n`,
+    )
     .join('');
 }

@@ -14,13 +14,20 @@ const sentAsText = (...texts: string[]) => texts.map((text) => ({ value: text, t
 export const CIVIL_STATE: ChoiceQuestion = {
   member: 'civil_state',
   label: 'Estado Civil',
-  options: ['Solteiro(a)', 'Casado(a)', 'Divorciado(a)', 'Viuvo(a)'].map((text, i) => ({ value: String(i + 1), text })),
+  options: ['Solteiro(a)', 'Casado(a)', 'Divorciado(a)', 'Viuvo(a)'].map((text, i) => ({
+    value: String(i + 1),
+    text,
+  })),
 };
 
 export const BODY_WISH: ChoiceQuestion = {
   member: 'como_gostaria_que_seu_corpo_fosse',
   label: 'Como você gostaria que seu corpo fosse?',
-  options: sentAsText('Magro e sem músculos marcados', 'Definido e tonificado', 'Grande e musculoso'),
+  options: sentAsText(
+    'Magro e sem músculos marcados',
+    'Definido e tonificado',
+    'Grande e musculoso',
+  ),
 };
 
 /** Asked between the body figures and the pathologies. */
@@ -28,7 +35,13 @@ export const TRAINING_QUESTIONS: readonly ChoiceQuestion[] = [
   {
     member: 'quanto_tempo_treina',
     label: 'Aproximadamente há quanto tempo você treina (sem interrupções)?',
-    options: sentAsText('Nunca treinei antes', 'Há menos de 3 meses', 'De 3 a 6 meses', 'De 6 a 12 meses', 'Há mais de 1 ano'),
+    options: sentAsText(
+      'Nunca treinei antes',
+      'Há menos de 3 meses',
+      'De 3 a 6 meses',
+      'De 6 a 12 meses',
+      'Há mais de 1 ano',
+    ),
   },
   {
     member: 'onde_pretende_teinar',
@@ -38,7 +51,10 @@ export const TRAINING_QUESTIONS: readonly ChoiceQuestion[] = [
   {
     member: 'atualemnte_segue_estrategia_orientacao_nutricional',
     label: 'Atualmente você segue alguma estratégia/orientação nutricional?',
-    options: sentAsText('Sim, tenho um nutricionista da minha confiança', 'Não, sigo por conta própria'),
+    options: sentAsText(
+      'Sim, tenho um nutricionista da minha confiança',
+      'Não, sigo por conta própria',
+    ),
   },
 ];
 
@@ -47,7 +63,13 @@ export const ACQUAINTANCE_QUESTIONS: readonly ChoiceQuestion[] = [
   {
     member: 'quanto_tempo_voce_me_conhece',
     label: 'Aproximadamente há quanto tempo você me conhece?',
-    options: sentAsText('Menos de 1 mês', 'Menos de 3 mês', 'Menos de 6 meses', 'Menos de 12 meses', 'Mais de 12 meses'),
+    options: sentAsText(
+      'Menos de 1 mês',
+      'Menos de 3 mês',
+      'Menos de 6 meses',
+      'Menos de 12 meses',
+      'Mais de 12 meses',
+    ),
   },
   {
     member: 'por_onde_me_conheceu',
@@ -81,7 +103,11 @@ export const ACQUAINTANCE_QUESTIONS: readonly ChoiceQuestion[] = [
   {
     member: 'participou_semana_aulas_gratuitas',
     label: 'Você participou da minha semana de aulas gratuitas?',
-    options: sentAsText('Sim, acompanhei todas as aulas', 'Sim, porém não acompanhei todas as aulas', 'Não acompanhei nenhuma aula'),
+    options: sentAsText(
+      'Sim, acompanhei todas as aulas',
+      'Sim, porém não acompanhei todas as aulas',
+      'Não acompanhei nenhuma aula',
+    ),
   },
 ];
 

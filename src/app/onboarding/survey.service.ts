@@ -26,6 +26,8 @@ export class SurveyService extends ApiConfig {
   private readonly http = inject(HttpClient);
 
   createSurvey(answers: SurveyAnswers): Promise<unknown> {
-    return firstValueFrom(this.http.post(`${this.base_url_v2}questionary_answers`, { questionary_answers: answers }));
+    return firstValueFrom(
+      this.http.post(`${this.base_url_v2}questionary_answers`, { questionary_answers: answers }),
+    );
   }
 }

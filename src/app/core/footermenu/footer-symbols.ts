@@ -4,7 +4,11 @@ export interface FooterPermission {
   allowWorkout: boolean;
 }
 
-export const ALLOW_ALL: FooterPermission = { allowProfile: true, allowMenu: true, allowWorkout: true };
+export const ALLOW_ALL: FooterPermission = {
+  allowProfile: true,
+  allowMenu: true,
+  allowWorkout: true,
+};
 
 export interface FooterSymbol {
   label: string;
@@ -15,13 +19,40 @@ export interface FooterSymbol {
 }
 
 export const FOOTER_SYMBOLS: readonly FooterSymbol[] = [
-  { label: 'Início', picture: 'assets/menu/home.svg', route: '/home', selectedFor: ['home', 'program'], allowedBy: null },
-  { label: 'Preferências de treino', picture: 'assets/menu/profile.svg', route: '/profile', selectedFor: ['profile'], allowedBy: 'allowProfile' },
-  { label: 'Cardápios', picture: 'assets/menu/menus.svg', route: '/menu', selectedFor: ['menus'], allowedBy: 'allowMenu' },
-  { label: 'Treinos', picture: 'assets/menu/workout.svg', route: '/workout', selectedFor: ['workouts'], allowedBy: 'allowWorkout' },
+  {
+    label: 'Início',
+    picture: 'assets/menu/home.svg',
+    route: '/home',
+    selectedFor: ['home', 'program'],
+    allowedBy: null,
+  },
+  {
+    label: 'Preferências de treino',
+    picture: 'assets/menu/profile.svg',
+    route: '/profile',
+    selectedFor: ['profile'],
+    allowedBy: 'allowProfile',
+  },
+  {
+    label: 'Cardápios',
+    picture: 'assets/menu/menus.svg',
+    route: '/menu',
+    selectedFor: ['menus'],
+    allowedBy: 'allowMenu',
+  },
+  {
+    label: 'Treinos',
+    picture: 'assets/menu/workout.svg',
+    route: '/workout',
+    selectedFor: ['workouts'],
+    allowedBy: 'allowWorkout',
+  },
 ];
 
 /** A missing permission record allows none of the three lower areas. */
-export function isAllowed(symbol: FooterSymbol, permission: FooterPermission | null | undefined): boolean {
+export function isAllowed(
+  symbol: FooterSymbol,
+  permission: FooterPermission | null | undefined,
+): boolean {
   return symbol.allowedBy === null || permission?.[symbol.allowedBy] === true;
 }

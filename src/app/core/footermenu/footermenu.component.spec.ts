@@ -8,7 +8,9 @@ describe('footer bar', () => {
 
   beforeEach(() => {
     navigateRoot = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: { navigateRoot } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: NavController, useValue: { navigateRoot } }],
+    });
   });
 
   function render(currentPage: string | undefined, permission?: FooterPermission | null) {
@@ -16,7 +18,11 @@ describe('footer bar', () => {
     fixture.componentRef.setInput('currentPage', currentPage);
     if (permission !== undefined) fixture.componentRef.setInput('permission', permission);
     fixture.detectChanges();
-    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.symbol')];
+    const buttons = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>(
+        'button.symbol',
+      ),
+    ];
     return { buttons, selected: buttons.map((b) => b.classList.contains('selected')) };
   }
 
@@ -40,11 +46,20 @@ describe('footer bar', () => {
       'assets/menu/workout.svg',
     ]);
     buttons.forEach((b) => b.click());
-    expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual(['/home', '/profile', '/menu', '/workout']);
+    expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual([
+      '/home',
+      '/profile',
+      '/menu',
+      '/workout',
+    ]);
   });
 
   it('greys out a symbol that is not allowed and ignores its taps, highlight unchanged', () => {
-    const { buttons } = render('menus', { allowProfile: true, allowMenu: false, allowWorkout: true });
+    const { buttons } = render('menus', {
+      allowProfile: true,
+      allowMenu: false,
+      allowWorkout: true,
+    });
     expect(buttons[2].classList).toContain('disabled');
     expect(buttons[2].classList).toContain('selected');
     buttons[2].click();

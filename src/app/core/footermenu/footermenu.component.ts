@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonFooter, IonToolbar, NavController } from '@ionic/angular';
-import { ALLOW_ALL, FOOTER_SYMBOLS, FooterPermission, FooterSymbol, isAllowed } from './footer-symbols';
+import {
+  ALLOW_ALL,
+  FOOTER_SYMBOLS,
+  FooterPermission,
+  FooterSymbol,
+  isAllowed,
+} from './footer-symbols';
 
 @Component({
   selector: 'app-footermenu',

@@ -6,7 +6,12 @@ export function isBackendAddress(url: string, siteUrl: string, pageUrl: string):
   try {
     const site = new URL(siteUrl);
     const target = new URL(url, pageUrl);
-    return target.origin === site.origin && target.username === '' && target.password === '' && target.pathname.startsWith(site.pathname);
+    return (
+      target.origin === site.origin &&
+      target.username === '' &&
+      target.password === '' &&
+      target.pathname.startsWith(site.pathname)
+    );
   } catch {
     return false;
   }

@@ -14,7 +14,8 @@ export class SessionToken {
   }
 
   async current(): Promise<string | null> {
-    const user = this.latest ?? parseStored<User>(await this.store.getData(STORE_KEYS.user).catch(() => null));
+    const user =
+      this.latest ?? parseStored<User>(await this.store.getData(STORE_KEYS.user).catch(() => null));
     return hasSessionToken(user) && user?.token ? user.token : null;
   }
 }

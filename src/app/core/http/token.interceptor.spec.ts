@@ -38,11 +38,15 @@ describe('isBackendAddress', () => {
 
   it('keeps to the site path when the backend lives under one', () => {
     expect(isBackendAddress('https://x.test/app/api/v1/a', 'https://x.test/app/', PAGE)).toBe(true);
-    expect(isBackendAddress('https://x.test/other/api/v1/a', 'https://x.test/app/', PAGE)).toBe(false);
+    expect(isBackendAddress('https://x.test/other/api/v1/a', 'https://x.test/app/', PAGE)).toBe(
+      false,
+    );
   });
 
   it('resolves relative addresses against the page', () => {
-    expect(isBackendAddress('/api/v1/x', 'http://localhost:8100/', 'http://localhost:8100/login')).toBe(true);
+    expect(
+      isBackendAddress('/api/v1/x', 'http://localhost:8100/', 'http://localhost:8100/login'),
+    ).toBe(true);
   });
 });
 
@@ -85,10 +89,13 @@ describe('tokenInterceptor', () => {
     expect(await headerSentTo('https://api.vorsa.test.evil.com/api/v1/workouts')).toBeNull();
   });
 
-  it.each([['access'], [null], [undefined]])('sends nothing for the signed-out token %s', async (token) => {
-    plain.values.set('user', JSON.stringify({ id: 1, token }));
-    expect(await headerSentTo(`${SITE}api/v1/workouts`)).toBeNull();
-  });
+  it.each([['access'], [null], [undefined]])(
+    'sends nothing for the signed-out token %s',
+    async (token) => {
+      plain.values.set('user', JSON.stringify({ id: 1, token }));
+      expect(await headerSentTo(`${SITE}api/v1/workouts`)).toBeNull();
+    },
+  );
 
   it('follows the latest published record (sign-out and sign-in)', async () => {
     const store = TestBed.inject(SharedDataService);

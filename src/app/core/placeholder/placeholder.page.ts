@@ -7,8 +7,14 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header><ion-toolbar><ion-title>{{ title() }}</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><h1>{{ title() }}</h1></ion-content>
+    <ion-header
+      ><ion-toolbar
+        ><ion-title>{{ title() }}</ion-title></ion-toolbar
+      ></ion-header
+    >
+    <ion-content class="ion-padding"
+      ><h1>{{ title() }}</h1></ion-content
+    >
   `,
 })
 export class PlaceholderPage {

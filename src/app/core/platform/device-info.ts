@@ -13,7 +13,11 @@ export const capacitorDeviceInfo: DeviceInfo = {
   platform: async () => (await Device.getInfo()).platform,
   identifier: async () => (await Device.getId()).identifier,
   // The web implementation answers "unimplemented".
-  appVersion: () => App.getInfo().then((info) => info.version, () => null),
+  appVersion: () =>
+    App.getInfo().then(
+      (info) => info.version,
+      () => null,
+    ),
 };
 
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO', {

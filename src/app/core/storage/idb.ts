@@ -29,7 +29,10 @@ export class IdbStore {
     return this.db;
   }
 
-  private async request<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  private async request<T>(
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const req = op(db.transaction(this.storeName, mode).objectStore(this.storeName));

@@ -38,7 +38,11 @@ export class WebCryptoSecureStore implements SecureStore {
     const sealed = await this.idb.get<Sealed>(key);
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.cryptoKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return null; // sealed with a lost key: unreadable, treat as absent
@@ -47,7 +51,11 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     await this.idb.set(key, { iv, data } satisfies Sealed);
   }
 
@@ -59,7 +67,10 @@ export class WebCryptoSecureStore implements SecureStore {
     this.key ??= (async () => {
       const stored = await this.idb.get<CryptoKey>(KEY_ID);
       if (stored) return stored;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.idb.set(KEY_ID, created);
       return created;
     })();

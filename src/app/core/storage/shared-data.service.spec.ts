@@ -30,7 +30,9 @@ describe('SharedDataService', () => {
     await Promise.all([
       service.setData('a', 'first').then(track('write a')),
       service.getData('a').then((v) => done.push(`read a=${v}`)),
-      service.setStoredCredentials({ email: 'x@y.z', password: 'p', token: 'access' }).then(track('write creds')),
+      service
+        .setStoredCredentials({ email: 'x@y.z', password: 'p', token: 'access' })
+        .then(track('write creds')),
       service.delete('a').then(track('delete a')),
       service.getData('a').then((v) => done.push(`read a=${v}`)),
     ]);
@@ -84,7 +86,8 @@ describe('SharedDataService', () => {
   });
 
   it('clearCache goes on removing after a removal fails', async () => {
-    for (const key of ['menus', 'pathologies', 'system_parameters', 'user']) plain.values.set(key, '1');
+    for (const key of ['menus', 'pathologies', 'system_parameters', 'user'])
+      plain.values.set(key, '1');
     plain.failRemovalOf.add('menus');
     await service.clearCache();
     expect([...plain.values.keys()].sort()).toEqual(['menus', 'user']);

@@ -67,8 +67,8 @@ export class SharedDataService {
 
   /** Drops the cached lists; each removal runs after the previous one, failed or not. */
   async clearCache(): Promise<void> {
-    const removals = [STORE_KEYS.menus, STORE_KEYS.pathologies, STORE_KEYS.systemParameters].map((key) =>
-      this.delete(key).catch(() => undefined),
+    const removals = [STORE_KEYS.menus, STORE_KEYS.pathologies, STORE_KEYS.systemParameters].map(
+      (key) => this.delete(key).catch(() => undefined),
     );
     await Promise.all(removals);
   }
@@ -101,12 +101,16 @@ export class SharedDataService {
 
   /** Remembered sign-in credentials: only ever in the secure store. */
   async getStoredCredentials(): Promise<User | null> {
-    const record = parseStored<User>(await this.enqueue(() => this.secure.get(STORE_KEYS.storedCredentials)));
+    const record = parseStored<User>(
+      await this.enqueue(() => this.secure.get(STORE_KEYS.storedCredentials)),
+    );
     return isRecord(record) ? record : null;
   }
 
   setStoredCredentials(record: User): Promise<void> {
-    return this.enqueue(() => this.secure.set(STORE_KEYS.storedCredentials, JSON.stringify(record)));
+    return this.enqueue(() =>
+      this.secure.set(STORE_KEYS.storedCredentials, JSON.stringify(record)),
+    );
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -8,13 +8,16 @@ import { ExternalLinksDirective } from './external-links.directive';
   template: `<div appExternalLinks [innerHTML]="html"></div>`,
 })
 class Host {
-  html = '<p>Veja <a href="https://vorsatreino.app/dicas"><b>as dicas</b></a> e <span>mais</span></p>';
+  html =
+    '<p>Veja <a href="https://vorsatreino.app/dicas"><b>as dicas</b></a> e <span>mais</span></p>';
 }
 
 describe('external links in backend HTML', () => {
   it('opens a tapped link in the system browser and keeps the app where it is', () => {
     const open = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: EXTERNAL_BROWSER, useValue: { open } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: EXTERNAL_BROWSER, useValue: { open } }],
+    });
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;

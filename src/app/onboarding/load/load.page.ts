@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton, IonContent, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { hasSessionToken } from '../../core/user';

@@ -5,9 +5,21 @@ export interface WelcomeStep {
 }
 
 export const WELCOME_STEPS: readonly WelcomeStep[] = [
-  { picture: 'assets/lerro01.jpg', heading: 'Faala aíí, bora começar?!', lines: ['Parabéns pela decisão, o', 'primeiro passo foi dado!'] },
-  { picture: 'assets/lerro02.jpg', heading: 'Agora!', lines: ['Lembre-se: Agora é treinar', 'para SEMPRE!'] },
-  { picture: 'assets/lerro03.jpg', heading: 'Vamos lá!', lines: ['Nosso mantra é: Treino fofo não', 'dá resultado fod@'] },
+  {
+    picture: 'assets/lerro01.jpg',
+    heading: 'Faala aíí, bora começar?!',
+    lines: ['Parabéns pela decisão, o', 'primeiro passo foi dado!'],
+  },
+  {
+    picture: 'assets/lerro02.jpg',
+    heading: 'Agora!',
+    lines: ['Lembre-se: Agora é treinar', 'para SEMPRE!'],
+  },
+  {
+    picture: 'assets/lerro03.jpg',
+    heading: 'Vamos lá!',
+    lines: ['Nosso mantra é: Treino fofo não', 'dá resultado fod@'],
+  },
 ];
 
 export const LOGO_MILLISECONDS = 3000;

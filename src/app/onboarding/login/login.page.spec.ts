@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  settle,
+  stored,
+} from '../../core/testing/screen-kit';
 import { LoginPage } from './login.page';
 
 describe('sign-in screen', () => {
@@ -21,7 +27,12 @@ describe('sign-in screen', () => {
   afterEach(() => kit.http().verify());
 
   it('entering leaves a signed-out record without the password, and refills remembered credentials', async () => {
-    const remembered: User = { name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' };
+    const remembered: User = {
+      name: '',
+      email: 'ana@mail.com',
+      password: 'segredo1',
+      token: 'access',
+    };
     apple = { authorize: vi.fn() };
     kit = configureScreen([{ provide: APPLE_SIGN_IN, useValue: apple }]);
     kit.secure.values.set('storeUSR', JSON.stringify(remembered));
@@ -83,15 +94,26 @@ describe('sign-in screen', () => {
   it('remembers the form only when the box is ticked, registers the device when a push token is stored', async () => {
     const page = open();
     kit.plain.values.set('pushtoken', 'push-1');
-    kit.secure.values.set('storeUSR', JSON.stringify({ email: 'old@mail.com', password: 'antiga1', token: 'access' }));
+    kit.secure.values.set(
+      'storeUSR',
+      JSON.stringify({ email: 'old@mail.com', password: 'antiga1', token: 'access' }),
+    );
     await settle();
     page['saveCredential'].set(false);
     form(page).set({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
     const signing = page.login();
-    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 7 }, { headers: { Authorization: 'Bearer x' } });
+    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
+      { id: 7 },
+      { headers: { Authorization: 'Bearer x' } },
+    );
     await signing;
     const device = await expectRequest(kit, 'POST', 'api/v1/devices');
-    expect(device.request.body).toEqual({ token: 'push-1', uuid: 'device-1', platform: 'android', version: expect.any(String) });
+    expect(device.request.body).toEqual({
+      token: 'push-1',
+      uuid: 'device-1',
+      platform: 'android',
+      version: expect.any(String),
+    });
     device.flush({});
     expect(stored(kit.secure, 'storeUSR').email).toBe('old@mail.com');
 
@@ -101,13 +123,34 @@ describe('sign-in screen', () => {
     await again;
     (await expectRequest(kit, 'POST', 'api/v1/devices')).flush({});
     await settle();
-    expect(stored(kit.secure, 'storeUSR')).toEqual({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    expect(stored(kit.secure, 'storeUSR')).toEqual({
+      name: '',
+      email: 'ana@mail.com',
+      password: 'segredo1',
+      token: 'access',
+    });
     expect(stored(kit.plain, 'user').token).toBe('access');
   });
 
-  it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void, string, string]>([
-    ['a refusal', (r) => r.flush({ error: 'E-mail ou senha inválidos.' }, { status: 401, statusText: 'Unauthorized' }), 'Atenção - 3', 'E-mail ou senha inválidos.-401'],
-    ['an answer without id', (r) => r.flush({ message: 'pendente' }), 'Atenção - 2', 'Usuário ou senha inválido.{"message":"pendente"}'],
+  it.each<
+    [string, (r: import('@angular/common/http/testing').TestRequest) => void, string, string]
+  >([
+    [
+      'a refusal',
+      (r) =>
+        r.flush(
+          { error: 'E-mail ou senha inválidos.' },
+          { status: 401, statusText: 'Unauthorized' },
+        ),
+      'Atenção - 3',
+      'E-mail ou senha inválidos.-401',
+    ],
+    [
+      'an answer without id',
+      (r) => r.flush({ message: 'pendente' }),
+      'Atenção - 2',
+      'Usuário ou senha inválido.{"message":"pendente"}',
+    ],
   ])('%s shows the failure alert and stays', async (_case, answer, header, text) => {
     const page = open();
     await settle();
@@ -128,7 +171,9 @@ describe('sign-in screen', () => {
       expect(request.request.body.user.code).toBe('code-1');
       request.flush({ id: 3 }, { headers: { Authorization: '' } });
       await signing;
-      expect(kit.alerts.texts()).toEqual([['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!Token não assinado']]);
+      expect(kit.alerts.texts()).toEqual([
+        ['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!Token não assinado'],
+      ]);
       expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -136,10 +181,17 @@ describe('sign-in screen', () => {
       const page = open({ platform: async () => 'ios' });
       apple.authorize.mockResolvedValue({ authorizationCode: 'code-1' });
       const signing = page.apple();
-      (await expectRequest(kit, 'POST', 'api/v1/oauths/apple')).flush({ id: 3, questionary_answered: true }, { headers: { Authorization: 'Bearer a' } });
+      (await expectRequest(kit, 'POST', 'api/v1/oauths/apple')).flush(
+        { id: 3, questionary_answered: true },
+        { headers: { Authorization: 'Bearer a' } },
+      );
       await signing;
       await settle();
-      expect(stored(kit.plain, 'user')).toMatchObject({ id: 3, token: 'Bearer a', pass: 'appleid' });
+      expect(stored(kit.plain, 'user')).toMatchObject({
+        id: 3,
+        token: 'Bearer a',
+        pass: 'appleid',
+      });
       expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(kit.secure.values.has('storeUSR')).toBe(false);
     });
@@ -148,12 +200,20 @@ describe('sign-in screen', () => {
       const page = open({ platform: async () => 'ios' });
       apple.authorize.mockRejectedValue(new Error('The user canceled'));
       await page.apple();
-      expect(kit.alerts.texts()).toEqual([['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!']]);
+      expect(kit.alerts.texts()).toEqual([
+        ['Atenção - 0', 'Erro ao efetuar login via Apple, tente outro método!'],
+      ]);
     });
   });
 
   describe('registration', () => {
-    const filled: User = { name: 'Ana Lima', email: 'ana@mail.com', password: 'segredo1', token: 'access', phone: '81 99999 0000' };
+    const filled: User = {
+      name: 'Ana Lima',
+      email: 'ana@mail.com',
+      password: 'segredo1',
+      token: 'access',
+      phone: '81 99999 0000',
+    };
 
     it('sends the form record, confirms, and signs in at once', async () => {
       const page = open();
@@ -166,7 +226,10 @@ describe('sign-in screen', () => {
       const request = await expectRequest(kit, 'POST', 'api/v1/client_users');
       expect(request.request.body).toEqual({ client_user: filled });
       request.flush({ id: 11 }, { status: 201, statusText: 'Created' });
-      (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 11 }, { headers: { Authorization: 'Bearer n' } });
+      (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
+        { id: 11 },
+        { headers: { Authorization: 'Bearer n' } },
+      );
       await creating;
       expect(page['pageStep']()).toBe(2);
       expect(kit.alerts.texts()).toEqual([['Atenção', 'Confime se cadastro no email informado']]);
@@ -185,7 +248,9 @@ describe('sign-in screen', () => {
         { status: 422, statusText: 'Unprocessable Entity' },
       );
       await creating;
-      expect(kit.alerts.texts()).toEqual([['Erro ao cadastrar', 'já está em uso\né muito curto (mínimo: 6 caracteres)\n']]);
+      expect(kit.alerts.texts()).toEqual([
+        ['Erro ao cadastrar', 'já está em uso\né muito curto (mínimo: 6 caracteres)\n'],
+      ]);
     });
 
     it('a failed check sends nothing', async () => {

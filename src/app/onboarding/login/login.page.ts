@@ -34,7 +34,17 @@ const emptyForm = (): User => ({ name: '', password: '', email: '', token: SIGNE
 
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -114,7 +124,10 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (this.saveCredential()) this.store.setStoredCredentials(form).catch(() => undefined);
-    const session: User = { ...body, token: answer.headers.get('Authorization') ?? SIGNED_OUT_TOKEN };
+    const session: User = {
+      ...body,
+      token: answer.headers.get('Authorization') ?? SIGNED_OUT_TOKEN,
+    };
     this.store.setUser(session).catch(() => undefined);
     await this.continueSignedIn(session, SIGN_IN_FAILED);
   }
@@ -201,11 +214,19 @@ export class LoginPage implements ViewWillEnter {
 
   /** The failure alert: "Atenção - {code}"; the password field takes the focus once it shows. */
   async errorLogin(failure: unknown, code: 0 | 2 | 3, base = SIGN_IN_FAILED): Promise<void> {
-    await this.alerts.present({ header: `Atenção - ${code}`, message: '', detail: signInFailureMessage(failure, base) });
+    await this.alerts.present({
+      header: `Atenção - ${code}`,
+      message: '',
+      detail: signInFailureMessage(failure, base),
+    });
     void this.passwordInput()?.setFocus();
   }
 
-  showAlert(message: string, header = 'Atenção', buttons: string[] = ['OK']): Promise<string | undefined> {
+  showAlert(
+    message: string,
+    header = 'Atenção',
+    buttons: string[] = ['OK'],
+  ): Promise<string | undefined> {
     return this.alerts.show({ message, header, buttons });
   }
 
@@ -225,7 +246,10 @@ export class LoginPage implements ViewWillEnter {
 
   private async registerDevice(token: string): Promise<void> {
     try {
-      const [platform, uuid] = await Promise.all([this.deviceInfo.platform(), this.deviceInfo.identifier()]);
+      const [platform, uuid] = await Promise.all([
+        this.deviceInfo.platform(),
+        this.deviceInfo.identifier(),
+      ]);
       const answer = await this.devices.register({ token, uuid, platform });
       console.debug('device registered', answer.status);
     } catch {

@@ -1,14 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  settle,
+  stored,
+} from '../../core/testing/screen-kit';
 import { PreferencesPage } from './preferences.page';
 
-const SESSION: User = { id: 5, name: 'Bia Souza Lima', sex: 0, token: 'Bearer t', exercise_group_ids: [2] };
+const SESSION: User = {
+  id: 5,
+  name: 'Bia Souza Lima',
+  sex: 0,
+  token: 'Bearer t',
+  exercise_group_ids: [2],
+};
 
 describe('training preferences', () => {
   let kit: ScreenKit;
 
-  async function enter(session: User | null = SESSION, parameters: object = { exercise_group_id: 4 }) {
+  async function enter(
+    session: User | null = SESSION,
+    parameters: object = { exercise_group_id: 4 },
+  ) {
     kit = configureScreen();
     if (session) kit.plain.values.set('user', JSON.stringify(session));
     kit.plain.values.set('system_parameters', JSON.stringify(parameters));
@@ -20,7 +35,8 @@ describe('training preferences', () => {
     return fixture;
   }
 
-  const text = (f: Awaited<ReturnType<typeof enter>>) => (f.nativeElement as HTMLElement).textContent ?? '';
+  const text = (f: Awaited<ReturnType<typeof enter>>) =>
+    (f.nativeElement as HTMLElement).textContent ?? '';
 
   afterEach(() => kit.http().verify());
 
@@ -44,8 +60,13 @@ describe('training preferences', () => {
     expect(text(fixture)).not.toContain('Qual o seu sexo?');
     expect(page['saveBTNName']()).toBe(' Salvar ');
     expect(await page.canDeactivate()).toBe(true);
-    expect(kit.alerts.texts()).toEqual([['Sair da página!', 'Deseja sair sem salvar as alterações?']]);
-    expect(kit.alerts.shown[0].buttons).toEqual([expect.objectContaining({ text: 'Salvar' }), { text: 'Sair', role: 'cancel' }]);
+    expect(kit.alerts.texts()).toEqual([
+      ['Sair da página!', 'Deseja sair sem salvar as alterações?'],
+    ]);
+    expect(kit.alerts.shown[0].buttons).toEqual([
+      expect.objectContaining({ text: 'Salvar' }),
+      { text: 'Sair', role: 'cancel' },
+    ]);
     expect(kit.plain.values.has('userbody')).toBe(false);
   });
 

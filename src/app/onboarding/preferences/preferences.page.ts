@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
@@ -15,7 +23,15 @@ export const BTNSALVAR = ' Salvar ';
 
 @Component({
   selector: 'app-training-preferences',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, BodyFiguresComponent, FootermenuComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    BodyFiguresComponent,
+    FootermenuComponent,
+  ],
   templateUrl: './preferences.page.html',
   styleUrl: './preferences.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,19 +54,17 @@ export class PreferencesPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.saveBTNName.set('Salvar');
-    this.store
-      .getUser()
-      .then(
-        (stored) => {
-          if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
-          else void this.nav.navigateRoot('/login');
-          loadOnboardingContext(this.store, this.systemParameters, {
-            userBody: (parts) => this.selectedParts.set(parts),
-            parameters: (parameters) => (this.parameter = parameters),
-          });
-        },
-        () => void this.nav.navigateRoot('/login'),
-      );
+    this.store.getUser().then(
+      (stored) => {
+        if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
+        else void this.nav.navigateRoot('/login');
+        loadOnboardingContext(this.store, this.systemParameters, {
+          userBody: (parts) => this.selectedParts.set(parts),
+          parameters: (parameters) => (this.parameter = parameters),
+        });
+      },
+      () => void this.nav.navigateRoot('/login'),
+    );
   }
 
   protected chooseSex(sex: 1 | 2): void {

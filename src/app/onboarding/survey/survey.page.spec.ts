@@ -1,17 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  settle,
+  stored,
+} from '../../core/testing/screen-kit';
 import { COMPLETE_ANSWERS } from '../testing/survey-answers';
 import { SurveyPage } from './survey.page';
 
 const ANSWERS = COMPLETE_ANSWERS;
-const SESSION: User = { id: 7, name: 'Ana Lima', email: 'ana@mail.com', token: 'Bearer t', exercise_group_ids: [2] };
+const SESSION: User = {
+  id: 7,
+  name: 'Ana Lima',
+  email: 'ana@mail.com',
+  token: 'Bearer t',
+  exercise_group_ids: [2],
+};
 
 describe('anamnesis questionnaire', () => {
   let kit: ScreenKit;
 
   /** Enters with a stored session; pathologies and parameters as given (null: the backend is asked). */
-  async function enter(parameters: object | null, pathologies = '[{"id":1,"name":"Não tenho nenhuma"}]') {
+  async function enter(
+    parameters: object | null,
+    pathologies = '[{"id":1,"name":"Não tenho nenhuma"}]',
+  ) {
     kit = configureScreen();
     kit.plain.values.set('user', JSON.stringify(SESSION));
     kit.plain.values.set('pathologies', pathologies);
@@ -47,7 +62,13 @@ describe('anamnesis questionnaire', () => {
     const sending = page.updateProfile();
 
     const update = await expectRequest(kit, 'PUT', 'api/v1/people/7');
-    expect(update.request.body.person).toMatchObject({ name: 'Ana Lima', sex: 1, focus: 2, pathology_ids: [1], exercise_group_ids: [4] });
+    expect(update.request.body.person).toMatchObject({
+      name: 'Ana Lima',
+      sex: 1,
+      focus: 2,
+      pathology_ids: [1],
+      exercise_group_ids: [4],
+    });
     await settle();
     expect(kit.plain.values.has('menus')).toBe(false);
     expect(kit.plain.values.get('userbody')).toBe('N,N,N,N,S,S,N,N,N');
@@ -55,8 +76,15 @@ describe('anamnesis questionnaire', () => {
     update.flush({ ...SESSION, pathologies: [{ id: 1, name: 'Não tenho nenhuma' }] });
 
     const answers = await expectRequest(kit, 'POST', 'api/v2/questionary_answers');
-    expect(stored(kit.plain, 'user')).toMatchObject({ id: 7, focus: 2, pathologies: [{ id: 1, name: 'Não tenho nenhuma' }], token: 'Bearer t' });
-    expect(answers.request.body).toEqual({ questionary_answers: { ...ANSWERS, selected_parts: 'core,coxa,' } });
+    expect(stored(kit.plain, 'user')).toMatchObject({
+      id: 7,
+      focus: 2,
+      pathologies: [{ id: 1, name: 'Não tenho nenhuma' }],
+      token: 'Bearer t',
+    });
+    expect(answers.request.body).toEqual({
+      questionary_answers: { ...ANSWERS, selected_parts: 'core,coxa,' },
+    });
     answers.flush({});
     await sending;
     expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
@@ -65,7 +93,10 @@ describe('anamnesis questionnaire', () => {
 
   it('core chosen without any system parameters keeps the groups the record has', async () => {
     const page = await enter(null);
-    (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush(null, { status: 503, statusText: 'Unavailable' });
+    (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush(null, {
+      status: 503,
+      statusText: 'Unavailable',
+    });
     fill(page);
     page.selectSVG(4);
     const sending = page.updateProfile();
@@ -91,7 +122,10 @@ describe('anamnesis questionnaire', () => {
 
     sending = page.updateProfile();
     (await expectRequest(kit, 'PUT', 'api/v1/people/7')).flush(SESSION);
-    (await expectRequest(kit, 'POST', 'api/v2/questionary_answers')).flush({ error: 'Falhou' }, { status: 500, statusText: 'Error' });
+    (await expectRequest(kit, 'POST', 'api/v2/questionary_answers')).flush(
+      { error: 'Falhou' },
+      { status: 500, statusText: 'Error' },
+    );
     await sending;
     expect(kit.alerts.texts()[1]).toEqual(['Atenção - 3', 'Falhou-500']);
     expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
@@ -104,7 +138,10 @@ describe('anamnesis questionnaire', () => {
     const page = TestBed.createComponent(SurveyPage).componentInstance;
     page.ionViewWillEnter();
     (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({ exercise_group_id: 4 });
-    (await expectRequest(kit, 'GET', 'api/v1/pathologies')).flush([{ id: 3, name: 'Joelho' }, { id: 1, name: 'NÃO TENHO NENHUMA' }]);
+    (await expectRequest(kit, 'GET', 'api/v1/pathologies')).flush([
+      { id: 3, name: 'Joelho' },
+      { id: 1, name: 'NÃO TENHO NENHUMA' },
+    ]);
     await settle();
     expect(page['pathologies']().map((p) => p.id)).toEqual([1, 3]);
     expect(stored(kit.plain, 'pathologies').map((p: { id: number }) => p.id)).toEqual([1, 3]);

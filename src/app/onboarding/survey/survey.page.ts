@@ -15,17 +15,39 @@ import { AlertService } from '../../core/ui/alert.service';
 import { User, sexOf } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
-import { getFocus, joinUserBody, noAreasSelected, selectSVG, selectedPartNames } from '../body-areas';
+import {
+  getFocus,
+  joinUserBody,
+  noAreasSelected,
+  selectSVG,
+  selectedPartNames,
+} from '../body-areas';
 import { applyDateMask } from '../date-mask';
 import { surveyFailureMessage } from '../login-errors';
 import { emptyUser, loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 import { Pathology, PathologyService } from '../pathology.service';
-import { ACQUAINTANCE_QUESTIONS, AnswerMember, BODY_WISH, CIVIL_STATE, INCOME_NOTE, TRAINING_QUESTIONS, surveyComplete } from '../survey-form';
+import {
+  ACQUAINTANCE_QUESTIONS,
+  AnswerMember,
+  BODY_WISH,
+  CIVIL_STATE,
+  INCOME_NOTE,
+  TRAINING_QUESTIONS,
+  surveyComplete,
+} from '../survey-form';
 import { SurveyAnswers, SurveyService } from '../survey.service';
 
 @Component({
   selector: 'app-survey',
-  imports: [NgTemplateOutlet, IonContent, IonInput, IonButton, IonSelect, IonSelectOption, BodyFiguresComponent],
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    BodyFiguresComponent,
+  ],
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,7 +100,10 @@ export class SurveyPage implements ViewWillEnter {
   }
 
   protected answer(member: AnswerMember, value: unknown): void {
-    this.question.update((answers) => ({ ...answers, [member]: typeof value === 'string' ? value : '' }));
+    this.question.update((answers) => ({
+      ...answers,
+      [member]: typeof value === 'string' ? value : '',
+    }));
   }
 
   /** The field shows the masked text even when it equals what was shown before. */
@@ -136,7 +161,11 @@ export class SurveyPage implements ViewWillEnter {
 
   /** "Atenção - {code}" with what the backend said, if anything. */
   async errorMessage(failure: unknown, code: 1 | 2 | 3): Promise<void> {
-    await this.alerts.show({ header: `Atenção - ${code}`, message: '', detail: surveyFailureMessage(failure) });
+    await this.alerts.show({
+      header: `Atenção - ${code}`,
+      message: '',
+      detail: surveyFailureMessage(failure),
+    });
   }
 
   private async loadPathologies(): Promise<void> {

@@ -73,7 +73,7 @@ describe('workout day screen', () => {
       'Exercício 31',
       'Prancha',
     ]);
-    expect(el().querySelector('.place.selected')?.textContent).toBe('Casa');
+    expect(el().querySelector('.place.selected')?.textContent?.trim()).toBe('Casa');
   });
 
   it.each([
@@ -219,11 +219,17 @@ describe('workout day screen', () => {
 
   it('switches the day to the gym, keeping the rebuilt day in the stored week', async () => {
     await enter('2');
-    click([...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Casa')!);
+    click(
+      [...el().querySelectorAll<HTMLElement>('.place')].find(
+        (b) => b.textContent?.trim() === 'Casa',
+      )!,
+    );
     kit.http().expectNone(() => true);
 
     click(
-      [...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!,
+      [...el().querySelectorAll<HTMLElement>('.place')].find(
+        (b) => b.textContent?.trim() === 'Academia',
+      )!,
     );
     const change = await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1');
     change.flush({
@@ -233,14 +239,16 @@ describe('workout day screen', () => {
     fixture.detectChanges();
     expect(kit.loadings).toEqual(['Alterando local de treino!']);
     expect(headings()).toEqual(['Máquinas']);
-    expect(el().querySelector('.place.selected')?.textContent).toBe('Academia');
+    expect(el().querySelector('.place.selected')?.textContent?.trim()).toBe('Academia');
     expect(stored(kit.plain, 'workout')['3']).toMatchObject({ place: 1, description: 'Máquinas' });
   });
 
   it('keeps the day when the switch fails, and says why', async () => {
     await enter('2');
     click(
-      [...el().querySelectorAll<HTMLElement>('.place')].find((b) => b.textContent === 'Academia')!,
+      [...el().querySelectorAll<HTMLElement>('.place')].find(
+        (b) => b.textContent?.trim() === 'Academia',
+      )!,
     );
     (await expectRequest(kit, 'GET', 'api/v1/workout_days/3?place=1')).flush(
       {},
