@@ -84,7 +84,7 @@ export function build(options: BuildOptions): FastifyInstance {
   app.register(fastifyCors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     // Without this a page on another origin cannot read the session token.
     exposedHeaders: ['Authorization'],
     maxAge: 600,

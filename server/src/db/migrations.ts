@@ -173,4 +173,17 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX person_exercise_loads_owner ON person_exercise_loads(user_id, exercise_id);
   `,
+  `
+  -- Writes the phone may repeat after a lost answer: the first answer, by the
+  -- student's key, so that a repeat creates nothing.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, notFound } from '../errors';
+import { idempotent } from '../idempotency';
 import { idParams, type IdParams } from './schemas';
 
 const LOAD_MAX = 100;
@@ -37,7 +38,7 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { exercise_id, load } = request.body;
       if (!load.trim()) throw new ApiError(422, 'Informe a carga.', 'blank_load');
       if (load.length > LOAD_MAX) {
@@ -50,13 +51,15 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
       if (!app.db.prepare('SELECT 1 FROM exercises WHERE id = ?').get(exercise_id)) {
         throw new ApiError(422, 'Exercício desconhecido.', 'unknown_exercise');
       }
-      const createdAt = new Date().toISOString();
-      const { lastInsertRowid } = app.db
-        .prepare(
-          'INSERT INTO person_exercise_loads (user_id, exercise_id, load, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(request.studentId, exercise_id, load, createdAt);
-      return { id: Number(lastInsertRowid), exercise_id, load, created_at: createdAt };
+      return idempotent(app.db, request, reply, () => {
+        const createdAt = new Date().toISOString();
+        const { lastInsertRowid } = app.db
+          .prepare(
+            'INSERT INTO person_exercise_loads (user_id, exercise_id, load, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(request.studentId, exercise_id, load, createdAt);
+        return { id: Number(lastInsertRowid), exercise_id, load, created_at: createdAt };
+      });
     },
   );
 
@@ -73,16 +76,18 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const id = Number(request.params.id);
       if (String(request.body.id) !== String(id)) {
         throw new ApiError(422, 'O id do corpo não confere com o do endereço.', 'id_mismatch');
       }
-      const { changes } = app.db
-        .prepare('DELETE FROM person_exercise_loads WHERE id = ? AND user_id = ?')
-        .run(id, request.studentId);
-      if (changes === 0) throw notFound('Registro de carga não encontrado.');
-      return {};
+      return idempotent(app.db, request, reply, () => {
+        const { changes } = app.db
+          .prepare('DELETE FROM person_exercise_loads WHERE id = ? AND user_id = ?')
+          .run(id, request.studentId);
+        if (changes === 0) throw notFound('Registro de carga não encontrado.');
+        return {};
+      });
     },
   );
 }

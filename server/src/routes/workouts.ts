@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, notFound } from '../errors';
+import { idempotent } from '../idempotency';
 import { TRADITIONAL_TECHNIQUE_ID } from '../db/seed-data/reference';
 import { requestOrigin } from '../origin';
 import { requireUser, type UserRow } from '../users/user-record';
@@ -135,17 +136,18 @@ export async function workoutRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
-      const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
-      if (!entry) throw notFound('Exercício não encontrado no seu treino atual.');
-      const load = request.body?.exercise_load;
-      finishEntry(
-        app.db,
-        entry.id,
-        load === undefined || load === null || load === '' ? null : String(load),
-      );
-      return { id: entry.id, finished: true };
-    },
+    async (request, reply) =>
+      idempotent(app.db, request, reply, () => {
+        const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
+        if (!entry) throw notFound('Exercício não encontrado no seu treino atual.');
+        const load = request.body?.exercise_load;
+        finishEntry(
+          app.db,
+          entry.id,
+          load === undefined || load === null || load === '' ? null : String(load),
+        );
+        return { id: entry.id, finished: true };
+      }),
   );
 
   app.get<{ Params: { day: string }; Querystring: { place?: string } }>(
