@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { ownEntry } from './lookup';
 
 /** A refusal with the body every client expects: a message plus a status and a code. */
 export class ApiError extends Error {
@@ -19,7 +20,7 @@ export class ApiError extends Error {
 export class FieldErrors extends Error {
   readonly statusCode = 422;
 
-  constructor(readonly fields: Record<string, string[]>) {
+  constructor(readonly fields: Partial<Record<string, string[]>>) {
     super('invalid fields');
   }
 }
@@ -58,7 +59,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         ? error
         : error.validation
           ? new ApiError(400, 'Dados inválidos na requisição.', 'invalid_body')
-          : (FRAMEWORK_ERRORS[error.code] ?? genericRefusal(error.statusCode));
+          : (ownEntry(FRAMEWORK_ERRORS, error.code) ?? genericRefusal(error.statusCode));
     if (refused.statusCode >= 500) request.log.error({ err: error }, 'unhandled error');
     return reply.status(refused.statusCode).send(refused.body());
   });

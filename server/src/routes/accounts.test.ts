@@ -4,7 +4,9 @@ import { count, createStudent, DEMO, signIn, testApp } from '../testing/app-harn
 
 let app: FastifyInstance;
 beforeEach(() => {
-  app = testApp({ signInLimits: { perAccount: 3, perAddress: 6, windowMs: 60_000 } });
+  app = testApp({
+    signInLimits: { perAccountAndAddress: 3, perAddress: 6, perAccount: 10, windowMs: 60_000 },
+  });
 });
 afterEach(() => app.close());
 
@@ -77,19 +79,40 @@ describe('sign-in', () => {
     expect(response.headers['access-control-expose-headers']).toBe('Authorization');
   });
 
-  it('limits failures per account, even for the right password afterwards', async () => {
+  const signInFrom = (remoteAddress: string, email: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/client_users/sign_in',
+      remoteAddress,
+      payload: { client_user: { email, password } },
+    });
+
+  it('limits failures per account and address: the owner’s own address still gets in', async () => {
     for (let attempt = 0; attempt < 3; attempt++)
-      expect((await signIn(app, DEMO.email, 'wrong')).statusCode).toBe(401);
-    const blocked = await signIn(app, DEMO.email, DEMO.password);
+      expect((await signInFrom('203.0.113.7', DEMO.email, 'wrong')).statusCode).toBe(401);
+    const blocked = await signInFrom('203.0.113.7', DEMO.email, DEMO.password);
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     expect(blocked.json().errors[0]).toEqual({ status: 429, code: 'too_many_attempts' });
+
+    expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(200);
   });
 
   it('limits failures per address across accounts', async () => {
     for (let attempt = 0; attempt < 6; attempt++)
-      await signIn(app, `guess${attempt}@example.test`, 'wrong');
-    expect((await signIn(app, DEMO.email, DEMO.password)).statusCode).toBe(429);
+      await signInFrom('203.0.113.7', `guess${attempt}@example.test`, 'wrong');
+    expect((await signInFrom('203.0.113.7', DEMO.email, DEMO.password)).statusCode).toBe(429);
+    expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(200);
+  });
+
+  it('locks an account everywhere only after many failures across addresses', async () => {
+    const attackers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+    for (const address of attackers)
+      for (let attempt = 0; attempt < 3; attempt++) await signInFrom(address, DEMO.email, 'wrong');
+    // Nine failures: the student's sign-in works and forgives none of the attackers' ones.
+    expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(200);
+    await signInFrom('203.0.113.4', DEMO.email, 'wrong');
+    expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(429);
   });
 });
 
@@ -168,25 +191,25 @@ describe('registration', () => {
       'missing fields',
       {},
       {
-        name: ['não pode ficar em branco'],
-        email: ['não pode ficar em branco'],
-        password: ['é muito curto (mínimo: 6 caracteres)'],
+        name: ['O nome não pode ficar em branco'],
+        email: ['O e-mail não pode ficar em branco'],
+        password: ['A senha é muito curta (mínimo: 6 caracteres)'],
       },
     ],
     [
       'a malformed e-mail',
       { name: 'Ana', email: 'ana@', password: 'segredo1' },
-      { email: ['não é válido'] },
+      { email: ['O e-mail não é válido'] },
     ],
     [
       'a taken e-mail in other letter case',
       { name: 'Ana', email: DEMO.email.toUpperCase(), password: 'segredo1' },
-      { email: ['já está em uso'] },
+      { email: ['O e-mail já está em uso'] },
     ],
     [
       'a short password',
       { name: 'Ana', email: 'ana@example.test', password: '123' },
-      { password: ['é muito curto (mínimo: 6 caracteres)'] },
+      { password: ['A senha é muito curta (mínimo: 6 caracteres)'] },
     ],
   ])('refuses %s with one message list per field', async (_case, fields, expected) => {
     const users = count(app, 'users');

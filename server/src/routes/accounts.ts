@@ -10,6 +10,7 @@ import {
   isEmail,
   NAME_MAX,
   PHONE_MAX,
+  saying,
   TAKEN,
 } from '../users/fields';
 import {
@@ -22,16 +23,22 @@ import {
 import { envelope, optionalText, text } from './schemas';
 
 export interface SignInLimits {
-  /** Failed attempts allowed per account inside the window. */
-  perAccount: number;
-  /** Failed attempts allowed per client address inside the window. */
+  /** Failed attempts allowed for one account from one client address inside the window. */
+  perAccountAndAddress: number;
+  /** Failed attempts allowed per client address, whatever the accounts, inside the window. */
   perAddress: number;
+  /**
+   * Failed attempts allowed for one account from all addresses together: high,
+   * so that someone who only knows a student's e-mail cannot lock them out.
+   */
+  perAccount: number;
   windowMs: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  perAccount: 5,
+  perAccountAndAddress: 5,
   perAddress: 20,
+  perAccount: 100,
   windowMs: 15 * 60 * 1000,
 };
 
@@ -52,8 +59,9 @@ const BODY_TEXT_MAX = 1000;
 
 export function accountRoutes(limits: SignInLimits) {
   return async (app: FastifyInstance) => {
-    const byAccount = new AttemptLimiter(limits.perAccount, limits.windowMs);
+    const byAccountAndAddress = new AttemptLimiter(limits.perAccountAndAddress, limits.windowMs);
     const byAddress = new AttemptLimiter(limits.perAddress, limits.windowMs);
+    const byAccount = new AttemptLimiter(limits.perAccount, limits.windowMs);
 
     app.post<{ Body: SignInBody }>(
       '/api/v1/client_users/sign_in',
@@ -69,7 +77,13 @@ export function accountRoutes(limits: SignInLimits) {
       },
       async (request, reply) => {
         const email = normalizeEmail(request.body.client_user.email);
-        const wait = Math.max(byAccount.retryAfter(email), byAddress.retryAfter(request.ip));
+        // JSON text keeps the pair unambiguous whatever the e-mail holds.
+        const pair = JSON.stringify([email, request.ip]);
+        const wait = Math.max(
+          byAccountAndAddress.retryAfter(pair),
+          byAddress.retryAfter(request.ip),
+          byAccount.retryAfter(email),
+        );
         if (wait > 0) {
           reply.header('Retry-After', String(wait));
           throw new ApiError(
@@ -84,11 +98,13 @@ export function accountRoutes(limits: SignInLimits) {
           user?.password_hash ?? null,
         );
         if (!user || !valid) {
-          byAccount.fail(email);
+          byAccountAndAddress.fail(pair);
           byAddress.fail(request.ip);
+          byAccount.fail(email);
           throw new ApiError(401, 'E-mail ou senha inválidos.', 'invalid_credentials');
         }
-        byAccount.reset(email);
+        // Only this address is forgiven: failures from elsewhere keep counting.
+        byAccountAndAddress.reset(pair);
         return signedIn(app, request, reply, user);
       },
     );
@@ -179,7 +195,7 @@ export function accountRoutes(limits: SignInLimits) {
         }
         check.password('password', password);
         if (password !== password_confirmation)
-          check.add('password_confirmation', 'não confere com a senha');
+          check.add('password_confirmation', saying('não confere com a senha'));
         check.throwIfAny();
 
         app.db

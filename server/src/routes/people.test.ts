@@ -69,6 +69,13 @@ describe('person update', () => {
     ['an unknown exercise group', { name: 'Nova', exercise_group_ids: [42] }, 'exercise_group_ids'],
     ['an e-mail of another account', { name: 'Nova', email: 'aluna-outra@example.test' }, 'email'],
     ['an unknown video preference', { name: 'Nova', video_quality: 'vdq_best' }, 'video_quality'],
+    ...['constructor', 'toString', 'hasOwnProperty', '__proto__'].map(
+      (inherited): [string, Record<string, unknown>, string] => [
+        `the inherited name "${inherited}" as video preference`,
+        { name: 'Nova', video_quality: inherited },
+        'video_quality',
+      ],
+    ),
     [
       'a picture that is not a JPEG',
       { name: 'Nova', avatar: Buffer.from('GIF89a').toString('base64') },

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError, FieldErrors } from '../errors';
+import { ApiError } from '../errors';
+import { ownEntry } from '../lookup';
 import { requestOrigin } from '../origin';
 import { decodeJpeg, storeAvatar } from '../users/avatars';
 import {
   EMAIL_MAX,
   FieldCheck,
+  type FieldName,
   INVALID,
   isEmail,
   NAME_MAX,
   PHONE_MAX,
+  saying,
   TAKEN,
 } from '../users/fields';
 import { findUserByEmail, normalizeEmail, requireUser, userRecord } from '../users/user-record';
@@ -131,7 +134,7 @@ export async function peopleRoutes(app: FastifyInstance) {
         changes['qtd_days'] = days;
       }
       if (person.video_quality != null) {
-        const quality = VIDEO_QUALITIES[person.video_quality];
+        const quality = ownEntry(VIDEO_QUALITIES, person.video_quality);
         if (!quality) check.add('video_quality', INVALID);
         changes['video_quality'] = quality ?? null;
       }
@@ -155,7 +158,7 @@ export async function peopleRoutes(app: FastifyInstance) {
         'exercise_group_ids',
       );
       const avatar = person.avatar ? decodeJpeg(person.avatar) : undefined;
-      if (avatar === null) check.add('avatar', 'não é uma imagem JPEG válida');
+      if (avatar === null) check.add('avatar', saying('não é uma imagem JPEG válida'));
       check.throwIfAny();
 
       if (avatar) changes['avatar_path'] = storeAvatar(app.settings.avatarDir, user.id, avatar);
@@ -188,8 +191,10 @@ export async function peopleRoutes(app: FastifyInstance) {
         save();
       } catch (error) {
         // Another account took the address between the check and the write.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-          throw new FieldErrors({ email: [TAKEN] });
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          check.add('email', TAKEN);
+          check.throwIfAny();
+        }
         throw error;
       }
       return userRecord(app.db, requireUser(app.db, user.id), requestOrigin(request));
@@ -207,13 +212,13 @@ function knownIds(
   table: 'pathologies' | 'exercise_groups',
   values: (number | string | null)[] | null | undefined,
   check: FieldCheck,
-  field: string,
+  field: FieldName,
 ): number[] | undefined {
   if (values == null) return undefined;
   const ids = [...new Set(values.filter((value) => value !== null).map(wholeNumber))];
   const exists = app.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`);
   if (ids.some((id) => id === null || Number.isNaN(id) || exists.get(id) === undefined)) {
-    check.add(field, 'contém um valor inválido');
+    check.add(field, saying('contém um valor inválido'));
     return undefined;
   }
   return ids as number[];

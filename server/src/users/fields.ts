@@ -1,11 +1,45 @@
 import { FieldErrors } from '../errors';
 
-// Messages in the form the registration screen lists under each field.
-export const BLANK = 'não pode ficar em branco';
-export const INVALID = 'não é válido';
-export const TAKEN = 'já está em uso';
-export const tooShort = (minimum: number) => `é muito curto (mínimo: ${minimum} caracteres)`;
-export const tooLong = (maximum: number) => `é muito longo (máximo: ${maximum} caracteres)`;
+/** How a refusal names each form field, so a message read alone still says which one. */
+const FIELD_LABELS = {
+  name: { text: 'O nome', feminine: false },
+  phone: { text: 'O telefone', feminine: false },
+  email: { text: 'O e-mail', feminine: false },
+  password: { text: 'A senha', feminine: true },
+  current_password: { text: 'A senha atual', feminine: true },
+  password_confirmation: { text: 'A confirmação da senha', feminine: true },
+  qtd_days: { text: 'A quantidade de dias', feminine: true },
+  video_quality: { text: 'A qualidade de vídeo', feminine: true },
+  term_of_service_id: { text: 'O termo de uso', feminine: false },
+  avatar: { text: 'A foto', feminine: true },
+  pathology_ids: { text: 'A lista de patologias', feminine: true },
+  exercise_group_ids: { text: 'A lista de grupos de exercícios', feminine: true },
+} as const;
+
+export type FieldName = keyof typeof FIELD_LABELS;
+type Label = (typeof FIELD_LABELS)[FieldName];
+/** A message for one field, worded with the field's name. */
+export type FieldMessage = (label: Label) => string;
+
+const agreeing = (label: Label, masculine: string, feminine: string) =>
+  label.feminine ? feminine : masculine;
+
+export const BLANK: FieldMessage = (label) => `${label.text} não pode ficar em branco`;
+export const INVALID: FieldMessage = (label) =>
+  `${label.text} não é ${agreeing(label, 'válido', 'válida')}`;
+export const TAKEN: FieldMessage = (label) => `${label.text} já está em uso`;
+export const tooShort =
+  (minimum: number): FieldMessage =>
+  (label) =>
+    `${label.text} é muito ${agreeing(label, 'curto', 'curta')} (mínimo: ${minimum} caracteres)`;
+export const tooLong =
+  (maximum: number): FieldMessage =>
+  (label) =>
+    `${label.text} é muito ${agreeing(label, 'longo', 'longa')} (máximo: ${maximum} caracteres)`;
+export const saying =
+  (rest: string): FieldMessage =>
+  (label) =>
+    `${label.text} ${rest}`;
 
 export const NAME_MAX = 120;
 export const PHONE_MAX = 40;
@@ -19,23 +53,23 @@ export const isEmail = (value: string) => EMAIL_PATTERN.test(value.trim());
 
 /** Collects field messages; `throwIfAny` refuses the request with all of them at once. */
 export class FieldCheck {
-  readonly fields: Record<string, string[]> = {};
+  readonly fields: Partial<Record<FieldName, string[]>> = {};
 
-  add(field: string, message: string): void {
-    (this.fields[field] ??= []).push(message);
+  add(field: FieldName, message: FieldMessage): void {
+    (this.fields[field] ??= []).push(message(FIELD_LABELS[field]));
   }
 
   throwIfAny(): void {
     if (Object.keys(this.fields).length > 0) throw new FieldErrors(this.fields);
   }
 
-  password(field: string, value: string): void {
+  password(field: FieldName, value: string): void {
     if (value.length < PASSWORD_MIN) this.add(field, tooShort(PASSWORD_MIN));
     if (value.length > PASSWORD_MAX) this.add(field, tooLong(PASSWORD_MAX));
   }
 
   text(
-    field: string,
+    field: FieldName,
     value: string | null | undefined,
     { required = false, min = 0, max }: TextRule,
   ): void {

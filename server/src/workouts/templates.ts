@@ -33,7 +33,7 @@ export const DAY_TEMPLATES = {
 export type TemplateKey = keyof typeof DAY_TEMPLATES;
 
 export function isTemplateKey(value: string): value is TemplateKey {
-  return value in DAY_TEMPLATES;
+  return Object.hasOwn(DAY_TEMPLATES, value);
 }
 
 const LOWER_DAYS: TemplateKey[] = ['inferiores-a', 'inferiores-b', 'inferiores-c'];
