@@ -43,4 +43,13 @@ export class SystemParameterService extends ApiConfig {
     );
     return stored && typeof stored === 'object' ? stored : null;
   }
+
+  /** The memory or stored copy, else the backend's answer, kept only when `keep` says so. */
+  async read({ keep = false } = {}): Promise<SystemParameters> {
+    const found = await this.get().catch(() => null);
+    if (found) return found;
+    const fetched = await this.getAll();
+    if (keep) this.set(fetched);
+    return fetched;
+  }
 }

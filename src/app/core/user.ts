@@ -44,3 +44,18 @@ export function sexOf(user: Pick<User, 'sex'> | null | undefined): 1 | 2 | 0 {
 export function firstName(name: string | undefined | null): string {
   return (name ?? '').split(' ')[0];
 }
+
+/** The student asked for the phone's own player ("Nativo"). */
+export function prefersNativePlayer(user: Pick<User, 'video_quality'> | null | undefined): boolean {
+  return user?.video_quality === 'vdq_lower';
+}
+
+/** The record screens show until the stored session arrives. */
+export const emptyUser = (): User => ({
+  name: '',
+  email: '',
+  password: '',
+  avatar_url: '',
+  phone: '',
+  sex: 0,
+});

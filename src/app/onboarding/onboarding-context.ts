@@ -3,16 +3,6 @@ import { SystemParameterService, SystemParameters } from '../core/system-paramet
 import { User } from '../core/user';
 import { CORE_AREA, parseUserBody } from './body-areas';
 
-/** The record the questionnaire and the preferences show until the stored session arrives. */
-export const emptyUser = (): User => ({
-  name: '',
-  email: '',
-  password: '',
-  avatar_url: '',
-  phone: '',
-  sex: 0,
-});
-
 export interface OnboardingContext {
   userBody(parts: string[]): void;
   parameters(parameters: SystemParameters): void;
@@ -34,15 +24,10 @@ export function loadOnboardingContext(
     })
     .catch(() => undefined);
   // Only saving with core chosen needs them.
-  readSystemParameters(systemParameters).then(
+  systemParameters.read().then(
     (parameters) => found.parameters(parameters),
     () => undefined,
   );
-}
-
-/** The memory or stored copy, else the backend's answer, which is not stored. */
-async function readSystemParameters(service: SystemParameterService): Promise<SystemParameters> {
-  return (await service.get().catch(() => null)) ?? service.getAll();
 }
 
 /**

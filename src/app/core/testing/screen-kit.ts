@@ -1,9 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DEVICE_INFO, DeviceInfo } from '../platform/device-info';
-import { AlertRequest, AlertService } from '../ui/alert.service';
+import { AlertRequest, AlertService, ConfirmRequest } from '../ui/alert.service';
 import { MemoryStore } from './memory-stores';
 import { SITE, provideTestBackend } from './test-backend';
 
@@ -20,6 +20,23 @@ export class AlertLog {
   present = async (request: AlertRequest) => {
     this.shown.push(request);
     return {} as HTMLIonAlertElement;
+  };
+
+  confirm = async ({ cancelText, confirmText, ...request }: ConfirmRequest) =>
+    (await this.show({
+      ...request,
+      buttons: [
+        { text: cancelText, role: 'cancel', cssClass: 'secondary' },
+        { text: confirmText, role: 'confirm' },
+      ],
+    })) === 'confirm';
+
+  /** The message of each loading indicator shown. */
+  readonly loadings: string[] = [];
+
+  withLoading = async <T>(message: string, work: () => Promise<T>): Promise<T> => {
+    this.loadings.push(message);
+    return work();
   };
 
   /** Header and full text of each alert, as the student reads them. */
@@ -52,11 +69,12 @@ export function configureScreen(
   extra: Provider[] = [],
   device: Partial<DeviceInfo> = {},
 ): ScreenKit {
+  const alerts = new AlertLog();
   const kit: ScreenKit = {
     plain: new MemoryStore(),
     secure: new MemoryStore(),
-    alerts: new AlertLog(),
-    loadings: [],
+    alerts,
+    loadings: alerts.loadings,
     nav: {
       navigateRoot: vi.fn().mockResolvedValue(true),
       navigateForward: vi.fn().mockResolvedValue(true),
@@ -64,10 +82,6 @@ export function configureScreen(
       back: vi.fn(),
     },
     http: () => TestBed.inject(HttpTestingController),
-  };
-  const loading = (message?: string) => {
-    kit.loadings.push(message ?? '');
-    return { present: async () => undefined, dismiss: async () => true };
   };
   const info: DeviceInfo = {
     platform: async () => 'android',
@@ -82,10 +96,6 @@ export function configureScreen(
       { provide: DEVICE_INFO, useValue: info },
       { provide: AlertService, useValue: kit.alerts },
       { provide: NavController, useValue: kit.nav },
-      {
-        provide: LoadingController,
-        useValue: { create: async (options?: { message?: string }) => loading(options?.message) },
-      },
       ...extra,
     ],
   });

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { lineBreaks } from './alert-text';
 
 export interface AlertRequest {
@@ -11,9 +13,21 @@ export interface AlertRequest {
   buttons?: (AlertButton | string)[];
 }
 
+export interface ConfirmRequest {
+  message: string;
+  detail?: string;
+  header?: string;
+  /** The button that answers no, first as in every dialog of the app. */
+  cancelText: string;
+  confirmText: string;
+}
+
+const CONFIRM_ROLE = 'confirm';
+
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
 
   /** Presents the alert; resolves with the closing role once it has been dismissed. */
   async show(request: AlertRequest): Promise<string | undefined> {
@@ -36,5 +50,28 @@ export class AlertService {
     });
     await alert.present();
     return alert;
+  }
+
+  /** A two-button question; true only when the confirming button closed it. */
+  async confirm({ cancelText, confirmText, ...request }: ConfirmRequest): Promise<boolean> {
+    const role = await this.show({
+      ...request,
+      buttons: [
+        { text: cancelText, role: 'cancel', cssClass: 'secondary' },
+        { text: confirmText, role: CONFIRM_ROLE },
+      ],
+    });
+    return role === CONFIRM_ROLE;
+  }
+
+  /** Shows a loading indicator while the work runs; it is dismissed however the work ends. */
+  async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const indicator = await this.loadings.create({ message });
+    await indicator.present();
+    try {
+      return await work();
+    } finally {
+      await indicator.dismiss();
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EXTERNAL_BROWSER } from '../platform/browser';
 import { ExternalLinksDirective } from './external-links.directive';
 
@@ -9,14 +10,19 @@ import { ExternalLinksDirective } from './external-links.directive';
 })
 class Host {
   html =
-    '<p>Veja <a href="https://vorsatreino.app/dicas"><b>as dicas</b></a> e <span>mais</span></p>';
+    '<p>Veja <a href="https://vorsatreino.app/dicas"><b>as dicas</b></a> e <span>mais</span>' +
+    '<a href="/start/3">comece</a><a href="intent://x">?</a></p>';
 }
 
 describe('external links in backend HTML', () => {
-  it('opens a tapped link in the system browser and keeps the app where it is', () => {
+  it('opens outside links in the system browser, app paths in the app, and nothing else', async () => {
     const open = vi.fn().mockResolvedValue(undefined);
+    const navigateForward = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [{ provide: EXTERNAL_BROWSER, useValue: { open } }],
+      providers: [
+        { provide: EXTERNAL_BROWSER, useValue: { open } },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
     });
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
@@ -28,6 +34,12 @@ describe('external links in backend HTML', () => {
     expect(click.defaultPrevented).toBe(true);
 
     root.querySelector('span')!.click();
+    root.querySelectorAll<HTMLElement>('a')[1].click();
+    const hostile = new MouseEvent('click', { bubbles: true, cancelable: true });
+    root.querySelectorAll('a')[2].dispatchEvent(hostile);
+    await Promise.resolve();
     expect(open).toHaveBeenCalledTimes(1);
+    expect(navigateForward).toHaveBeenCalledWith('/start/3');
+    expect(hostile.defaultPrevented).toBe(true);
   });
 });

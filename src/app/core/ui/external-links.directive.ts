@@ -1,21 +1,21 @@
 import { Directive, inject } from '@angular/core';
-import { EXTERNAL_BROWSER } from '../platform/browser';
+import { LinkOpener } from './link-opener.service';
 
 /**
- * Links inside backend HTML open in the system browser instead of replacing
- * the app in its own web view. Only links that survived cleaning are there.
+ * Links inside backend HTML never replace the app in its own web view: a tap goes through
+ * the link opener (system browser, in-app path or nothing).
  */
 @Directive({
   selector: '[appExternalLinks]',
   host: { '(click)': 'open($event)' },
 })
 export class ExternalLinksDirective {
-  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly links = inject(LinkOpener);
 
   protected open(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest?.('a[href]');
-    if (!(link instanceof HTMLAnchorElement)) return;
+    if (!link) return;
     event.preventDefault();
-    void this.browser.open(link.href).catch(() => undefined);
+    void this.links.open(link.getAttribute('href'));
   }
 }

@@ -10,7 +10,6 @@ import {
   IonInput,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
@@ -21,6 +20,7 @@ import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
 import { EXTERNAL_BROWSER } from '../../core/platform/browser';
 import { DEVICE_INFO } from '../../core/platform/device-info';
 import { APP_SETTINGS } from '../../core/settings';
+import { SessionService } from '../../core/session.service';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { SIGNED_OUT_TOKEN, User } from '../../core/user';
@@ -53,12 +53,12 @@ export class LoginPage implements ViewWillEnter {
   private readonly users = inject(UserService);
   private readonly devices = inject(DeviceService);
   private readonly store = inject(SharedDataService);
+  private readonly session = inject(SessionService);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly appleSignIn = inject(APPLE_SIGN_IN);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly settings = inject(APP_SETTINGS);
   private readonly alerts = inject(AlertService);
-  private readonly loading = inject(LoadingController);
   private readonly nav = inject(NavController);
   private readonly passwordInput = viewChild<IonInput>('passwordInput');
 
@@ -89,10 +89,7 @@ export class LoginPage implements ViewWillEnter {
         this.pageStep.set(2);
       })
       .catch(() => undefined)
-      .then(() => {
-        const { password: _password, ...signedOut } = this.currentUser();
-        return this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
-      })
+      .then(() => this.session.end(this.currentUser()))
       .catch(() => undefined);
     this.store.clearCache().catch(() => undefined);
   }
@@ -128,27 +125,25 @@ export class LoginPage implements ViewWillEnter {
       ...body,
       token: answer.headers.get('Authorization') ?? SIGNED_OUT_TOKEN,
     };
-    this.store.setUser(session).catch(() => undefined);
+    this.session.start(session).catch(() => undefined);
     await this.continueSignedIn(session, SIGN_IN_FAILED);
   }
 
   async apple(): Promise<void> {
-    const indicator = await this.loading.create({ message: 'Autenticando' });
-    await indicator.present();
     let answer: HttpResponse<User>;
     try {
-      const { authorizationCode } = await this.appleSignIn.authorize({
-        clientId: this.settings.appleServiceId,
-        redirectURI: this.settings.appleRedirectUrl,
-        scopes: 'email name',
+      answer = await this.alerts.withLoading('Autenticando', async () => {
+        const { authorizationCode } = await this.appleSignIn.authorize({
+          clientId: this.settings.appleServiceId,
+          redirectURI: this.settings.appleRedirectUrl,
+          scopes: 'email name',
+        });
+        return this.users.loginApple(authorizationCode, this.settings.appleRedirectUrl);
       });
-      answer = await this.users.loginApple(authorizationCode, this.settings.appleRedirectUrl);
     } catch (failure) {
-      await indicator.dismiss();
       void this.errorLogin(failure, 0, APPLE_SIGN_IN_FAILED);
       return;
     }
-    await indicator.dismiss();
     const body = answer.body;
     if (body?.id === undefined || body.id === null) {
       void this.errorLogin(undefined, 0, APPLE_SIGN_IN_FAILED);
@@ -160,7 +155,7 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     const session: User = { ...body, token, pass: 'appleid' };
-    this.store.setUser(session).catch(() => undefined);
+    this.session.start(session).catch(() => undefined);
     await this.continueSignedIn(session, APPLE_SIGN_IN_FAILED);
   }
 

@@ -5,18 +5,18 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  NavController,
   ViewWillEnter,
 } from '@ionic/angular';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { SessionService } from '../../core/session.service';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { User, firstName, sexOf } from '../../core/user';
+import { emptyUser, firstName, sexOf, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
 import { getFocus, joinUserBody, noAreasSelected, selectSVG } from '../body-areas';
-import { emptyUser, loadOnboardingContext, withCoreGroup } from '../onboarding-context';
+import { loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 
 /** The save button's text while a sex choice is unsaved; it looks like "Salvar" but the leave check tells them apart. */
 export const BTNSALVAR = ' Salvar ';
@@ -38,10 +38,10 @@ export const BTNSALVAR = ' Salvar ';
 })
 export class PreferencesPage implements ViewWillEnter {
   private readonly store = inject(SharedDataService);
+  private readonly session = inject(SessionService);
   private readonly systemParameters = inject(SystemParameterService);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
-  private readonly nav = inject(NavController);
 
   protected readonly user = signal<User>(emptyUser());
   protected readonly selectedParts = signal<string[]>(noAreasSelected());
@@ -54,17 +54,13 @@ export class PreferencesPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.saveBTNName.set('Salvar');
-    this.store.getUser().then(
-      (stored) => {
-        if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
-        else void this.nav.navigateRoot('/login');
-        loadOnboardingContext(this.store, this.systemParameters, {
-          userBody: (parts) => this.selectedParts.set(parts),
-          parameters: (parameters) => (this.parameter = parameters),
-        });
-      },
-      () => void this.nav.navigateRoot('/login'),
-    );
+    void this.session.signedInUser().then((signedIn) => {
+      if (signedIn) this.user.set(signedIn);
+      loadOnboardingContext(this.store, this.systemParameters, {
+        userBody: (parts) => this.selectedParts.set(parts),
+        parameters: (parameters) => (this.parameter = parameters),
+      });
+    });
   }
 
   protected chooseSex(sex: 1 | 2): void {

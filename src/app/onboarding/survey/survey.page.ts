@@ -9,10 +9,11 @@ import {
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
+import { SessionService } from '../../core/session.service';
 import { SharedDataService, STORE_KEYS, surveyKey } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { User, sexOf } from '../../core/user';
+import { emptyUser, sexOf, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
 import {
@@ -24,7 +25,7 @@ import {
 } from '../body-areas';
 import { applyDateMask } from '../date-mask';
 import { surveyFailureMessage } from '../login-errors';
-import { emptyUser, loadOnboardingContext, withCoreGroup } from '../onboarding-context';
+import { loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 import { Pathology, PathologyService } from '../pathology.service';
 import {
   ACQUAINTANCE_QUESTIONS,
@@ -54,6 +55,7 @@ import { SurveyAnswers, SurveyService } from '../survey.service';
 })
 export class SurveyPage implements ViewWillEnter {
   private readonly store = inject(SharedDataService);
+  private readonly session = inject(SessionService);
   private readonly systemParameters = inject(SystemParameterService);
   private readonly pathologyService = inject(PathologyService);
   private readonly surveys = inject(SurveyService);
@@ -75,20 +77,14 @@ export class SurveyPage implements ViewWillEnter {
   protected readonly sexOf = sexOf;
 
   ionViewWillEnter(): void {
-    this.store
-      .getUser()
-      .then((stored) => {
-        if (stored && (stored.id ?? 0) > 0) this.user.set(stored);
-        else void this.nav.navigateRoot('/login');
-      })
-      .catch(() => void this.nav.navigateRoot('/login'))
-      .finally(() => {
-        loadOnboardingContext(this.store, this.systemParameters, {
-          userBody: (parts) => this.selectedParts.set(parts),
-          parameters: (parameters) => (this.parameter = parameters),
-        });
-        void this.loadPathologies();
+    void this.session.signedInUser().then((signedIn) => {
+      if (signedIn) this.user.set(signedIn);
+      loadOnboardingContext(this.store, this.systemParameters, {
+        userBody: (parts) => this.selectedParts.set(parts),
+        parameters: (parameters) => (this.parameter = parameters),
       });
+      void this.loadPathologies();
+    });
   }
 
   protected editUser(patch: Partial<User>): void {

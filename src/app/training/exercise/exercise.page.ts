@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { User } from '../../core/user';
+import { prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { ExerciseService } from '../exercise.service';
 import { ExerciseDetail, VideoRef } from '../workout-types';
@@ -50,7 +50,7 @@ export class ExercisePage implements ViewWillEnter {
   protected readonly showExecution = signal(false);
   protected readonly showAlternative = signal(false);
   protected readonly user = signal<User | null>(null);
-  protected readonly nativePlayer = computed(() => this.user()?.video_quality === 'vdq_lower');
+  protected readonly nativePlayer = computed(() => prefersNativePlayer(this.user()));
   protected readonly executions = computed(() => listOf(this.exercise().executions));
   protected readonly variations = computed(() => listOf(this.exercise().variations));
   protected readonly hasId = computed(() => {

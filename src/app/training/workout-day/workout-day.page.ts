@@ -18,7 +18,6 @@ import {
   IonTitle,
   IonToolbar,
   InputCustomEvent,
-  LoadingController,
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
@@ -26,9 +25,9 @@ import { FootermenuComponent } from '../../core/footermenu/footermenu.component'
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
-import { User } from '../../core/user';
+import { prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
-import { withSafeLinks } from '../backend-html';
+import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
 import { WorkoutService } from '../workout.service';
 import {
@@ -46,7 +45,6 @@ import { questionDate, tableDate } from './load-dates';
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
 const LOAD_SHEET_INITIAL = 0.35;
 const SCROLL_DELAY_MS = 500;
-const CONFIRM = 'confirm';
 
 interface GroupView {
   group: StrategyGroup;
@@ -84,7 +82,6 @@ export class WorkoutDayPage implements ViewWillEnter {
   private readonly workoutService = inject(WorkoutService);
   private readonly exerciseService = inject(ExerciseService);
   private readonly alerts = inject(AlertService);
-  private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
 
@@ -117,7 +114,7 @@ export class WorkoutDayPage implements ViewWillEnter {
       this.workout()?.description ||
       'Treino de hoje',
   );
-  protected readonly nativePlayer = computed(() => this.user()?.video_quality === 'vdq_lower');
+  protected readonly nativePlayer = computed(() => prefersNativePlayer(this.user()));
   protected readonly video = computed(() =>
     this.selected() ? this.currentExercise().video : this.workout()?.method?.video,
   );
@@ -187,10 +184,10 @@ export class WorkoutDayPage implements ViewWillEnter {
     const day = this.workout();
     if (!day || day.place === place) return;
     const dayKey = this.dayOfWeek;
-    const loading = await this.loadings.create({ message: 'Alterando local de treino!' });
-    await loading.present();
     try {
-      const answer = await this.workoutService.changePlaceOfDay(dayKey, place);
+      const answer = await this.alerts.withLoading('Alterando local de treino!', () =>
+        this.workoutService.changePlaceOfDay(dayKey, place),
+      );
       const fresh = answer?.[dayKey];
       if (!isDay(fresh)) throw new Error(`the answer has no day ${dayKey}`);
       const rebuilt = this.workoutService.normalizeDay(dayKey, place, fresh);
@@ -199,9 +196,7 @@ export class WorkoutDayPage implements ViewWillEnter {
       this.workoutService
         .updateWorkout(this.workouts)
         .catch((error: unknown) => console.error('week not stored', error));
-      await loading.dismiss();
     } catch (error) {
-      await loading.dismiss();
       const status = error instanceof HttpErrorResponse ? error.status : '';
       void this.alerts.show({ message: `Ocorreu um erro ao alterar o local de treino.${status}` });
     }
@@ -249,16 +244,14 @@ export class WorkoutDayPage implements ViewWillEnter {
   protected async deleteLoad(row: number): Promise<void> {
     const load = this.personExerciseLoads()?.[row];
     if (!load) return;
-    const role = await this.alerts.show({
+    const remove = await this.alerts.confirm({
       header: 'Excluir registro?',
       message: `Deseja apagar o registro do dia ${questionDate(load.created_at)} com a carga `,
       detail: `${load.load}?`,
-      buttons: [
-        { text: 'Não', role: 'cancel', cssClass: 'secondary' },
-        { text: 'Sim', role: CONFIRM },
-      ],
+      cancelText: 'Não',
+      confirmText: 'Sim',
     });
-    if (role !== CONFIRM) return;
+    if (!remove) return;
     try {
       await this.exerciseService.deleteExerciseLoad(load);
       this.personExerciseLoads.update((loads) => (loads ?? []).filter((shown) => shown !== load));

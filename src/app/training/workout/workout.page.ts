@@ -13,7 +13,6 @@ import {
   IonContent,
   IonHeader,
   IonToolbar,
-  LoadingController,
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
@@ -33,8 +32,6 @@ import { hasMembers, isNormalized, listedDays } from '../workout-week';
 export const STEPCREATE = 1;
 export const STEPGENERATE = 2;
 export const STEPWORKOUT = 3;
-
-const CONFIRM = 'confirm';
 
 /** The week of workouts: where to train, the generation bar, then the list of days. */
 @Component({
@@ -57,7 +54,6 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private readonly workoutService = inject(WorkoutService);
   private readonly parameters = inject(SystemParameterService);
   private readonly alerts = inject(AlertService);
-  private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
 
   protected readonly STEPCREATE = STEPCREATE;
@@ -155,15 +151,12 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     try {
       const answer = await this.workoutService.verifyTechnique();
       if (answer?.change === true) {
-        const role = await this.alerts.show({
+        change = await this.alerts.confirm({
           header: 'Novo método!',
           message: 'Você está apto a trocar de método, você deseja alterar?',
-          buttons: [
-            { text: 'Não', role: 'cancel', cssClass: 'secondary' },
-            { text: 'Sim', role: CONFIRM },
-          ],
+          cancelText: 'Não',
+          confirmText: 'Sim',
         });
-        change = role === CONFIRM;
       }
     } catch (error) {
       // Without an answer the student keeps the current method.
@@ -174,24 +167,20 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
 
   /** The delete symbol. */
   protected async restart(): Promise<void> {
-    const role = await this.alerts.show({
+    const restart = await this.alerts.confirm({
       header: 'Reiniciar o treino!',
       message: 'Deseja limpar o treinos?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel', cssClass: 'secondary' },
-        { text: 'Continuar!', role: CONFIRM },
-      ],
+      cancelText: 'Cancelar',
+      confirmText: 'Continuar!',
     });
-    if (role !== CONFIRM) return;
-    const loading = await this.loadings.create({ message: 'Limpando execução...' });
-    await loading.present();
+    if (!restart) return;
     try {
-      await this.workoutService.clearWorkout();
+      await this.alerts.withLoading('Limpando execução...', () =>
+        this.workoutService.clearWorkout(),
+      );
       void this.resetGeneration();
     } catch (error) {
       console.error('restart failed', error);
-    } finally {
-      await loading.dismiss();
     }
   }
 
@@ -286,19 +275,9 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   }
 
   private loadParameters(): void {
-    this.parameters
-      .get()
-      .then(
-        (stored) =>
-          stored ??
-          this.parameters.getAll().then((fetched) => {
-            this.parameters.set(fetched);
-            return fetched;
-          }),
-      )
-      .then(
-        (parameters) => this.parameter.set(parameters),
-        (error: unknown) => console.error('system parameters unavailable', error),
-      );
+    this.parameters.read({ keep: true }).then(
+      (parameters) => this.parameter.set(parameters),
+      (error: unknown) => console.error('system parameters unavailable', error),
+    );
   }
 }

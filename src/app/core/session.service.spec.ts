@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SessionService } from './session.service';
+import { MemoryStore } from './testing/memory-stores';
+import { provideTestBackend } from './testing/test-backend';
+
+describe('SessionService', () => {
+  let plain: MemoryStore;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let session: SessionService;
+
+  beforeEach(() => {
+    plain = new MemoryStore();
+    navigateRoot = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestBackend(plain),
+        { provide: NavController, useValue: { navigateRoot } },
+      ],
+    });
+    session = TestBed.inject(SessionService);
+  });
+
+  it('stores the signed-in record and ends it as a signed-out one without the password', async () => {
+    await session.start({ id: 7, name: 'Ana', token: 'Bearer abc' });
+    expect(await session.read()).toEqual({ id: 7, name: 'Ana', token: 'Bearer abc' });
+
+    await session.end({ email: 'ana@vorsa.test', password: 'segredo', token: 'Bearer abc' });
+    expect(JSON.parse(plain.values.get('user')!)).toEqual({
+      email: 'ana@vorsa.test',
+      token: 'access',
+    });
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['an unreadable record', '{not json'],
+    ['a record without id', '{"name":"Ana"}'],
+    ['id 0', '{"id":0}'],
+    ['a negative id', '{"id":-3}'],
+  ])('sends %s to "/login"', async (_label, stored) => {
+    if (stored !== undefined) plain.values.set('user', stored);
+    expect(await session.signedInUser()).toBeNull();
+    expect(navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('hands over the record of someone signed in and stays', async () => {
+    plain.values.set('user', '{"id":5,"name":"Bia"}');
+    expect(await session.signedInUser()).toEqual({ id: 5, name: 'Bia' });
+    expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('sends to "/login" when the store cannot be read', async () => {
+    vi.spyOn(plain, 'get').mockRejectedValueOnce(new Error('store locked'));
+    expect(await session.signedInUser()).toBeNull();
+    expect(navigateRoot).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SharedDataService } from './storage/shared-data.service';
+import { SIGNED_OUT_TOKEN, User } from './user';
+
+/** The session is the user record kept in the store; this is the one place that reads and ends it. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly store = inject(SharedDataService);
+  private readonly nav = inject(NavController);
+
+  /** The stored record, or null when there is none or it cannot be read. */
+  read(): Promise<User | null> {
+    return this.store.getUser().catch(() => null);
+  }
+
+  /** Stores the signed-in record (with its session token). */
+  start(user: User): Promise<void> {
+    return this.store.setUser(user);
+  }
+
+  /** Replaces the stored record with a signed-out one; the password never stays in it. */
+  end(record: User = {}): Promise<void> {
+    const { password: _password, ...signedOut } = record;
+    return this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
+  }
+
+  /** The stored record of someone signed in with a positive id; anything else goes to "/login". */
+  async signedInUser(): Promise<User | null> {
+    const user = await this.read();
+    if (user && (user.id ?? 0) > 0) return user;
+    void this.nav.navigateRoot('/login');
+    return null;
+  }
+}

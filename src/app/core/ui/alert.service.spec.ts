@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertService } from './alert.service';
+
+describe('AlertService', () => {
+  let created: { buttons: { text: string; role: string }[] }[];
+  let closeWith: string | undefined;
+  let indicator: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let alerts: AlertService;
+
+  beforeEach(() => {
+    created = [];
+    indicator = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof created)[number]) => {
+              created.push(options);
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ role: closeWith }),
+              };
+            },
+          },
+        },
+        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(indicator) } },
+      ],
+    });
+    alerts = TestBed.inject(AlertService);
+  });
+
+  it.each([
+    ['the confirming button', 'confirm', true],
+    ['the cancelling button', 'cancel', false],
+    ['the backdrop', 'backdrop', false],
+  ])('a question closed by %s answers %s', async (_label, role, answer) => {
+    closeWith = role;
+    const confirmed = await alerts.confirm({
+      header: 'Excluir registro?',
+      message: 'Deseja apagar?',
+      cancelText: 'Não',
+      confirmText: 'Sim',
+    });
+    expect(confirmed).toBe(answer);
+    expect(created[0].buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Não', 'cancel'],
+      ['Sim', 'confirm'],
+    ]);
+  });
+
+  it('dismisses the loading indicator when the work succeeds and when it fails', async () => {
+    await expect(alerts.withLoading('Atualizando dados.', async () => 42)).resolves.toBe(42);
+    await expect(
+      alerts.withLoading('Atualizando dados.', () => Promise.reject(new Error('down'))),
+    ).rejects.toThrow('down');
+    expect(indicator.present).toHaveBeenCalledTimes(2);
+    expect(indicator.dismiss).toHaveBeenCalledTimes(2);
+  });
+});

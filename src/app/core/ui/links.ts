@@ -1,0 +1,48 @@
+/** Where a link from the backend may lead. */
+export type LinkTarget =
+  { kind: 'outside'; url: string } | { kind: 'app'; path: string } | { kind: 'none' };
+
+const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Browsers drop or reinterpret these, so a link holding one is read as hostile.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const NONE: LinkTarget = { kind: 'none' };
+
+function pageAddress(): string {
+  return globalThis.location?.href ?? 'http://localhost/';
+}
+
+/**
+ * Reads a link as the page itself would resolve it: absolute http(s) addresses without
+ * user-info, mailto and tel open outside; paths that stay on the app's own origin are
+ * in-app; every other scheme, a relative text or anything unparsable leads nowhere.
+ */
+export function classifyLink(href: unknown, page = pageAddress()): LinkTarget {
+  if (typeof href !== 'string') return NONE;
+  const text = href.trim();
+  if (text === '' || CONTROL.test(text)) return NONE;
+  const absolute = HAS_SCHEME.test(text);
+  const appPath = text.startsWith('/') && !/^\/[/\\]/.test(text);
+  if (!absolute && !appPath) return NONE;
+  let url: URL;
+  let origin: string;
+  try {
+    origin = new URL(page).origin;
+    url = new URL(text, page);
+  } catch {
+    return NONE;
+  }
+  if (url.origin === origin && origin !== 'null') {
+    return { kind: 'app', path: `${url.pathname}${url.search}${url.hash}` };
+  }
+  if (!absolute || !OUTSIDE_SCHEMES.has(url.protocol)) return NONE;
+  if (url.username !== '' || url.password !== '') return NONE;
+  return { kind: 'outside', url: url.href };
+}
+
+/** A picture or media address that may be fetched: absolute http(s) or the app's own origin. */
+export function isFetchableAddress(address: unknown, page = pageAddress()): boolean {
+  const target = classifyLink(address, page);
+  if (target.kind === 'app') return true;
+  return target.kind === 'outside' && /^https?:/.test(target.url);
+}
