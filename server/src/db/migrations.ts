@@ -186,4 +186,10 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
   `,
+  // Each place keeps its own version of a day: switching back brings the same entries, marks included.
+  `
+  ALTER TABLE workout_entries ADD COLUMN place INTEGER;
+  UPDATE workout_entries SET place = (SELECT d.place FROM workout_days d WHERE d.id = workout_entries.day_id);
+  CREATE INDEX workout_entries_day_place ON workout_entries(day_id, place);
+  `,
 ];

@@ -156,24 +156,38 @@ describe('the current week', () => {
     expect(entriesOf(week).filter((each) => each.finished)).toHaveLength(1);
   });
 
-  it('rebuilds one day for another place with new entries', async () => {
+  it('keeps each place’s version of a day: switching back brings the same entries and marks', async () => {
     const week = await generate({ place: 2 });
-    const oldIds = [...week['3']!.main, ...week['3']!.focused].map((entry) => entry.id);
+    const home = week['3']!;
+    const oldIds = [...home.main, ...home.focused].map((entry) => entry.id);
+    const done = home.main[1]!;
+    await call('PUT', `/api/v2/workouts/${done.id}`, {});
 
     const response = await call('GET', '/api/v1/workout_days/3?place=1');
     expect(response.statusCode).toBe(200);
     const answer = response.json() as Week;
     expect(Object.keys(answer)).toEqual(['3']);
-    const rebuilt = [...answer['3']!.main, ...answer['3']!.focused];
-    expect(answer['3']!.place).toBe(1);
+    const gym = answer['3']!;
+    const rebuilt = [...gym.main, ...gym.focused];
+    expect(gym.place).toBe(1);
     expect(
-      rebuilt.every((entry) => !oldIds.includes(entry.id) && placeOf(entry.exercise.id) !== 'home'),
+      rebuilt.every(
+        (entry) =>
+          !oldIds.includes(entry.id) && placeOf(entry.exercise.id) !== 'home' && !entry.finished,
+      ),
     ).toBe(true);
     expect((await call('GET', `/api/v1/exercises/${oldIds[0]}`)).statusCode).toBe(404);
-
     const stored = (await call('GET', '/api/v1/workouts')).json() as Week;
-    expect(stored['3']).toEqual(answer['3']);
+    expect(stored['3']).toEqual(gym);
     expect(stored['2']).toEqual(week['2']);
+
+    const back = (await call('GET', '/api/v1/workout_days/3?place=2')).json() as Week;
+    expect(back['3']).toEqual({
+      ...home,
+      main: home.main.map((entry) => (entry.id === done.id ? { ...entry, finished: true } : entry)),
+    });
+    expect((await call('GET', `/api/v1/exercises/${oldIds[0]}`)).statusCode).toBe(200);
+    expect((await call('GET', '/api/v1/workout_days/3?place=1')).json()).toEqual(answer);
   });
 
   it.each([
@@ -234,6 +248,15 @@ describe('ending weeks and changing method', () => {
     expect(await mayChange()).toBe(false);
 
     await finishAll(await generate());
+    await call('PUT', '/api/v2/workouts/0');
+    expect(await mayChange()).toBe(true);
+  });
+
+  it('counts a week completed by the days as shown, not by another place’s unused version', async () => {
+    await generate({ place: 2 });
+    await call('GET', '/api/v1/workout_days/1?place=1');
+    await call('GET', '/api/v1/workout_days/1?place=2');
+    await finishAll((await call('GET', '/api/v1/workouts')).json());
     await call('PUT', '/api/v2/workouts/0');
     expect(await mayChange()).toBe(true);
   });

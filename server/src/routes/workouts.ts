@@ -5,13 +5,7 @@ import { idempotent } from '../idempotency';
 import { TRADITIONAL_TECHNIQUE_ID } from '../db/seed-data/reference';
 import { requestOrigin } from '../origin';
 import { requireUser, type UserRow } from '../users/user-record';
-import {
-  isPlace,
-  loadCatalogue,
-  loadTechniques,
-  type Place,
-  type Technique,
-} from '../workouts/catalogue';
+import { isPlace, loadCatalogue, loadTechniques, type Technique } from '../workouts/catalogue';
 import { planDay, planWeek, type PlanContext } from '../workouts/generator';
 import { seededRandom } from '../workouts/random';
 import { studentProfile } from '../workouts/student-profile';
@@ -23,8 +17,8 @@ import {
   findCurrentEntry,
   finishEntry,
   mayChangeMethod,
-  replaceDay,
   saveWeek,
+  switchDayPlace,
   weekDays,
 } from '../workouts/week-store';
 import { renderDay, renderWeek } from '../workouts/week-view';
@@ -172,18 +166,20 @@ export async function workoutRoutes(app: FastifyInstance) {
         );
       if (!day || !isTemplateKey(day.template)) throw notFound('Dia de treino não encontrado.');
       if (day.place !== place) {
+        const template = day.template;
         const user = requireUser(app.db, request.studentId);
         const technique = loadTechniques(app.db).find(
           (candidate) => candidate.id === day.technique_id,
         )!;
-        const planned = planDay(context(user), {
-          dayKey: day.day_key,
-          template: day.template,
-          place: place as Place,
-          technique,
-          showTechnique: day.show_technique === 1,
-        });
-        replaceDay(app.db, day, planned);
+        switchDayPlace(app.db, day, place, () =>
+          planDay(context(user), {
+            dayKey: day.day_key,
+            template,
+            place,
+            technique,
+            showTechnique: day.show_technique === 1,
+          }),
+        );
         day.place = place;
       }
       return { [String(day.day_key)]: renderDay(app.db, day, requestOrigin(request)) };

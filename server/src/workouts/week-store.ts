@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { Place } from './catalogue';
 import type { PlannedDay } from './generator';
 
 export interface WeekRow {
@@ -65,23 +66,30 @@ export function saveWeek(db: Db, userId: number, techniqueId: number, days: Plan
   })();
 }
 
-/** A rebuilt day gets new entries: the old entry ids stop resolving. */
-export function replaceDay(db: Db, day: DayRow, planned: PlannedDay): void {
+/**
+ * Shows the day at another place. Each place keeps its own entries: the first
+ * visit plans them, a later one brings back the same entries with their marks.
+ * The entries of the place left behind stop resolving until the student returns.
+ */
+export function switchDayPlace(db: Db, day: DayRow, place: Place, plan: () => PlannedDay): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM workout_entries WHERE day_id = ?').run(day.id);
-    db.prepare('UPDATE workout_days SET place = ? WHERE id = ?').run(planned.place, day.id);
-    insertEntries(db, day.id, planned);
+    const kept = db
+      .prepare('SELECT 1 FROM workout_entries WHERE day_id = ? AND place = ? LIMIT 1')
+      .get(day.id, place);
+    if (!kept) insertEntries(db, day.id, plan());
+    db.prepare('UPDATE workout_days SET place = ? WHERE id = ?').run(place, day.id);
   })();
 }
 
 function insertEntries(db: Db, dayId: number, day: PlannedDay): void {
   const insert = db.prepare(
-    `INSERT INTO workout_entries (day_id, exercise_id, list, strategy_group, reference, prescription)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO workout_entries (day_id, place, exercise_id, list, strategy_group, reference, prescription)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const entry of day.entries) {
     insert.run(
       dayId,
+      day.place,
       entry.exerciseId,
       entry.list,
       entry.strategyGroup,
@@ -101,7 +109,7 @@ export function endWeek(db: Db, userId: number): void {
   const { open } = db
     .prepare(
       `SELECT COUNT(*) AS open FROM workout_entries e JOIN workout_days d ON d.id = e.day_id
-       WHERE d.week_id = ? AND e.finished_at IS NULL`,
+       WHERE d.week_id = ? AND e.place = d.place AND e.finished_at IS NULL`,
     )
     .get(week.id) as { open: number };
   db.prepare(
@@ -132,12 +140,12 @@ export interface OwnEntry {
   day_id: number;
 }
 
-/** An entry of the student's current week, or undefined for anything else. */
+/** An entry of the student's current week as it is shown, or undefined for anything else. */
 export function findCurrentEntry(db: Db, userId: number, entryId: number): OwnEntry | undefined {
   return db
     .prepare(
       `SELECT e.id, e.exercise_id, e.day_id FROM workout_entries e
-       JOIN workout_days d ON d.id = e.day_id
+       JOIN workout_days d ON d.id = e.day_id AND e.place = d.place
        JOIN workout_weeks w ON w.id = d.week_id
        WHERE e.id = ? AND w.user_id = ? AND w.status = 'current'`,
     )

@@ -74,9 +74,9 @@ export function renderDay(db: Db, day: DayRow, origin: string): WorkoutDay {
          (SELECT COUNT(*) FROM exercise_executions WHERE exercise_id = x.id) AS executions,
          (SELECT COUNT(*) FROM exercise_substitutes WHERE exercise_id = x.id) AS substitutes
        FROM workout_entries e JOIN exercises x ON x.id = e.exercise_id
-       WHERE e.day_id = ? ORDER BY e.reference, e.id`,
+       WHERE e.day_id = ? AND e.place = ? ORDER BY e.reference, e.id`,
     )
-    .all(day.id) as EntryRow[];
+    .all(day.id, day.place) as EntryRow[];
   const entries = rows.map((row) => renderEntry(row, day, technique, origin));
   return {
     main: entries.filter((_, index) => rows[index]!.list === 'main'),
