@@ -4,8 +4,9 @@ export type LinkTarget =
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-// Browsers drop or reinterpret these, so a link holding one is read as hostile.
-const CONTROL = /[\u0000-\u001f\u007f]/;
+// Browsers drop or reinterpret control characters, so a link holding one is read as hostile.
+const hasControl = (text: string) =>
+  [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 const NONE: LinkTarget = { kind: 'none' };
 
 function pageAddress(): string {
@@ -20,7 +21,7 @@ function pageAddress(): string {
 export function classifyLink(href: unknown, page = pageAddress()): LinkTarget {
   if (typeof href !== 'string') return NONE;
   const text = href.trim();
-  if (text === '' || CONTROL.test(text)) return NONE;
+  if (text === '' || hasControl(text)) return NONE;
   const absolute = HAS_SCHEME.test(text);
   const appPath = text.startsWith('/') && !/^\/[/\\]/.test(text);
   if (!absolute && !appPath) return NONE;

@@ -6,7 +6,7 @@ describe('body figures', () => {
   function render(sex: number | string | null | undefined, selectedParts = noAreasSelected()) {
     const fixture = TestBed.createComponent(BodyFiguresComponent);
     const toggled: number[] = [];
-    fixture.componentInstance.toggle.subscribe((area) => toggled.push(area));
+    fixture.componentInstance.areaToggle.subscribe((area) => toggled.push(area));
     fixture.componentRef.setInput('sex', sex);
     fixture.componentRef.setInput('selectedParts', selectedParts);
     fixture.detectChanges();

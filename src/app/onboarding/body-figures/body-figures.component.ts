@@ -86,7 +86,7 @@ export class BodyFiguresComponent {
   /** Nine "S"/"N" flags in area index order. */
   readonly selectedParts = input<readonly string[]>(noAreasSelected());
   /** The index of the area the student tapped. */
-  readonly toggle = output<number>();
+  readonly areaToggle = output<number>();
 
   protected readonly viewBox = FIGURE_VIEWBOX;
   protected readonly drawings = computed(() => {
@@ -101,6 +101,6 @@ export class BodyFiguresComponent {
   protected press(event: Event, area: number): void {
     // Space would otherwise scroll the page.
     event.preventDefault();
-    this.toggle.emit(area);
+    this.areaToggle.emit(area);
   }
 }
