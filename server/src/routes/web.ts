@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors';
 import { AVATAR_FILE, AVATAR_ROUTE } from '../users/avatars';
 
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+// The build names scripts and styles after their content; a compressed copy keeps that name.
+const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
+const FOREVER = 'public, max-age=31536000, immutable';
 
 export interface WebOptions {
   staticDir?: string;
@@ -23,10 +25,14 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
       root: options.staticDir!,
       prefix: '/',
       wildcard: true,
-      // Built scripts and styles carry a content hash in their names: they never change.
+      // The build writes brotli and gzip copies beside its files; without them the global
+      // compression still applies.
+      preCompressed: true,
+      // Hashed files never change. Everything else (the page, pictures, the manifest, the service
+      // worker) is checked again on each use against its ETag/Last-Modified, so a new build shows
+      // at once.
       setHeaders: (reply, path) => {
-        if (HASHED_FILE.test(path))
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        reply.header('Cache-Control', HASHED_FILE.test(path) ? FOREVER : 'no-cache');
       },
     });
   }
@@ -41,19 +47,13 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     if (!AVATAR_FILE.test(request.params.name)) throw notFound('Imagem não encontrada.');
     const picture = await readFile(join(options.avatarDir, request.params.name)).catch(() => null);
     if (!picture) throw notFound('Imagem não encontrada.');
-    return reply
-      .type('image/jpeg')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(picture);
+    return reply.type('image/jpeg').header('Cache-Control', FOREVER).send(picture);
   });
 
   // Client-side routes such as "/workout-day/2" load the app's page; anything else is a JSON 404.
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (hasApp && wantsAppPage(request)) {
-      return reply
-        .type('text/html')
-        .header('Cache-Control', 'no-cache')
-        .sendFile('index.html', options.staticDir!);
+      return reply.sendFile('index.html', options.staticDir!);
     }
     return reply.status(404).send(notFound('Recurso não encontrado.').body());
   });
