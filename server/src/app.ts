@@ -14,12 +14,16 @@ import { seed } from './db/seed';
 import { installErrorHandling } from './errors';
 import { accountRoutes, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './routes/accounts';
 import { achievementRoutes } from './routes/achievements';
+import { comboRoutes } from './routes/combos';
 import { deviceRoutes } from './routes/devices';
 import { exerciseLoadRoutes } from './routes/exercise-loads';
 import { exerciseRoutes } from './routes/exercises';
+import { menuRoutes } from './routes/menus';
+import { messageRoutes } from './routes/messages';
 import { oauthRoutes } from './routes/oauths';
 import { pathologyRoutes } from './routes/pathologies';
 import { peopleRoutes } from './routes/people';
+import { programRoutes } from './routes/programs';
 import { questionaryRoutes } from './routes/questionary-answers';
 import { systemParameterRoutes } from './routes/system-parameters';
 import { webRoutes } from './routes/web';
@@ -102,6 +106,10 @@ export function build(options: BuildOptions): FastifyInstance {
     api.register(workoutRoutes);
     api.register(exerciseRoutes);
     api.register(exerciseLoadRoutes);
+    api.register(programRoutes);
+    api.register(comboRoutes);
+    api.register(menuRoutes);
+    api.register(messageRoutes);
   });
   app.register(webRoutes, {
     staticDir: options.staticDir,

@@ -192,4 +192,73 @@ export const migrations: readonly string[] = [
   UPDATE workout_entries SET place = (SELECT d.place FROM workout_days d WHERE d.id = workout_entries.day_id);
   CREATE INDEX workout_entries_day_place ON workout_entries(day_id, place);
   `,
+  `
+  -- Content rows without an owner (or recipient) belong to every student.
+  CREATE TABLE programs (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    thumbnail_url TEXT,
+    parent_id INTEGER REFERENCES programs(id) ON DELETE CASCADE,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    level TEXT
+  );
+  CREATE INDEX programs_owner ON programs(owner_id);
+
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    release_at TEXT,
+    video_url TEXT,
+    video_playlist TEXT,
+    thumbnail_url TEXT,
+    button_link TEXT,
+    button_text TEXT,
+    app_links TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE INDEX activities_program ON activities(program_id, position);
+
+  CREATE TABLE combos (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    video_program_url TEXT,
+    thumbnail_program_url TEXT,
+    video_playlist_url TEXT
+  );
+
+  CREATE TABLE combo_programs (
+    combo_id INTEGER NOT NULL REFERENCES combos(id) ON DELETE CASCADE,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (combo_id, program_id)
+  );
+
+  CREATE TABLE menus (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    document TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    starts_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX messages_user ON messages(user_id);
+
+  CREATE TABLE message_reads (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, message_id)
+  );
+  `,
 ];

@@ -1,6 +1,7 @@
 import type { PasswordHasher } from '../auth/password';
 import { fitsPlace, PLACE_GYM, PLACE_HOME, type Place } from '../workouts/catalogue';
 import type { Db } from './database';
+import { seedContent } from './seed-content';
 import { executionsOf, exerciseSeeds, type ExerciseSeed } from './seed-data/exercises';
 import {
   CURRENT_TERMS_ID,
@@ -24,6 +25,7 @@ export function seed(db: Db, hasher: PasswordHasher, demo: DemoAccount): void {
     seedReferenceData(db);
     seedCatalogue(db);
   })();
+  seedContent(db);
   seedDemoStudent(db, hasher, demo);
 }
 

@@ -1,6 +1,6 @@
 /** Every exercise reuses the same few media files that the server itself serves. */
-const MP4_PATH = '/media/video/exercicio.mp4';
-const HLS_PATH = '/media/hls/exercicio/master.m3u8';
+export const MP4_PATH = '/media/video/exercicio.mp4';
+export const HLS_PATH = '/media/hls/exercicio/master.m3u8';
 const YOUTUBE_PREFIX = 'youtube:';
 
 export interface VideoRef {
@@ -9,8 +9,9 @@ export interface VideoRef {
   thumbnail_url: string;
 }
 
+export const thumbnailPath = (thumbnail: string) => `/media/thumbs/${thumbnail}.jpg`;
 export const thumbnailUrl = (origin: string, thumbnail: string) =>
-  `${origin}/media/thumbs/${thumbnail}.jpg`;
+  origin + thumbnailPath(thumbnail);
 export const mp4Url = (origin: string) => origin + MP4_PATH;
 export const playlistUrl = (origin: string) => origin + HLS_PATH;
 
@@ -28,4 +29,10 @@ export function videoRef(origin: string, source: string, thumbnail: string): Vid
     video_playlist: source === 'hls' ? playlistUrl(origin) : '',
     thumbnail_url,
   };
+}
+
+/** Stored content keeps the server's own media as paths; students get absolute addresses. */
+export function mediaAddress(origin: string, value: string | null): string {
+  if (!value) return '';
+  return value.startsWith('/media/') ? origin + value : value;
 }

@@ -32,3 +32,21 @@ export function passwordResetRequests(databasePath: string, email: string): numb
     return (row as { n: number }).n;
   });
 }
+
+/** A message from the coaching team to one student; answers its id. */
+export function sendMessage(
+  databasePath: string,
+  email: string,
+  message: { title: string; body: string },
+): number {
+  return withDatabase(databasePath, (db) => {
+    const student = db
+      .prepare('SELECT id FROM users WHERE email = ?')
+      .get(normalizeEmail(email)) as { id: number } | undefined;
+    if (!student) throw new Error(`no student with e-mail ${email}`);
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO messages (user_id, title, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(student.id, message.title, message.body, new Date().toISOString());
+    return Number(lastInsertRowid);
+  });
+}
