@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import { videoRef } from '../media/video-refs';
 import { requestOrigin } from '../origin';
+import { avoidedTags } from '../workouts/student-profile';
+import { fittingSubstitutes } from '../workouts/substitutes';
 import { findCurrentEntry } from '../workouts/week-store';
 import { idParams, type IdParams } from './schemas';
 
@@ -26,17 +28,12 @@ export async function exerciseRoutes(app: FastifyInstance) {
       const executions = app.db
         .prepare('SELECT title FROM exercise_executions WHERE exercise_id = ? ORDER BY position')
         .all(entry.exercise_id) as { title: string }[];
-      const substitutes = app.db
-        .prepare(
-          `SELECT x.id, x.descricao, x.video_source, x.thumbnail FROM exercise_substitutes s
-         JOIN exercises x ON x.id = s.substitute_id WHERE s.exercise_id = ? ORDER BY s.position`,
-        )
-        .all(entry.exercise_id) as {
-        id: number;
-        descricao: string;
-        video_source: string;
-        thumbnail: string;
-      }[];
+      const substitutes = fittingSubstitutes(
+        app.db,
+        entry.exercise_id,
+        entry.place,
+        avoidedTags(app.db, request.studentId),
+      );
       return {
         id: entry.id,
         description: exercise.descricao,

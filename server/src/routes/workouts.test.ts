@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { count, createStudent, testApp, trainee, type Student } from '../testing/app-harness';
+import type { RiskTag } from '../workouts/catalogue';
+import { fittingSubstitutes } from '../workouts/substitutes';
 
 let app: FastifyInstance;
 let student: Student;
@@ -12,7 +14,7 @@ afterEach(() => app.close());
 
 type Entry = {
   id: number;
-  exercise: { id: number; descricao: string; has_load: boolean };
+  exercise: { id: number; descricao: string; has_load: boolean; has_video_variation: boolean };
   show_technique: boolean;
   technique: string;
   strategy_group: string;
@@ -201,7 +203,7 @@ describe('the current week', () => {
 
   it('details an entry of the current week until the week is replaced or cleared', async () => {
     const entries = entriesOf(await generate({ place: 1 }));
-    const entry = entries.find((each) => each.strategy_group === 'BLOCO A')!;
+    const entry = entries.find((each) => each.strategy_group.startsWith('INFERIORES: '))!;
     const detail = await call('GET', `/api/v1/exercises/${entry.id}`);
     expect(detail.statusCode).toBe(200);
     expect(detail.json()).toMatchObject({
@@ -230,6 +232,46 @@ describe('the current week', () => {
     expect((await call('DELETE', '/api/v2/workouts/0')).statusCode).toBe(200);
     expect((await call('GET', `/api/v1/exercises/${next.id}`)).statusCode).toBe(404);
     expect((await call('GET', '/api/v1/workouts')).statusCode).toBe(404);
+  });
+});
+
+describe('substitutes', () => {
+  const tagsOf = (exerciseId: number) =>
+    (
+      app.db.prepare('SELECT tags FROM exercises WHERE id = ?').get(exerciseId) as {
+        tags: string;
+      }
+    ).tags.split(',');
+
+  it('are chosen as the week is: by the day’s place and the student’s pathologies', () => {
+    const ids = (place: 1 | 2, avoid: RiskTag[]) =>
+      fittingSubstitutes(app.db, 33, place, avoid).map((substitute) => substitute.id);
+    const ids36 = (place: 1 | 2) =>
+      fittingSubstitutes(app.db, 36, place, []).map((substitute) => substitute.id);
+    // The sumo squat lists lunges, which strain the knee.
+    expect(ids(1, [])).toEqual(expect.arrayContaining([31, 32]));
+    expect(ids(1, ['joelho'])).toEqual([]);
+    // The cable kickback's gym-only substitutes stay at the gym.
+    expect(ids36(1)).toEqual([35, 40, 41]);
+    expect(ids36(2)).toEqual([41]);
+  });
+
+  it('are offered to a student with a knee condition only when safe, and the week says whether any are', async () => {
+    const knee = await trainee(app, { pathology_ids: [2] });
+    let offered = 0;
+    for (const place of [1, 2]) {
+      for (const entry of entriesOf(await generate({ place }, knee))) {
+        const detail = (await call('GET', `/api/v1/exercises/${entry.id}`, undefined, knee)).json();
+        const variations = detail.variations as { exercise_id: number }[];
+        expect(variations.length > 0).toBe(entry.exercise.has_video_variation);
+        for (const variation of variations) {
+          expect(tagsOf(variation.exercise_id)).not.toContain('joelho');
+          expect(tagsOf(variation.exercise_id)).not.toContain('impacto');
+        }
+        offered += variations.length;
+      }
+    }
+    expect(offered).toBeGreaterThan(0);
   });
 });
 

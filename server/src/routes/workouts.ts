@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, notFound } from '../errors';
 import { idempotent } from '../idempotency';
 import { TRADITIONAL_TECHNIQUE_ID } from '../db/seed-data/reference';
@@ -8,7 +8,7 @@ import { requireUser, type UserRow } from '../users/user-record';
 import { isPlace, loadCatalogue, loadTechniques, type Technique } from '../workouts/catalogue';
 import { planDay, planWeek, type PlanContext } from '../workouts/generator';
 import { seededRandom } from '../workouts/random';
-import { studentProfile } from '../workouts/student-profile';
+import { avoidedTags, studentProfile } from '../workouts/student-profile';
 import { isTemplateKey } from '../workouts/templates';
 import {
   clearWeek,
@@ -21,7 +21,7 @@ import {
   switchDayPlace,
   weekDays,
 } from '../workouts/week-store';
-import { renderDay, renderWeek } from '../workouts/week-view';
+import { renderDay, renderWeek, type Viewer } from '../workouts/week-view';
 import { idParams, type IdParams } from './schemas';
 
 interface GenerationBody {
@@ -53,6 +53,10 @@ const invalidPlace = () =>
 const noWeek = () => notFound('Você não tem um treino ativo.');
 
 export async function workoutRoutes(app: FastifyInstance) {
+  const viewer = (request: FastifyRequest): Viewer => ({
+    origin: requestOrigin(request),
+    avoid: avoidedTags(app.db, request.studentId),
+  });
   const context = (user: UserRow): PlanContext => {
     const profile = studentProfile(app.db, user);
     if (!profile) {
@@ -97,14 +101,14 @@ export async function workoutRoutes(app: FastifyInstance) {
           .run(place, days, method.id, methodChanged ? 1 : 0, new Date().toISOString(), user.id);
         return id;
       })();
-      return renderWeek(app.db, weekId, requestOrigin(request));
+      return renderWeek(app.db, weekId, viewer(request));
     },
   );
 
   app.get('/api/v1/workouts', async (request) => {
     const week = currentWeek(app.db, request.studentId);
     if (!week) throw noWeek();
-    return renderWeek(app.db, week.id, requestOrigin(request));
+    return renderWeek(app.db, week.id, viewer(request));
   });
 
   // Ending and clearing answer {} even without a current week: the app sends
@@ -182,7 +186,7 @@ export async function workoutRoutes(app: FastifyInstance) {
         );
         day.place = place;
       }
-      return { [String(day.day_key)]: renderDay(app.db, day, requestOrigin(request)) };
+      return { [String(day.day_key)]: renderDay(app.db, day, viewer(request)) };
     },
   );
 

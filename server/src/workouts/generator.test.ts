@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exerciseSeeds } from '../db/seed-data/exercises';
-import { techniqueSeeds } from '../db/seed-data/reference';
+import { pathologySeeds, techniqueSeeds } from '../db/seed-data/reference';
 import {
   fitsPlace,
   LOWER_AREAS,
@@ -15,8 +15,6 @@ import {
 import {
   METHOD_DAYS,
   planWeek,
-  STRATEGY_BLOCK_A,
-  STRATEGY_BLOCK_B,
   STRATEGY_CORE,
   STRATEGY_INTENSIFY,
   STRATEGY_WARMUP,
@@ -24,7 +22,7 @@ import {
   type StudentProfile,
 } from './generator';
 import { seededRandom } from './random';
-import { DAY_TEMPLATES } from './templates';
+import { blockName, DAY_TEMPLATES } from './templates';
 
 const catalogue: CatalogueExercise[] = exerciseSeeds.map((seed) => ({
   id: seed.id,
@@ -66,8 +64,8 @@ describe('planWeek', () => {
       const groups = [...new Set(day.entries.map((entry) => entry.strategyGroup))];
       expect(groups).toEqual([
         STRATEGY_WARMUP,
-        STRATEGY_BLOCK_A,
-        STRATEGY_BLOCK_B,
+        blockName(day.template, 'blockA'),
+        blockName(day.template, 'blockB'),
         STRATEGY_INTENSIFY,
       ]);
       expect(new Set(day.entries.map((entry) => entry.exerciseId)).size).toBe(day.entries.length);
@@ -136,12 +134,41 @@ describe('planWeek', () => {
     }
   });
 
+  it('gives every day its two focused exercises whatever the pathologies, place and focus', () => {
+    const short: string[] = [];
+    pathologySeeds.forEach((first, index) => {
+      for (const second of pathologySeeds.slice(index)) {
+        const avoid = [...new Set([...first.avoid, ...second.avoid])];
+        for (const place of [PLACE_HOME, PLACE_GYM] as const) {
+          for (const focus of [1, 2] as const) {
+            for (const day of week(profile({ focus, avoid }), place)) {
+              const focused = day.entries.filter((entry) => entry.list === 'focused');
+              if (focused.length < 2) short.push(`${avoid} ${place} ${focus} ${day.dayKey}`);
+            }
+          }
+        }
+      }
+    });
+    expect(short).toEqual([]);
+  });
+
+  it('names the blocks after what they train, so the days of a week read apart', () => {
+    expect(blockName('inferiores-a', 'blockA')).toBe('INFERIORES: QUADRÍCEPS E GLÚTEOS');
+    expect(blockName('superiores-b', 'blockA')).toBe('SUPERIORES: COSTAS E BRAÇOS');
+    const descriptions = week(profile()).map((day) =>
+      [...new Set(day.entries.map((entry) => entry.strategyGroup))].join(),
+    );
+    expect(new Set(descriptions).size).toBe(6);
+  });
+
   it('presents the method on the method days and the traditional technique on the others', () => {
     for (const day of week(profile())) {
       const isMethodDay = METHOD_DAYS.includes(day.dayKey);
       expect(day.showTechnique).toBe(isMethodDay);
       expect(day.techniqueId).toBe(isMethodDay ? method.id : traditional.id);
-      const strength = day.entries.find((entry) => entry.strategyGroup === STRATEGY_BLOCK_A)!;
+      const strength = day.entries.find(
+        (entry) => entry.strategyGroup === blockName(day.template, 'blockA'),
+      )!;
       expect(strength.prescription).toBe(isMethodDay ? '3x10+10' : '3x12');
     }
   });
@@ -151,7 +178,7 @@ describe('planWeek', () => {
     const lowerA = days.filter((day) => day.template.startsWith('inferiores'));
     const firstBlocks = lowerA.map((day) =>
       day.entries
-        .filter((entry) => entry.strategyGroup === STRATEGY_BLOCK_A)
+        .filter((entry) => entry.strategyGroup === blockName(day.template, 'blockA'))
         .map((entry) => entry.exerciseId)
         .join(),
     );

@@ -9,11 +9,9 @@ import {
   type RiskTag,
   type Technique,
 } from './catalogue';
-import { DAY_TEMPLATES, weekTemplates, type TemplateKey } from './templates';
+import { blockName, DAY_TEMPLATES, weekTemplates, type TemplateKey } from './templates';
 
 export const STRATEGY_WARMUP = 'AQUECIMENTO';
-export const STRATEGY_BLOCK_A = 'BLOCO A';
-export const STRATEGY_BLOCK_B = 'BLOCO B';
 export const STRATEGY_CORE = 'CORE';
 /** Entries without a group are the finishers the app lists under "INTENSIFICAR". */
 export const STRATEGY_INTENSIFY = '';
@@ -106,10 +104,19 @@ export function planDay(
   usage = new Map<number, number>(),
 ): PlannedDay {
   const template = DAY_TEMPLATES[request.template];
+  const blockA = blockName(request.template, 'blockA');
+  const blockB = blockName(request.template, 'blockB');
   const dayAreas = [...template.blockA, ...template.blockB];
   const focusAreas = context.profile.focus === 1 ? UPPER_AREAS : LOWER_AREAS;
-  const focusArea = (offset: number) =>
-    focusAreas[(request.dayKey * 2 + offset) % focusAreas.length]!;
+  const regionAreas = template.region === 'upper' ? UPPER_AREAS : LOWER_AREAS;
+  // The day's focus area first; when a pathology leaves nothing there, the
+  // student's other focus areas, then anything of the day's region.
+  const focusedAreas = (offset: number) => [
+    ...new Set([
+      ...rotate([...focusAreas], (request.dayKey * 2 + offset) % focusAreas.length),
+      ...regionAreas,
+    ]),
+  ];
   const strength = (list: Slot['list'], strategyGroup: string, areas: BodyArea[]): Slot => ({
     list,
     strategyGroup,
@@ -121,14 +128,14 @@ export function planDay(
   const slots: Slot[] = [
     { list: 'main', strategyGroup: STRATEGY_WARMUP, kind: 'warmup', areas: [] },
     { list: 'main', strategyGroup: STRATEGY_WARMUP, kind: 'warmup', areas: [] },
-    strength('main', STRATEGY_BLOCK_A, rotate(template.blockA, 0)),
-    strength('main', STRATEGY_BLOCK_A, rotate(template.blockA, 1)),
-    strength('focused', STRATEGY_BLOCK_A, [focusArea(0)]),
-    strength('main', STRATEGY_BLOCK_A, rotate(template.blockA, 2)),
-    strength('main', STRATEGY_BLOCK_B, rotate(template.blockB, 0)),
-    strength('main', STRATEGY_BLOCK_B, rotate(template.blockB, 1)),
-    strength('main', STRATEGY_BLOCK_B, rotate(template.blockB, 2)),
-    strength('focused', STRATEGY_BLOCK_B, [focusArea(1)]),
+    strength('main', blockA, rotate(template.blockA, 0)),
+    strength('main', blockA, rotate(template.blockA, 1)),
+    strength('focused', blockA, focusedAreas(0)),
+    strength('main', blockA, rotate(template.blockA, 2)),
+    strength('main', blockB, rotate(template.blockB, 0)),
+    strength('main', blockB, rotate(template.blockB, 1)),
+    strength('main', blockB, rotate(template.blockB, 2)),
+    strength('focused', blockB, focusedAreas(1)),
     ...context.profile.groupAreas.flatMap((area) => [
       strength('focused', STRATEGY_CORE, [area]),
       strength('focused', STRATEGY_CORE, [area]),

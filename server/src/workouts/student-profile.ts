@@ -13,15 +13,20 @@ export function studentProfile(db: Db, user: UserRow): StudentProfile | null {
     )
     .all(user.id)
     .map((row) => (row as { area: BodyArea }).area);
+  return { focus: user.focus, groupAreas, avoid: avoidedTags(db, user.id) };
+}
+
+/** What the student's pathologies rule out. */
+export function avoidedTags(db: Db, userId: number): RiskTag[] {
   const avoid = new Set<RiskTag>();
   const pathologyRows = db
     .prepare(
       `SELECT p.avoid_tags FROM pathologies p JOIN user_pathologies up ON up.pathology_id = p.id
        WHERE up.user_id = ?`,
     )
-    .all(user.id) as { avoid_tags: string }[];
+    .all(userId) as { avoid_tags: string }[];
   for (const row of pathologyRows) {
     for (const tag of row.avoid_tags.split(',').filter(Boolean)) avoid.add(tag as RiskTag);
   }
-  return { focus: user.focus, groupAreas, avoid: [...avoid] };
+  return [...avoid];
 }

@@ -32,6 +32,25 @@ export const DAY_TEMPLATES = {
 
 export type TemplateKey = keyof typeof DAY_TEMPLATES;
 
+const REGION_NAMES: Record<Region, string> = { upper: 'SUPERIORES', lower: 'INFERIORES' };
+const AREA_NAMES: Record<BodyArea, string> = {
+  costas: 'COSTAS',
+  bracos: 'BRAÇOS',
+  ombro: 'OMBROS',
+  peito: 'PEITO',
+  core: 'CORE',
+  coxa: 'QUADRÍCEPS',
+  gluteo: 'GLÚTEOS',
+  posterior: 'POSTERIORES',
+  panturrilha: 'PANTURRILHAS',
+};
+
+/** A block's strategy group is named after what it trains, so the week's days read apart. */
+export function blockName(template: TemplateKey, block: 'blockA' | 'blockB'): string {
+  const { region, [block]: areas } = DAY_TEMPLATES[template];
+  return `${REGION_NAMES[region]}: ${areas.map((area) => AREA_NAMES[area]).join(' E ')}`;
+}
+
 export function isTemplateKey(value: string): value is TemplateKey {
   return Object.hasOwn(DAY_TEMPLATES, value);
 }

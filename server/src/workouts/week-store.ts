@@ -138,13 +138,14 @@ export interface OwnEntry {
   id: number;
   exercise_id: number;
   day_id: number;
+  place: Place;
 }
 
 /** An entry of the student's current week as it is shown, or undefined for anything else. */
 export function findCurrentEntry(db: Db, userId: number, entryId: number): OwnEntry | undefined {
   return db
     .prepare(
-      `SELECT e.id, e.exercise_id, e.day_id FROM workout_entries e
+      `SELECT e.id, e.exercise_id, e.day_id, e.place FROM workout_entries e
        JOIN workout_days d ON d.id = e.day_id AND e.place = d.place
        JOIN workout_weeks w ON w.id = d.week_id
        WHERE e.id = ? AND w.user_id = ? AND w.status = 'current'`,

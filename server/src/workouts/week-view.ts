@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
 import { thumbnailUrl, videoRef, mp4Url, playlistUrl, type VideoRef } from '../media/video-refs';
+import type { Place, RiskTag } from './catalogue';
+import { fittingSubstitutes } from './substitutes';
 import { weekDays, type DayRow } from './week-store';
 
 interface EntryRow {
@@ -15,7 +17,6 @@ interface EntryRow {
   video_source: string;
   thumbnail: string;
   executions: number;
-  substitutes: number;
 }
 
 interface TechniqueRow {
@@ -57,13 +58,19 @@ export function techniqueVideo(origin: string): VideoRef {
   };
 }
 
-export function renderWeek(db: Db, weekId: number, origin: string): Record<string, WorkoutDay> {
+/** Who the week is shown to: the request's origin for media addresses, the student's limits. */
+export interface Viewer {
+  origin: string;
+  avoid: readonly RiskTag[];
+}
+
+export function renderWeek(db: Db, weekId: number, viewer: Viewer): Record<string, WorkoutDay> {
   return Object.fromEntries(
-    weekDays(db, weekId).map((day) => [String(day.day_key), renderDay(db, day, origin)]),
+    weekDays(db, weekId).map((day) => [String(day.day_key), renderDay(db, day, viewer)]),
   );
 }
 
-export function renderDay(db: Db, day: DayRow, origin: string): WorkoutDay {
+export function renderDay(db: Db, day: DayRow, viewer: Viewer): WorkoutDay {
   const technique = db
     .prepare('SELECT name, description_html FROM techniques WHERE id = ?')
     .get(day.technique_id) as TechniqueRow;
@@ -71,13 +78,14 @@ export function renderDay(db: Db, day: DayRow, origin: string): WorkoutDay {
     .prepare(
       `SELECT e.id, e.list, e.strategy_group, e.reference, e.prescription, e.finished_at,
          x.id AS exercise_id, x.descricao, x.has_load, x.video_source, x.thumbnail,
-         (SELECT COUNT(*) FROM exercise_executions WHERE exercise_id = x.id) AS executions,
-         (SELECT COUNT(*) FROM exercise_substitutes WHERE exercise_id = x.id) AS substitutes
+         (SELECT COUNT(*) FROM exercise_executions WHERE exercise_id = x.id) AS executions
        FROM workout_entries e JOIN exercises x ON x.id = e.exercise_id
        WHERE e.day_id = ? AND e.place = ? ORDER BY e.reference, e.id`,
     )
     .all(day.id, day.place) as EntryRow[];
-  const entries = rows.map((row) => renderEntry(row, day, technique, origin));
+  const entries = rows.map((row) =>
+    renderEntry(row, day, technique, viewer.origin, hasSubstitutes(db, row, day, viewer)),
+  );
   return {
     main: entries.filter((_, index) => rows[index]!.list === 'main'),
     focused: entries.filter((_, index) => rows[index]!.list === 'focused'),
@@ -85,12 +93,16 @@ export function renderDay(db: Db, day: DayRow, origin: string): WorkoutDay {
   };
 }
 
+const hasSubstitutes = (db: Db, row: EntryRow, day: DayRow, viewer: Viewer) =>
+  fittingSubstitutes(db, row.exercise_id, day.place as Place, viewer.avoid).length > 0;
+
 /** Every entry carries its day's technique, which is how the app finds the day's method. */
 function renderEntry(
   row: EntryRow,
   day: DayRow,
   technique: TechniqueRow,
   origin: string,
+  substitutes: boolean,
 ): WorkoutEntry {
   return {
     id: row.id,
@@ -99,7 +111,7 @@ function renderEntry(
       descricao: row.descricao,
       has_load: row.has_load === 1,
       has_video_execution: row.executions > 0,
-      has_video_variation: row.substitutes > 0,
+      has_video_variation: substitutes,
     },
     technique: technique.name,
     technique_description: technique.description_html,
