@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { SharedDataService, STORE_KEYS } from './storage/shared-data.service';
-import { parseStored } from './storage/json';
+import { isRecord, parseStored } from './storage/json';
 
 export interface SystemParameters {
   exercise_group_id?: number;
@@ -38,10 +38,8 @@ export class SystemParameterService extends ApiConfig {
   /** Memory copy, else the stored one; never fetches and never fills the memory copy. */
   async get(): Promise<SystemParameters | null> {
     if (this.memory) return this.memory;
-    const stored = parseStored<SystemParameters>(
-      await this.store.getData(STORE_KEYS.systemParameters),
-    );
-    return stored && typeof stored === 'object' ? stored : null;
+    const stored = parseStored(await this.store.getData(STORE_KEYS.systemParameters), isRecord);
+    return stored ?? null;
   }
 
   /** The memory or stored copy, else the backend's answer, kept only when `keep` says so. */

@@ -2,6 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
+import { idSegment } from './http/id-segment';
 import { User } from './user';
 
 /** Account endpoints; every operation but the achievements list delivers the full response. */
@@ -43,8 +44,8 @@ export class UserService extends ApiConfig {
     return firstValueFrom(this.http.get(`${this.base_url}achievements`));
   }
 
-  updatePersonInformation(id: number, person: User): Promise<HttpResponse<User>> {
-    return this.put(`${this.base_url}people/${id}`, { person });
+  async updatePersonInformation(id: number, person: User): Promise<HttpResponse<User>> {
+    return this.put(`${this.base_url}people/${idSegment(id)}`, { person });
   }
 
   /** Marks the given record itself as a deletion request, then updates the person. */

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
-import { parseStored } from '../core/storage/json';
+import { isList, isRecord, parseStored } from '../core/storage/json';
 
 export interface Pathology {
   id: number;
@@ -47,7 +47,7 @@ export class PathologyService extends ApiConfig {
   }
 
   async get(): Promise<Pathology[]> {
-    const stored = parseStored<Pathology[]>(await this.store.getData(STORE_KEYS.pathologies));
-    return Array.isArray(stored) ? sortPathologies(stored) : [];
+    const stored = parseStored(await this.store.getData(STORE_KEYS.pathologies), isList);
+    return sortPathologies((stored ?? []).filter((entry): entry is Pathology => isRecord(entry)));
   }
 }

@@ -2,6 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
+import { idSegment } from '../core/http/id-segment';
 import { ExerciseDetail, PersonExerciseLoad } from './workout-types';
 
 interface HasId {
@@ -13,14 +14,15 @@ interface HasId {
 export class ExerciseService extends ApiConfig {
   private readonly http = inject(HttpClient);
 
-  getExercise(entry: HasId): Promise<ExerciseDetail> {
-    return firstValueFrom(this.http.get<ExerciseDetail>(`${this.base_url}exercises/${entry.id}`));
+  async getExercise(entry: HasId): Promise<ExerciseDetail> {
+    return firstValueFrom(
+      this.http.get<ExerciseDetail>(`${this.base_url}exercises/${idSegment(entry.id)}`),
+    );
   }
 
-  getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {
-    return firstValueFrom(
-      this.http.get<PersonExerciseLoad[]>(`${this.base_url}person_exercise_loads/${exercise.id}`),
-    );
+  async getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {
+    const path = `person_exercise_loads/${idSegment(exercise.id)}`;
+    return firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}${path}`));
   }
 
   /** Full response: status 200 confirms the load, whose record is the body. */
@@ -34,9 +36,9 @@ export class ExerciseService extends ApiConfig {
     );
   }
 
-  deleteExerciseLoad(load: HasId): Promise<unknown> {
+  async deleteExerciseLoad(load: HasId): Promise<unknown> {
     return firstValueFrom(
-      this.http.delete(`${this.base_url}person_exercise_loads/${load.id}`, {
+      this.http.delete(`${this.base_url}person_exercise_loads/${idSegment(load.id)}`, {
         body: { id: load.id },
       }),
     );

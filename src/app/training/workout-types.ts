@@ -56,8 +56,10 @@ export interface WorkoutDay {
   [member: string]: unknown;
 }
 
-/** Days keyed by day number as text; the app handles "0" to "7". */
-export type WorkoutWeek = Record<string, WorkoutDay | unknown>;
+/** Days keyed by day number as text; the app handles "0" to "7" and leaves other members alone. */
+export interface WorkoutWeek {
+  [day: string]: WorkoutDay | undefined;
+}
 
 /** The normalised day that the screens show. */
 export type NormalizedDay = WorkoutDay &

@@ -135,12 +135,12 @@ describe('getDescription', () => {
 
 describe('the week', () => {
   it('normalises the days "0" to "7" and leaves other members alone', () => {
-    const week: WorkoutWeek = {
+    const week = {
       '0': { main: [] },
       '7': { main: [] },
       '8': { main: [entry(1, 1)] },
       extra: 'x',
-    };
+    } as unknown as WorkoutWeek;
     normalizeWeekDays(week, 1);
     expect((week['0'] as WorkoutDay).ordered).toEqual([]);
     expect((week['7'] as WorkoutDay).ordered).toEqual([]);

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/storage/json';
 import {
   NormalizedDay,
   StrategyGroup,
@@ -149,5 +150,10 @@ function compare(a: number, b: number): number {
 }
 
 export function isDay(value: unknown): value is WorkoutDay {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
+}
+
+/** A record whose days "0" to "7", where present, are records. */
+export function isWeek(value: unknown): value is WorkoutWeek {
+  return isRecord(value) && DAY_KEYS.every((key) => value[key] === undefined || isDay(value[key]));
 }

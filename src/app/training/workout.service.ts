@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
+import { idSegment } from '../core/http/id-segment';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
 import { getToday, getWeekNumber } from './week-number';
 import { NormalizedDay, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
@@ -75,7 +76,7 @@ export class WorkoutService extends ApiConfig {
     if (isDay(day)) markEntryFinished(day, entry.id);
     this.updateWorkout(week).catch(() => undefined);
     await firstValueFrom(
-      this.http.put(`${this.base_url_v2}workouts/${entry.id}`, {
+      this.http.put(`${this.base_url_v2}workouts/${idSegment(entry.id)}`, {
         exercise_load: exerciseLoad ?? null,
       }),
     );

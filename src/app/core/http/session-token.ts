@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
-import { parseStored } from '../storage/json';
+import { isRecord, parseStored } from '../storage/json';
 import { User, hasSessionToken } from '../user';
 
 /** The session token to send: the latest published user record's, else the stored one's. */
@@ -14,8 +14,9 @@ export class SessionToken {
   }
 
   async current(): Promise<string | null> {
-    const user =
-      this.latest ?? parseStored<User>(await this.store.getData(STORE_KEYS.user).catch(() => null));
+    const user: User | undefined =
+      this.latest ??
+      parseStored(await this.store.getData(STORE_KEYS.user).catch(() => null), isRecord);
     return hasSessionToken(user) && user?.token ? user.token : null;
   }
 }

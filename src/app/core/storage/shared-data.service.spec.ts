@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { SECURE_STORE } from './secure-store';
+import { isRecord } from './json';
 import { SharedDataService } from './shared-data.service';
 import { MemoryStore } from '../testing/memory-stores';
 import { User } from '../user';
@@ -58,7 +59,7 @@ describe('SharedDataService', () => {
     const seen: User[] = [];
     service.sharedUser$.subscribe((u) => seen.push(u));
     expect(await service.getUser()).toBeNull();
-    expect(await service.getWorkout()).toBeNull();
+    expect(await service.getWorkout(isRecord)).toBeNull();
     expect(seen).toEqual([]);
   });
 

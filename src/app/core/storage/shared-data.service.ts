@@ -3,7 +3,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 import { User } from '../user';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { SECURE_STORE } from './secure-store';
-import { parseStored, toStored } from './json';
+import { isList, isRecord, parseStored, toStored } from './json';
 
 export const STORE_KEYS = {
   user: 'user',
@@ -49,8 +49,8 @@ export class SharedDataService {
   }
 
   async getUser(): Promise<User | null> {
-    const user = parseStored<User>(await this.getData(STORE_KEYS.user));
-    if (!isRecord(user)) return null;
+    const user: User | undefined = parseStored(await this.getData(STORE_KEYS.user), isRecord);
+    if (!user) return null;
     this.user.next(user);
     return user;
   }
@@ -81,18 +81,17 @@ export class SharedDataService {
     return this.setData(STORE_KEYS.pushToken, token);
   }
 
-  async getMenus<T = unknown>(): Promise<T[] | null> {
-    const menus = parseStored<T[]>(await this.getData(STORE_KEYS.menus));
-    return Array.isArray(menus) ? menus : null;
+  async getMenus(): Promise<unknown[] | null> {
+    return parseStored(await this.getData(STORE_KEYS.menus), isList) ?? null;
   }
 
   setMenus(menus: unknown[]): Promise<void> {
     return this.setData(STORE_KEYS.menus, menus);
   }
 
-  async getWorkout<T extends object = Record<string, unknown>>(): Promise<T | null> {
-    const week = parseStored<T>(await this.getData(STORE_KEYS.workout));
-    return isRecord(week) ? week : null;
+  /** The stored week when `isWeek` accepts it, else none. */
+  async getWorkout<T>(isWeek: (value: unknown) => value is T): Promise<T | null> {
+    return parseStored(await this.getData(STORE_KEYS.workout), isWeek) ?? null;
   }
 
   setWorkout(week: object): Promise<void> {
@@ -101,10 +100,8 @@ export class SharedDataService {
 
   /** Remembered sign-in credentials: only ever in the secure store. */
   async getStoredCredentials(): Promise<User | null> {
-    const record = parseStored<User>(
-      await this.enqueue(() => this.secure.get(STORE_KEYS.storedCredentials)),
-    );
-    return isRecord(record) ? record : null;
+    const text = await this.enqueue(() => this.secure.get(STORE_KEYS.storedCredentials));
+    return parseStored(text, isRecord) ?? null;
   }
 
   setStoredCredentials(record: User): Promise<void> {
@@ -118,8 +115,4 @@ export class SharedDataService {
     this.tail = result.catch(() => undefined);
     return result;
   }
-}
-
-function isRecord<T>(value: T | null): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -39,7 +39,7 @@ import {
   WorkoutEntry,
   WorkoutWeek,
 } from '../workout-types';
-import { isDay, listedDay } from '../workout-week';
+import { isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, tableDate } from './load-dates';
 
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
@@ -146,7 +146,7 @@ export class WorkoutDayPage implements ViewWillEnter {
       (user) => this.user.set(user),
       (error: unknown) => console.error('user record unreadable', error),
     );
-    const week = await this.store.getWorkout<WorkoutWeek>().catch(() => null);
+    const week = await this.store.getWorkout(isWeek).catch(() => null);
     this.workouts = week ?? {};
     const found = week ? listedDay(week, Number(this.day())) : undefined;
     if (found) this.dayOfWeek = found.key;

@@ -27,7 +27,7 @@ import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
 import { releaseWaitMessage } from '../release';
 import { WorkoutService } from '../workout.service';
 import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
-import { hasMembers, isNormalized, listedDays } from '../workout-week';
+import { hasMembers, isNormalized, isWeek, listedDays } from '../workout-week';
 
 export const STEPCREATE = 1;
 export const STEPGENERATE = 2;
@@ -237,7 +237,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
 
   /** The step that the stored week calls for; a completed week is congratulated and ended. */
   private async deriveStep(): Promise<{ step: number; ended?: Promise<void> }> {
-    const week = await this.store.getWorkout<WorkoutWeek>().catch(() => null);
+    const week = await this.store.getWorkout(isWeek).catch(() => null);
     if (!week) return { step: STEPCREATE };
     if (!isNormalized(week)) {
       await this.workoutService
