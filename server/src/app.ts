@@ -24,6 +24,7 @@ import { oauthRoutes } from './routes/oauths';
 import { pathologyRoutes } from './routes/pathologies';
 import { peopleRoutes } from './routes/people';
 import { programRoutes } from './routes/programs';
+import { personalMeasurementRoutes } from './routes/personal-measurements';
 import { questionaryRoutes } from './routes/questionary-answers';
 import { systemParameterRoutes } from './routes/system-parameters';
 import { webRoutes } from './routes/web';
@@ -110,6 +111,7 @@ export function build(options: BuildOptions): FastifyInstance {
     api.register(comboRoutes);
     api.register(menuRoutes);
     api.register(messageRoutes);
+    api.register(personalMeasurementRoutes);
   });
   app.register(webRoutes, {
     staticDir: options.staticDir,

@@ -261,4 +261,21 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, message_id)
   );
   `,
+  `
+  CREATE TABLE personal_measurements (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    age REAL NOT NULL,
+    abdomen REAL NOT NULL,
+    neck REAL NOT NULL,
+    hip REAL,
+    height REAL NOT NULL,
+    weight REAL NOT NULL,
+    activity_level INTEGER,
+    age_group INTEGER NOT NULL,
+    -- Records carried over from before the date was kept have none.
+    created_at TEXT
+  );
+  CREATE INDEX personal_measurements_owner ON personal_measurements(user_id);
+  `,
 ];

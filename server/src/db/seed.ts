@@ -151,7 +151,23 @@ function seedDemoStudent(db: Db, hasher: PasswordHasher, demo: DemoAccount): voi
     db.prepare(
       'INSERT INTO questionary_answers (user_id, answers, created_at, updated_at) VALUES (?, ?, ?, ?)',
     ).run(userId, JSON.stringify(DEMO_ANSWERS), now, now);
+    seedDemoMeasurements(db, userId);
   })();
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Three measurements of the demo student, the oldest from before dates were kept. */
+function seedDemoMeasurements(db: Db, userId: number): void {
+  const insert = db.prepare(
+    `INSERT INTO personal_measurements
+       (user_id, age, abdomen, neck, hip, height, weight, activity_level, age_group, created_at)
+     VALUES (?, 32, ?, 32, ?, 165, ?, ?, 2, ?)`,
+  );
+  const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
+  insert.run(userId, 84, 104, 66, null, null);
+  insert.run(userId, 81, 102, 63.5, 1, daysAgo(6));
+  insert.run(userId, 78, 100, 61, 2, daysAgo(1));
 }
 
 const DEMO_ANSWERS = {

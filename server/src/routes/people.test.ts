@@ -125,6 +125,15 @@ describe('person update', () => {
     expect(elsewhere.statusCode).toBe(413);
   });
 
+  it('refuses a picture above the limit with 413 and keeps the stored one', async () => {
+    const first = (await update({ avatar: JPEG.toString('base64') })).json();
+    const huge = Buffer.concat([JPEG, Buffer.alloc(7 * 1024 * 1024)]).toString('base64');
+    const response = await update({ avatar: huge, name: 'Outra Foto' });
+    expect(response.statusCode).toBe(413);
+    const row = app.db.prepare('SELECT name, avatar_path FROM users WHERE id = ?').get(student.id);
+    expect(row).toEqual({ name: 'Aluna Teste', avatar_path: new URL(first.avatar_url).pathname });
+  });
+
   it('records a deletion request once, also when the record keeps sending status 2', async () => {
     for (let save = 0; save < 2; save++)
       expect((await update({ status: 2 })).json().status).toBe(2);

@@ -14,6 +14,14 @@ const FIELD_LABELS = {
   avatar: { text: 'A foto', feminine: true },
   pathology_ids: { text: 'A lista de patologias', feminine: true },
   exercise_group_ids: { text: 'A lista de grupos de exercícios', feminine: true },
+  age: { text: 'A idade', feminine: true },
+  abdomen: { text: 'O abdômen', feminine: false },
+  neck: { text: 'O pescoço', feminine: false },
+  hip: { text: 'O quadril', feminine: false },
+  height: { text: 'A altura', feminine: true },
+  weight: { text: 'O peso', feminine: false },
+  age_group: { text: 'A faixa etária', feminine: true },
+  activity_level: { text: 'O nível de atividade', feminine: false },
 } as const;
 
 export type FieldName = keyof typeof FIELD_LABELS;
