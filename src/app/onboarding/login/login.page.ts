@@ -17,12 +17,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack, logoApple } from 'ionicons/icons';
 import { DeviceService } from '../../core/device.service';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
-import { EXTERNAL_BROWSER } from '../../core/platform/browser';
 import { DEVICE_INFO } from '../../core/platform/device-info';
 import { APP_SETTINGS } from '../../core/settings';
 import { SessionService } from '../../core/session.service';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { LinkOpener } from '../../core/ui/link-opener.service';
 import { SIGNED_OUT_TOKEN, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage } from '../login-errors';
@@ -56,7 +56,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly session = inject(SessionService);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly appleSignIn = inject(APPLE_SIGN_IN);
-  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly links = inject(LinkOpener);
   private readonly settings = inject(APP_SETTINGS);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
@@ -204,7 +204,7 @@ export class LoginPage implements ViewWillEnter {
   }
 
   protected openTerms(): void {
-    this.browser.open(this.settings.termsOfUseUrl).catch(() => undefined);
+    void this.links.open(this.settings.termsOfUseUrl);
   }
 
   /** The failure alert: "Atenção - {code}"; the password field takes the focus once it shows. */
