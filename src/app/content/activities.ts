@@ -1,0 +1,30 @@
+import { formatDateTime } from '../core/dates';
+import { Activity, AppLink, Program } from './content-types';
+import { recordsOf, textOf } from './content-records';
+
+export function hasVideo(activity: Activity): boolean {
+  return textOf(activity.video_playlist) !== '' || textOf(activity.video_url) !== '';
+}
+
+/** One link alone stands in for the activity's own button, unless a video takes that button. */
+export function linkButtons(activity: Activity): AppLink[] {
+  const links = recordsOf<AppLink>(activity.app_links);
+  return links.length > 1 || (links.length === 1 && hasVideo(activity)) ? links : [];
+}
+
+/** "Libera em: dd/MM/yyyy HH:mm", or empty when the activity has no readable release date. */
+export function releaseText(activity: Activity): string {
+  const date = formatDateTime(textOf(activity.release_at));
+  return date ? `Libera em: ${date}` : '';
+}
+
+/** The viewer's backdrop: the activity's own thumbnail, else the program's. */
+export function activityThumbnail(activity: Activity, program: Program): string {
+  return textOf(activity.thumbnail_url) || textOf(program.thumbnail_url);
+}
+
+export function tutorialErrorMessage(status: number, id: string): string {
+  return status === 404
+    ? 'Este tutorial foi removido!'
+    : `Ocorreu um erro ao carregar os dados. ${status}.${id}`;
+}
