@@ -15,6 +15,8 @@ export const STORE_KEYS = {
   pushToken: 'pushtoken',
   storedCredentials: 'storeUSR',
   tempExercise: 'tempExercise',
+  outbox: 'outbox',
+  outboxUnreadable: 'outbox_unreadable',
 } as const;
 
 export function surveyKey(userId: number | undefined): string {

@@ -1,0 +1,365 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
+import { ApiConfig } from '../api-config';
+import { CONNECTION } from '../platform/connection';
+import { parseStored } from '../storage/json';
+import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
+import { User, hasSessionToken } from '../user';
+import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
+import {
+  AnswerOutcome,
+  OutboxContents,
+  OutboxRecord,
+  OutboxRequest,
+  applyOutcome,
+  classifyAnswer,
+  newOutboxKey,
+  nextDue,
+  readOutbox,
+  waiting,
+} from './outbox-records';
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+const STORE_LOCK = 'vorsa-outbox-store';
+const SEND_LOCK = 'vorsa-outbox-send';
+
+/** How the first try of a record went, for a screen that waits for it. */
+export type SendOutcome =
+  | { kind: 'sent'; body: unknown }
+  | { kind: 'refused'; status: number }
+  /** Not confirmed yet (offline, time-out, backend fault): it stays in the outbox and goes later. */
+  | { kind: 'waiting' };
+
+export interface SentRecord {
+  key: string;
+  tag?: Record<string, unknown>;
+  body: unknown;
+}
+
+interface OutboxMessage {
+  type: 'changed' | 'outcome';
+  key?: string;
+  outcome?: SendOutcome;
+  tag?: Record<string, unknown>;
+}
+
+/**
+ * The phone's outbox: writes are stored first and sent from here, oldest first,
+ * each with its own `Idempotency-Key`, again and again with growing pauses while
+ * the connection or the backend fails, until the backend confirms or refuses
+ * them. Tabs share it: one sends at a time (a lock across tabs) and the others
+ * follow through messages; the key is what finally keeps a write from counting twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class OutboxService extends ApiConfig {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(SharedDataService);
+  private readonly locks = inject(TAB_LOCKS);
+  private readonly channel = inject(OUTBOX_CHANNEL);
+  private readonly connection = inject(CONNECTION);
+
+  private readonly shown = signal<OutboxRecord[]>([]);
+  private readonly sentRecords = new Subject<SentRecord>();
+  /** The student's records, oldest first. */
+  readonly records = this.shown.asReadonly();
+  readonly online = signal(true);
+  readonly sending = signal(false);
+  /** Records set aside because they could not be read. */
+  readonly unreadable = signal(0);
+  /** The last write of the outbox failed: what it holds lives in this tab's memory only. */
+  readonly storageFull = signal(false);
+  readonly pendingCount = computed(
+    () => this.shown().filter((record) => !record.failed && !record.withdrawn).length,
+  );
+  readonly failedCount = computed(() => this.shown().filter((record) => record.failed).length);
+  /** Records confirmed by the backend, whichever tab sent them. */
+  readonly sent$: Observable<SentRecord> = this.sentRecords.asObservable();
+
+  private started?: Promise<void>;
+  private draining?: Promise<void>;
+  private again = false;
+  private timer?: ReturnType<typeof setTimeout>;
+  /** Set while the store refuses writes: the outbox as this tab holds it. */
+  private memoryOnly?: OutboxContents;
+  private readonly waiters = new Map<string, (outcome: SendOutcome) => void>();
+
+  /** Listens for the connection and the other tabs, and sends what is waiting. Runs once. */
+  start(): Promise<void> {
+    this.started ??= (async () => {
+      this.channel.listen((message) => this.onMessage(message as OutboxMessage));
+      this.connection.onChange((connected) => {
+        this.online.set(connected);
+        if (connected) void this.retryNow();
+      });
+      this.connection.onResume(() => void this.retryNow());
+      this.online.set(await this.connection.connected().catch(() => true));
+      await this.refresh();
+      void this.sync();
+    })();
+    return this.started;
+  }
+
+  /** Stores the write and starts sending; resolves once it is stored. */
+  async add(request: OutboxRequest): Promise<OutboxRecord> {
+    await this.start();
+    const record = await this.record(request);
+    await this.mutate((contents) => void contents.records.push(record));
+    void this.sync();
+    return record;
+  }
+
+  /** Stores the write, sends it and tells how its first try went. */
+  async send(request: OutboxRequest): Promise<{ record: OutboxRecord; outcome: SendOutcome }> {
+    await this.start();
+    const record = await this.record(request);
+    await this.mutate((contents) => void contents.records.push(record));
+    // Waiting and asking in one step: a run that is ending then looks once more.
+    const outcome = new Promise<SendOutcome>((resolve) => this.waiters.set(record.key, resolve));
+    void this.sync();
+    return { record, outcome: await outcome };
+  }
+
+  /**
+   * Takes a write back: one that never left the phone (or was refused) is simply
+   * removed; one that may have arrived is undone once the backend confirms it.
+   * "unknown": no such record any more (it was sent; see `createdIdOf`).
+   */
+  async withdraw(key: string): Promise<'removed' | 'withdrawn' | 'unknown'> {
+    return this.mutate((contents) => {
+      const index = contents.records.findIndex((record) => record.key === key);
+      const record = contents.records[index];
+      if (!record) return 'unknown';
+      if (record.attempts === 0 || record.failed) {
+        contents.records.splice(index, 1);
+        return 'removed';
+      }
+      record.withdrawn = true;
+      return 'withdrawn';
+    });
+  }
+
+  /** The id that the backend gave to the record sent under this key, while it is remembered. */
+  async createdIdOf(key: string): Promise<number | null> {
+    const contents = this.memoryOnly ?? readOutbox(await this.storedText()).contents;
+    return contents.receipts.find(([kept]) => kept === key)?.[1] ?? null;
+  }
+
+  /** Sends now what is waiting, without the pause that the last failure imposed. */
+  async retryNow(): Promise<void> {
+    const userId = await this.userId();
+    if (userId === null) return;
+    const now = Date.now();
+    await this.mutate((contents) => {
+      for (const record of waiting(contents.records, userId)) record.nextAttemptAt = now;
+    });
+    await this.sync();
+  }
+
+  /** The refused records go out once more. */
+  async retryFailed(): Promise<void> {
+    const userId = await this.userId();
+    if (userId === null) return;
+    const now = Date.now();
+    await this.mutate((contents) => {
+      for (const record of contents.records) {
+        if (record.userId !== userId || !record.failed) continue;
+        delete record.failed;
+        record.nextAttemptAt = now;
+      }
+    });
+    await this.sync();
+  }
+
+  /** The student gives up the refused and the unreadable records. */
+  async discardFailed(): Promise<void> {
+    const userId = await this.userId();
+    await this.mutate((contents) => {
+      contents.records = contents.records.filter(
+        (record) => record.userId !== userId || !record.failed,
+      );
+    });
+    await this.store.delete(STORE_KEYS.outboxUnreadable).catch(() => undefined);
+    this.unreadable.set(0);
+  }
+
+  /** Sends the due records, one tab at a time; a call during a run makes it look again. */
+  sync(): Promise<void> {
+    if (this.draining) {
+      this.again = true;
+      return this.draining;
+    }
+    this.draining = this.locks
+      .request(SEND_LOCK, () => this.drain())
+      .catch((error: unknown) => console.error('outbox not sent', error))
+      .finally(() => {
+        this.draining = undefined;
+        if (this.again) void this.sync();
+      });
+    return this.draining;
+  }
+
+  private async drain(): Promise<void> {
+    this.sending.set(true);
+    try {
+      do {
+        this.again = false;
+        while (await this.sendNext());
+      } while (this.again);
+    } finally {
+      this.sending.set(false);
+      for (const resolve of this.waiters.values()) resolve({ kind: 'waiting' });
+      this.waiters.clear();
+      this.schedule();
+    }
+  }
+
+  /** Sends the head record when it is due; false when nothing more goes now. */
+  private async sendNext(): Promise<boolean> {
+    if (!this.online()) return false;
+    const userId = await this.userId();
+    if (userId === null) return false;
+    // The attempt is counted in the store before the request leaves.
+    const record = await this.mutate((contents) => {
+      const due = nextDue(contents.records, userId, Date.now());
+      if (due) due.attempts += 1;
+      return due ? structuredClone(due) : null;
+    });
+    if (!record) return false;
+    const outcome = await this.attempt(record);
+    await this.mutate((contents) =>
+      applyOutcome(contents, record.key, outcome, {
+        now: Date.now(),
+        spread: Math.random(),
+        newKey: newOutboxKey,
+      }),
+    );
+    const told = toSendOutcome(outcome);
+    this.settle(record.key, told, record.tag);
+    this.channel.post({ type: 'outcome', key: record.key, outcome: told, tag: record.tag });
+    return outcome.kind !== 'retry';
+  }
+
+  private async attempt(record: OutboxRecord): Promise<AnswerOutcome> {
+    try {
+      const response = await firstValueFrom(
+        this.http
+          .request(record.method, `${this.site_url}${record.path}`, {
+            body: record.body,
+            headers: { 'Idempotency-Key': record.key },
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(timeout(REQUEST_TIMEOUT_MS)),
+      );
+      return classifyAnswer(record.method, response.status, response.body);
+    } catch (error) {
+      if (!(error instanceof HttpErrorResponse)) return { kind: 'retry' }; // time-out
+      return classifyAnswer(
+        record.method,
+        error.status,
+        typeof error.error === 'string' ? error.error : null,
+      );
+    }
+  }
+
+  private settle(key: string, outcome: SendOutcome, tag?: Record<string, unknown>): void {
+    this.waiters.get(key)?.(outcome);
+    this.waiters.delete(key);
+    if (outcome.kind === 'sent') this.sentRecords.next({ key, tag, body: outcome.body });
+  }
+
+  private onMessage(message: OutboxMessage): void {
+    if (message?.type === 'changed') void this.refresh();
+    if (message?.type === 'outcome' && message.key && message.outcome) {
+      this.settle(message.key, message.outcome, message.tag);
+    }
+  }
+
+  /** One change of the stored outbox, with no other tab in between. */
+  private async mutate<T>(change: (contents: OutboxContents) => T): Promise<T> {
+    const userId = await this.userId();
+    return this.locks.request(STORE_LOCK, async () => {
+      const contents = this.memoryOnly ?? (await this.readSettingAside());
+      const result = change(contents);
+      try {
+        await this.store.setData(STORE_KEYS.outbox, contents);
+        this.memoryOnly = undefined;
+        this.storageFull.set(false);
+      } catch (error) {
+        console.error('outbox not stored, kept in memory', error);
+        this.memoryOnly = contents;
+        this.storageFull.set(true);
+      }
+      this.show(contents, userId);
+      this.channel.post({ type: 'changed' });
+      return result;
+    });
+  }
+
+  private async readSettingAside(): Promise<OutboxContents> {
+    const { contents, unreadable } = readOutbox(await this.storedText());
+    if (unreadable.length > 0) {
+      console.error(`${unreadable.length} outbox record(s) unreadable, kept aside`);
+      const kept = await this.unreadableTexts();
+      await this.store.setData(STORE_KEYS.outboxUnreadable, [...kept, ...unreadable]);
+      this.unreadable.set(kept.length + unreadable.length);
+    }
+    return contents;
+  }
+
+  private async refresh(): Promise<void> {
+    const userId = await this.userId();
+    const contents = this.memoryOnly ?? readOutbox(await this.storedText()).contents;
+    this.show(contents, userId);
+    this.unreadable.set((await this.unreadableTexts()).length);
+    this.schedule();
+  }
+
+  private show(contents: OutboxContents, userId: number | null): void {
+    this.shown.set(contents.records.filter((record) => record.userId === userId));
+  }
+
+  /** One timer, for when the head record is due again. */
+  private schedule(): void {
+    clearTimeout(this.timer);
+    const head = this.shown().find((record) => !record.failed);
+    if (!head || !this.online()) return;
+    this.timer = setTimeout(() => void this.sync(), Math.max(0, head.nextAttemptAt - Date.now()));
+  }
+
+  private async record(request: OutboxRequest): Promise<OutboxRecord> {
+    const userId = await this.userId();
+    if (userId === null) throw new Error('no student signed in');
+    const now = Date.now();
+    return {
+      ...request,
+      key: newOutboxKey(),
+      userId,
+      createdAt: now,
+      attempts: 0,
+      nextAttemptAt: now,
+    };
+  }
+
+  /** Records go out only for the student who made them. */
+  private async userId(): Promise<number | null> {
+    const user = parseStored<User>(await this.store.getData(STORE_KEYS.user).catch(() => null));
+    return hasSessionToken(user) && typeof user?.id === 'number' && user.id > 0 ? user.id : null;
+  }
+
+  private storedText(): Promise<string | null> {
+    return this.store.getData(STORE_KEYS.outbox);
+  }
+
+  private async unreadableTexts(): Promise<string[]> {
+    const kept = parseStored<unknown>(
+      await this.store.getData(STORE_KEYS.outboxUnreadable).catch(() => null),
+    );
+    return Array.isArray(kept) ? kept.map(String) : [];
+  }
+}
+
+function toSendOutcome(outcome: AnswerOutcome): SendOutcome {
+  return outcome.kind === 'retry' ? { kind: 'waiting' } : outcome;
+}
