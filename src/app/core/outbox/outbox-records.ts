@@ -1,3 +1,5 @@
+import { isRecord as isJsonObject } from '../storage/json';
+
 /** A write of the app that waits in the phone's outbox until the backend has it. */
 export interface OutboxRequest {
   method: 'POST' | 'PUT' | 'DELETE';
@@ -57,7 +59,7 @@ export function readOutbox(text: string | null): {
   } catch {
     return { contents: emptyOutbox(), unreadable: [text] };
   }
-  if (!isObject(parsed) || !Array.isArray(parsed['records'])) {
+  if (!isJsonObject(parsed) || !Array.isArray(parsed['records'])) {
     return { contents: emptyOutbox(), unreadable: [text] };
   }
   const records: OutboxRecord[] = [];
@@ -82,12 +84,12 @@ function isRecord(value: unknown): value is OutboxRecord {
     isCount(record['createdAt']) &&
     isCount(record['attempts']) &&
     isCount(record['nextAttemptAt']) &&
-    (record['failed'] === undefined || isObject(record['failed']))
+    (record['failed'] === undefined || isJsonObject(record['failed']))
   );
 }
 
 function isRequest(value: unknown): value is OutboxRequest {
-  if (!isObject(value)) return false;
+  if (!isJsonObject(value)) return false;
   const path = value['path'];
   return (
     METHODS.has(value['method'] as string) &&
@@ -104,10 +106,6 @@ const isReceipt = (value: unknown): value is [string, number] =>
   typeof value[1] === 'number';
 
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The one record to send now for this student: the oldest waiting one, when it is due. */
 export function nextDue(
@@ -146,7 +144,7 @@ export function classifyAnswer(
 ): AnswerOutcome {
   if (status >= 200 && status < 300) {
     const body = parseJson(text);
-    if (method === 'POST' && !isObject(body)) return { kind: 'retry' };
+    if (method === 'POST' && !isJsonObject(body)) return { kind: 'retry' };
     return { kind: 'sent', body };
   }
   if (method === 'DELETE' && status === 404) return { kind: 'sent', body: null };
@@ -166,14 +164,14 @@ function parseJson(text: string | null): unknown {
 
 /** The id that a creation's answer carries, if any. */
 export function createdId(body: unknown): number | null {
-  const id = isObject(body) ? body['id'] : undefined;
+  const id = isJsonObject(body) ? body['id'] : undefined;
   return typeof id === 'number' && Number.isFinite(id) ? id : null;
 }
 
 /** The request that takes back the record created with `id`. */
 export function undoRequest(undo: OutboxRequest, id: number): OutboxRequest {
   const fill = (text: string) => text.split('{id}').join(String(id));
-  const body = isObject(undo.body)
+  const body = isJsonObject(undo.body)
     ? Object.fromEntries(
         Object.entries(undo.body).map(([name, value]) => [
           name,

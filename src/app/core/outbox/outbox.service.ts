@@ -3,7 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiConfig } from '../api-config';
 import { CONNECTION } from '../platform/connection';
-import { parseStored } from '../storage/json';
+import { isList, isRecord, parseStored } from '../storage/json';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
 import { User, hasSessionToken } from '../user';
 import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
@@ -344,7 +344,10 @@ export class OutboxService extends ApiConfig {
 
   /** Records go out only for the student who made them. */
   private async userId(): Promise<number | null> {
-    const user = parseStored<User>(await this.store.getData(STORE_KEYS.user).catch(() => null));
+    const user: User | undefined = parseStored(
+      await this.store.getData(STORE_KEYS.user).catch(() => null),
+      isRecord,
+    );
     return hasSessionToken(user) && typeof user?.id === 'number' && user.id > 0 ? user.id : null;
   }
 
@@ -353,10 +356,11 @@ export class OutboxService extends ApiConfig {
   }
 
   private async unreadableTexts(): Promise<string[]> {
-    const kept = parseStored<unknown>(
+    const kept = parseStored(
       await this.store.getData(STORE_KEYS.outboxUnreadable).catch(() => null),
+      isList,
     );
-    return Array.isArray(kept) ? kept.map(String) : [];
+    return (kept ?? []).map(String);
   }
 }
 
