@@ -25,6 +25,8 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private firstAccess = true;
   private needLogin = true;
 
+  // The logo index.html painted is already pulsing: this one carries on from the same point.
+  protected readonly logoDelayMs = -Math.round(performance.now());
   protected readonly pageStep = signal(0);
   protected readonly steps = WELCOME_STEPS;
   protected readonly step = computed(() => WELCOME_STEPS[this.pageStep() - 1]);

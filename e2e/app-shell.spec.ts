@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('app shell', () => {
+  test('paints the start screen’s background and logo with no script, style or picture loaded', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'document') fetched.push(request.url());
+    });
+    await page.route(/\.(js|css|svg)$/, (route) => route.abort());
+    await page.goto('/');
+    const logo = page.locator('#shell img');
+    await expect(logo).toBeVisible();
+    expect(
+      await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+    expect(
+      await page.locator('#shell').evaluate((shell) => getComputedStyle(shell).backgroundImage),
+    ).toMatch(/radial-gradient/);
+    // Whatever was asked for failed, yet the logo is there: it needed none of it.
+    expect(fetched.every((url) => /\.(js|css|svg|ico)$/.test(url))).toBe(true);
+  });
+
+  test('hands over to the start screen in the same place, with no layout shift', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shifts: number }).shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          (window as unknown as { shifts: number }).shifts += (
+            entry as unknown as { value: number }
+          ).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    const appLogo = page.getByAltText('Vorsa Treino');
+    await expect(appLogo).toBeVisible();
+    // The two logos pulse together; compare once both have settled.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState === 'finished'),
+    );
+    const shellBox = await page.locator('#shell img').boundingBox();
+    const appBox = await appLogo.boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(appBox![side] - shellBox![side]), side).toBeLessThan(1);
+    await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  });
+});
