@@ -83,6 +83,32 @@ describe('ImageCacheService', () => {
     expect(await again).toBe(PIC);
   });
 
+  it.each([
+    ['an HTML page', 'text/html', '<script>alert(1)</script>'],
+    ['a script', 'application/javascript', 'alert(1)'],
+    ['an untyped answer', '', 'GIF89a'],
+  ])('shows the address itself and keeps nothing when %s answers', async (_label, type, body) => {
+    const { http, large } = setup();
+    const cache = TestBed.inject(ImageCacheService);
+    const shown = cache.getCachedImage(PIC);
+    await vi.waitFor(() => http.expectOne(PIC).flush(new Blob([body], { type })));
+    expect(await shown).toBe(PIC);
+    expect(large.values.size).toBe(0);
+  });
+
+  it('does not serve a stored value that is not a picture, and replaces it', async () => {
+    const large = new MemoryLargeStore();
+    large.values.set(PIC, 'data:text/html;base64,PHNjcmlwdD4=');
+    const { http } = setup(undefined, large);
+    const cache = TestBed.inject(ImageCacheService);
+    const shown = cache.getCachedImage(PIC);
+    await vi.waitFor(() =>
+      http.expectOne(PIC).flush(new Blob([new Uint8Array([7])], { type: 'image/gif' })),
+    );
+    expect(await shown).toBe('data:image/gif;base64,Bw==');
+    expect(large.values.get(PIC)).toBe('data:image/gif;base64,Bw==');
+  });
+
   it('opens the image store once however many first calls arrive together', async () => {
     const { http, large } = setup();
     const cache = TestBed.inject(ImageCacheService);

@@ -24,7 +24,7 @@ export class ImageCacheService {
     try {
       await this.init();
       const cached = await this.store.get(url);
-      if (cached) return cached;
+      if (isPicture(cached)) return cached;
       return await this.cacheImage(url);
     } catch {
       return url;
@@ -34,11 +34,16 @@ export class ImageCacheService {
   async cacheImage(url: string): Promise<string> {
     const blob = await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
     if (!blob || blob.size === 0) throw new Error('empty picture');
+    // A page or a script answered for a picture is never kept, nor shown as a data address.
+    if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type}`);
     const dataUrl = await toDataUrl(blob);
     await this.store.set(url, dataUrl);
     return dataUrl;
   }
 }
+
+const isPicture = (value: string | null | undefined): value is string =>
+  !!value && value.toLowerCase().startsWith('data:image/');
 
 function toDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
