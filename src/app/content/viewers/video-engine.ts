@@ -37,11 +37,18 @@ function loadStyles(): Promise<void> {
   });
 }
 
-/** video.js, fetched only when a viewer first starts a player. */
+const LANGUAGE = 'pt-BR';
+
+/** video.js with its Brazilian Portuguese texts (control names read by screen readers), fetched only when a viewer first starts a player. */
 const videoJsEngine: VideoEngine = {
   async create(element, options) {
-    const [{ default: videojs }] = await Promise.all([import('video.js'), loadStyles()]);
-    return videojs(element, { ...options, fill: true });
+    const [{ default: videojs }, { default: texts }] = await Promise.all([
+      import('video.js'),
+      import('video.js/dist/lang/pt-BR.json'),
+      loadStyles(),
+    ]);
+    videojs.addLanguage(LANGUAGE, texts);
+    return videojs(element, { ...options, fill: true, language: LANGUAGE });
   },
 };
 

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,9 +13,14 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { PluginListenerHandle } from '@capacitor/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../../core/platform/native-video-player';
+import { mediaAddress } from './media-address';
 import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
 import { VideoSource, configureVideoSource } from './video-source';
 
@@ -38,6 +44,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private readonly engine = inject(VIDEO_ENGINE);
   private readonly native = inject(NATIVE_VIDEO_PLAYER);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pageUrl = inject(DOCUMENT).baseURI;
   private readonly videoElement = viewChild<ElementRef<HTMLVideoElement>>('videoElement');
 
   // Plain inputs: the modal controller may assign them as properties.
@@ -55,6 +62,8 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   protected readonly backdrop = computed(() =>
     this.cachedThumb() ? `url(${JSON.stringify(this.cachedThumb())})` : null,
   );
+  /** The thumbnail when a style and the player may load it: http(s) or a path of the app. */
+  private posterUrl = '';
 
   private player: InAppPlayer | NativeVideoPlayer | null = null;
   private handlerEnded?: PluginListenerHandle;
@@ -63,9 +72,11 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    // An empty address would fetch the app's own page and cache it as a picture.
-    if (this.thumbnail)
-      void this.images.getCachedImage(this.thumbnail).then((shown) => this.cachedThumb.set(shown));
+    // An empty address would fetch the app's own page and cache it as a picture. The cache
+    // answers a picture's data address or the (checked) address itself.
+    this.posterUrl = mediaAddress(this.thumbnail, this.pageUrl) ?? '';
+    if (this.posterUrl)
+      void this.images.getCachedImage(this.posterUrl).then((shown) => this.cachedThumb.set(shown));
     this.startTimer = setTimeout(() => void this.configureVideoSource(), START_DELAY_MS);
   }
 
@@ -89,11 +100,10 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   }
 
   private async configureVideoSource(): Promise<void> {
-    const plan = configureVideoSource({
-      videoUrl: this.videoUrl,
-      playlistUrl: this.playlistUrl,
-      nativePlayer: this.nativePlayer,
-    });
+    const plan = configureVideoSource(
+      { videoUrl: this.videoUrl, playlistUrl: this.playlistUrl, nativePlayer: this.nativePlayer },
+      this.pageUrl,
+    );
     if (plan.kind === 'youtube') {
       this.isYouTubeVideo.set(true);
       // The address was built from a checked id only.
@@ -142,7 +152,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
       autoplay: true,
       controls: true,
       preload: 'auto' as const,
-      poster: this.thumbnail,
+      poster: this.posterUrl,
       sources,
     };
     const player = await this.engine.create(element, options).catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { HLS_TYPE, MP4_TYPE, configureVideoSource } from './video-source';
 const MP4 = 'https://cdn.test/v/aula.mp4';
 const HLS = 'https://cdn.test/v/aula/master.m3u8';
 const EMBED = 'https://www.youtube-nocookie.com/embed/';
+const PAGE = 'https://app.vorsa.test/workout-day/1';
 
 describe('configureVideoSource', () => {
   it.each([
@@ -71,7 +72,29 @@ describe('configureVideoSource', () => {
       { videoUrl: 'https://cdn.test/a.mov', nativePlayer: true },
       { kind: 'none' },
     ],
+    [
+      'a playlist of the app itself',
+      { playlistUrl: '/media/hls/aula/master.m3u8' },
+      {
+        kind: 'in-app',
+        sources: [{ src: 'https://app.vorsa.test/media/hls/aula/master.m3u8', type: HLS_TYPE }],
+      },
+    ],
   ])('%s', (_label, addresses, plan) => {
-    expect(configureVideoSource(addresses)).toEqual(plan);
+    expect(configureVideoSource(addresses, PAGE)).toEqual(plan);
+  });
+
+  // Addresses a player must never load; a YouTube id ignores the playlist, so it is not listed.
+  it.each([
+    ['a data video', { videoUrl: 'data:video/mp4;base64,AAAA//x://a.mp4' }],
+    ['a file video', { videoUrl: 'file:///sdcard/a.mp4' }],
+    ['an intent video', { videoUrl: 'intent://x/#Intent;end;://a.m3u8' }],
+    ['a script playlist', { playlistUrl: 'javascript:alert(1)//.m3u8' }],
+    ['a playlist on another origin through //', { playlistUrl: '//evil.example/a.m3u8' }],
+    ['a good video with a data playlist', { videoUrl: MP4, playlistUrl: 'data:,x.m3u8' }],
+    ['a file video in native mode', { videoUrl: 'file:///a.mp4', nativePlayer: true }],
+    ['a vbscript playlist in native mode', { playlistUrl: 'vbscript:x', nativePlayer: true }],
+  ])('plays nothing for %s', (_label, addresses) => {
+    expect(configureVideoSource(addresses, PAGE)).toEqual({ kind: 'none' });
   });
 });

@@ -1,3 +1,5 @@
+import { mediaAddress } from './media-address';
+
 export const MP4_TYPE = 'video/mp4';
 export const HLS_TYPE = 'application/x-mpegURL';
 
@@ -26,36 +28,39 @@ export function youtubeEmbedUrl(id: string): string | null {
   return YOUTUBE_ID.test(id) ? `${YOUTUBE_EMBED}${id}?rel=0&controls=2` : null;
 }
 
+const NOTHING: PlaybackPlan = { kind: 'none' };
+
 /**
  * How a viewer plays what it was given. An address ("://") plays when it ends
  * exactly with ".mp4" or ".m3u8"; anything else in the video field must be a
- * YouTube id. Without a video the playlist alone plays.
+ * YouTube id. Without a video the playlist alone plays. An address that a
+ * player may not load (see mediaAddress) plays nothing at all.
  */
-export function configureVideoSource({
-  videoUrl,
-  playlistUrl,
-  nativePlayer,
-}: VideoAddresses): PlaybackPlan {
+export function configureVideoSource(
+  { videoUrl, playlistUrl, nativePlayer }: VideoAddresses,
+  pageUrl: string,
+): PlaybackPlan {
   const video = videoUrl ?? '';
   const playlist = playlistUrl ?? '';
-  let chosen: VideoSource[];
+  let chosen: VideoSource[] = [];
   if (video) {
     if (!video.includes('://')) {
       const embedUrl = youtubeEmbedUrl(video);
-      return embedUrl ? { kind: 'youtube', embedUrl } : { kind: 'none' };
+      return embedUrl ? { kind: 'youtube', embedUrl } : NOTHING;
     }
-    if (video.endsWith('.mp4')) chosen = [{ src: video, type: MP4_TYPE }];
-    else if (video.endsWith('.m3u8')) chosen = [{ src: video, type: HLS_TYPE }];
-    else return { kind: 'none' };
-  } else if (playlist) {
-    chosen = [];
-  } else {
-    return { kind: 'none' };
+    const type = video.endsWith('.mp4') ? MP4_TYPE : video.endsWith('.m3u8') ? HLS_TYPE : null;
+    const src = mediaAddress(video, pageUrl);
+    if (!type || !src) return NOTHING;
+    chosen = [{ src, type }];
+  } else if (!playlist) {
+    return NOTHING;
   }
+  const stream = playlist ? mediaAddress(playlist, pageUrl) : '';
+  if (stream === null) return NOTHING;
   // The native player prefers the playlist whenever there is one.
-  if (nativePlayer) return { kind: 'native', url: playlist || video };
+  if (nativePlayer) return { kind: 'native', url: stream || chosen[0].src };
   return {
     kind: 'in-app',
-    sources: playlist ? [{ src: playlist, type: HLS_TYPE }, ...chosen] : chosen,
+    sources: stream ? [{ src: stream, type: HLS_TYPE }, ...chosen] : chosen,
   };
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { NATIVE_VIDEO_PLAYER } from '../../core/platform/native-video-player';
 import { ImageDisplayComponent } from './image-display.component';
@@ -132,6 +132,28 @@ describe('video and image viewers', () => {
     expect([...answers.keys()]).toEqual([]);
     expect(engine.create).toHaveBeenCalled();
     expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toBe('');
+  });
+
+  it('lets only http(s) and paths of the app reach the cache, the poster and the player', async () => {
+    const el = await started(
+      viewer({ thumbnail: 'javascript:alert(1)', videoUrl: 'data:video/mp4;base64,AA://a.mp4' }),
+    );
+    expect([...answers.keys()]).toEqual([]);
+    expect(engine.create).not.toHaveBeenCalled();
+    expect(el.querySelector('video')!.hasAttribute('poster')).toBe(false);
+    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toBe('');
+    expect(backControl(el)).not.toBeNull();
+
+    const own = new URL('/media/thumbs/t.jpg', document.baseURI).href;
+    await started(viewer({ thumbnail: '/media/thumbs/t.jpg', playlistUrl: HLS }));
+    expect([...answers.keys()]).toEqual([own]);
+    expect(engine.create).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({
+        poster: own,
+        sources: [{ src: HLS, type: 'application/x-mpegURL' }],
+      }),
+    );
   });
 
   it('starts no player when closed within 500 ms', async () => {
