@@ -6,14 +6,19 @@ import { findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const baseURL = `http://127.0.0.1:${port}`;
-// A fresh database per run; the tests may open it to set up records.
-const databasePath =
-  process.env['E2E_DATABASE_PATH'] ?? join(mkdtempSync(join(tmpdir(), 'vorsa-e2e-')), 'e2e.db');
-process.env['E2E_DATABASE_PATH'] = databasePath;
+// A fresh database per run in a folder of its own, removed at the end; the tests may
+// open the database to set up records. The workers see the main process's choice.
+if (!process.env['E2E_DATABASE_PATH']) {
+  const folder = mkdtempSync(join(tmpdir(), 'vorsa-e2e-'));
+  process.env['E2E_TEMP_DIR'] = folder;
+  process.env['E2E_DATABASE_PATH'] = join(folder, 'e2e.db');
+}
+const databasePath = process.env['E2E_DATABASE_PATH'];
 process.env['E2E_BASE_URL'] = baseURL;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/support/global-teardown.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : undefined,
   retries: process.env['CI'] ? 1 : 0,

@@ -102,6 +102,21 @@ export function configureScreen(
   return kit;
 }
 
+/** Time allowed for the first creation of a screen in a test file. */
+const FIRST_CREATION_MS = 60_000;
+
+/**
+ * Creates the screen once before its tests and throws it away. The first creation
+ * loads and sets up every component the screen uses, which on a cold or busy machine
+ * can outlast a test's time limit; this way no test pays for it.
+ */
+export function warmUpScreen(create: () => Promise<unknown>): void {
+  beforeAll(async () => {
+    await create();
+    TestBed.resetTestingModule();
+  }, FIRST_CREATION_MS);
+}
+
 /** Lets the in-memory stores and promise chains run to rest. */
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) {

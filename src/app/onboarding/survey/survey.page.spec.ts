@@ -6,6 +6,7 @@ import {
   expectRequest,
   settle,
   stored,
+  warmUpScreen,
 } from '../../core/testing/screen-kit';
 import { COMPLETE_ANSWERS } from '../testing/survey-answers';
 import { SurveyPage } from './survey.page';
@@ -43,6 +44,7 @@ describe('anamnesis questionnaire', () => {
     page['editUser']({ sex, pathology_ids: [1] });
   }
 
+  warmUpScreen(() => enter({ exercise_group_id: 4 }));
   afterEach(() => kit.http().verify());
 
   it('refuses an incomplete form and sends nothing', async () => {

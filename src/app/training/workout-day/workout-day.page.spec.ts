@@ -1,6 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  expectRequest,
+  settle,
+  stored,
+  warmUpScreen,
+} from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { normalizeWeekDays } from '../workout-week';
 import { WorkoutWeek } from '../workout-types';
@@ -61,7 +67,13 @@ describe('workout day screen', () => {
     fixture.detectChanges();
   };
 
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  const quietSanitizer = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warmUpScreen(async () => {
+    const warn = quietSanitizer();
+    await enter('2');
+    warn.mockRestore();
+  });
+  beforeEach(quietSanitizer);
   afterEach(() => kit.http().verify());
 
   it('shows the n-th of the days "1" to "7", as the week list numbers them', async () => {
