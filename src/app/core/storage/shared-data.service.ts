@@ -23,6 +23,11 @@ export function surveyKey(userId: number | undefined): string {
   return `survey_${userId}`;
 }
 
+/** The last load of each exercise, per student: a shared phone shows nobody else's. */
+export function lastLoadsKey(userId: number | undefined): string {
+  return `last_loads_${userId}`;
+}
+
 /**
  * The only code that reads or writes the phone's stores. Every request, to the
  * plain or to the secure store, completes in the order it was issued: a read

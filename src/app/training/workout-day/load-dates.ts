@@ -16,3 +16,9 @@ export function questionDate(createdAt: string): string {
   const date = localDate(createdAt);
   return date ? `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}` : '';
 }
+
+/** "23/12": the day and month of the last load on a row. */
+export function shortDate(createdAt: string): string {
+  const date = localDate(createdAt);
+  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)}` : '';
+}

@@ -9,7 +9,7 @@ import {
 } from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { normalizeWeekDays } from '../workout-week';
-import { WorkoutWeek } from '../workout-types';
+import { PersonExerciseLoad, WorkoutWeek } from '../workout-types';
 import { WorkoutDayPage } from './workout-day.page';
 
 const STUDENT: User = { id: 7, name: 'Ana', video_quality: 'vdq_lower' };
@@ -45,7 +45,11 @@ describe('workout day screen', () => {
   let kit: ScreenKit;
   let fixture: ComponentFixture<WorkoutDayPage>;
 
-  async function enter(day: string, stored: WorkoutWeek | null = week()) {
+  async function enter(
+    day: string,
+    stored: WorkoutWeek | null = week(),
+    loadLists: Record<number, PersonExerciseLoad[]> = {},
+  ) {
     kit = configureTrainingScreen();
     kit.plain.values.set('user', JSON.stringify(STUDENT));
     if (stored) kit.plain.values.set('workout', JSON.stringify(stored));
@@ -53,7 +57,19 @@ describe('workout day screen', () => {
     fixture.componentRef.setInput('day', day);
     void fixture.componentInstance.ionViewWillEnter();
     await settle();
+    await answerLastLoads(loadLists);
     fixture.detectChanges();
+  }
+
+  /** Answers the rows' own look-ups of their last load, a few at a time, until none is left. */
+  async function answerLastLoads(lists: Record<number, PersonExerciseLoad[]>) {
+    for (;;) {
+      const asked = kit.http().match((r) => r.url.includes('person_exercise_loads/'));
+      if (!asked.length) return;
+      for (const request of asked)
+        request.flush(lists[Number(request.request.url.split('/').pop())] ?? []);
+      await settle();
+    }
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -200,6 +216,51 @@ describe('workout day screen', () => {
     expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([2, 1]);
     expect(page()['currentLoad']()).toBe('');
     expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true);
+  });
+
+  it('shows the last load on its row and, in the sheet, the trend of the numeric loads', async () => {
+    const at = (month: number, day: number) => new Date(2024, month, day, 9).toISOString();
+    await enter('2', week(), {
+      131: [
+        { id: 3, load: '22,5Kg 3x12', created_at: at(11, 23) },
+        { id: 2, load: 'Band Roxa', created_at: at(11, 20) },
+        { id: 1, load: '20Kg', created_at: at(11, 16) },
+      ],
+    });
+    const lastOf = (row: HTMLElement) => row.querySelector('.last-load')?.textContent?.trim();
+    expect(rows().map(lastOf)).toEqual([undefined, 'Última: 22,5Kg 3x12 · 23/12', undefined]);
+
+    click(rows()[1].querySelector<HTMLElement>('.load')!);
+    (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
+      { id: 4, load: '25 kg', created_at: at(11, 24) },
+      { id: 3, load: '22,5Kg 3x12', created_at: at(11, 23) },
+      { id: 2, load: 'Band Roxa', created_at: at(11, 20) },
+      { id: 1, load: '20Kg', created_at: at(11, 16) },
+    ]);
+    await settle();
+    fixture.detectChanges();
+    const sheet = () => document.querySelector('ion-modal.load-sheet')!;
+    await vi.waitFor(() => expect(sheet().querySelector('app-load-trend')).not.toBeNull());
+    expect(sheet().querySelector('.load-progress .last-load')?.textContent).toBe(
+      'Última: 25 kg · 24/12',
+    );
+    expect(sheet().querySelector('app-load-trend svg')?.getAttribute('aria-label')).toBe(
+      'Evolução da carga: 20, 22,5, 25',
+    );
+    expect(lastOf(rows()[1])).toBe('Última: 25 kg · 24/12');
+
+    (page()['currentLoad'] as unknown as { set(v: string): void }).set('27,5Kg');
+    void page()['saveLoad']();
+    (await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads')).flush({
+      id: 5,
+      load: '27,5Kg',
+      created_at: at(11, 26),
+    });
+    (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
+    await settle();
+    fixture.detectChanges();
+    expect(lastOf(rows()[1])).toBe('Última: 27,5Kg · 26/12');
+    expect(JSON.parse(kit.plain.values.get('last_loads_7')!)['131'].load).toBe('27,5Kg');
   });
 
   it('deletes a load after "Sim", sending its id in the body', async () => {

@@ -3,9 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import {
@@ -20,6 +22,7 @@ import {
   InputCustomEvent,
   NavController,
   ViewWillEnter,
+  ViewWillLeave,
 } from '@ionic/angular';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
@@ -29,6 +32,8 @@ import { prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
+import { LastLoadsService } from '../last-loads.service';
+import { latestLoad, loadTrend } from '../load-progress';
 import { WorkoutService } from '../workout.service';
 import {
   NormalizedDay,
@@ -40,7 +45,8 @@ import {
   WorkoutWeek,
 } from '../workout-types';
 import { isDay, isWeek, listedDay } from '../workout-week';
-import { questionDate, tableDate } from './load-dates';
+import { questionDate, shortDate, tableDate } from './load-dates';
+import { LoadTrendComponent } from './load-trend.component';
 
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
 const LOAD_SHEET_INITIAL = 0.35;
@@ -72,15 +78,17 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
     VideoPlayerComponent,
     FootermenuComponent,
     ExternalLinksDirective,
+    LoadTrendComponent,
   ],
   templateUrl: './workout-day.page.html',
   styleUrl: './workout-day.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WorkoutDayPage implements ViewWillEnter {
+export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(SharedDataService);
   private readonly workoutService = inject(WorkoutService);
   private readonly exerciseService = inject(ExerciseService);
+  private readonly lastLoads = inject(LastLoadsService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
@@ -93,6 +101,7 @@ export class WorkoutDayPage implements ViewWillEnter {
   protected readonly breakpoints = LOAD_SHEET_BREAKPOINTS;
   protected readonly initialBreakpoint = LOAD_SHEET_INITIAL;
   protected readonly tableDate = tableDate;
+  protected readonly shortDate = shortDate;
 
   // Entries change in place (finished marks), so every set notifies.
   protected readonly workout = signal<NormalizedDay | null>(null, { equal: () => false });
@@ -141,16 +150,48 @@ export class WorkoutDayPage implements ViewWillEnter {
       }));
   });
 
+  protected readonly sheetLastLoad = computed(() => latestLoad(this.personExerciseLoads() ?? []));
+  protected readonly loadTrend = computed(() => loadTrend(this.personExerciseLoads() ?? []));
+
+  constructor() {
+    // Every list the sheet shows (fetched, saved to, deleted from) updates its row's last load.
+    // The entry is read untracked: it changes when a sheet opens, before that sheet's list arrives.
+    effect(() => {
+      const loads = this.personExerciseLoads();
+      const exerciseId = untracked(this.currentExerciseLoad)?.exercise?.id;
+      if (loads && typeof exerciseId === 'number') this.lastLoads.remember(exerciseId, loads);
+    });
+  }
+
   async ionViewWillEnter(): Promise<void> {
-    this.store.getUser().then(
-      (user) => this.user.set(user),
-      (error: unknown) => console.error('user record unreadable', error),
+    const user = this.store.getUser().then(
+      (user) => {
+        this.user.set(user);
+        return user;
+      },
+      (error: unknown) => {
+        console.error('user record unreadable', error);
+        return null;
+      },
     );
     const week = await this.store.getWorkout(isWeek).catch(() => null);
     this.workouts = week ?? {};
     const found = week ? listedDay(week, Number(this.day())) : undefined;
     if (found) this.dayOfWeek = found.key;
     this.workout.set(found?.day ?? null);
+    const loaded = (found?.day.ordered ?? []).flatMap((entry) =>
+      entry.exercise?.has_load && typeof entry.exercise.id === 'number' ? [entry.exercise.id] : [],
+    );
+    void user.then((student) => this.lastLoads.follow(student?.id, loaded));
+  }
+
+  ionViewWillLeave(): void {
+    this.lastLoads.stop();
+  }
+
+  protected lastLoad(entry: WorkoutEntry) {
+    const id = entry.exercise?.id;
+    return typeof id === 'number' ? this.lastLoads.known()[String(id)] : null;
   }
 
   protected isSelected(entry: WorkoutEntry): boolean {

@@ -1,0 +1,73 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { asStudent, sessionRecord, trainingStudent } from './support/api';
+import { seedStore } from './support/storage';
+
+interface Entry {
+  id: number;
+  exercise: { id: number; descricao: string; has_load: boolean };
+}
+
+const dayMonth = (date: Date) =>
+  `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}`;
+
+/** The first day's row of an exercise that takes a load, on a week the screens have stored. */
+async function openLoadedRow(page: Page, loaded: Entry) {
+  await page.goto('/workout');
+  await page.locator('.day').first().click();
+  return page.locator('app-workout-day .row', { hasText: loaded.exercise.descricao }).first();
+}
+
+test.describe('progress while training', () => {
+  test('the last load shows on its row after a reload, offline too, and the sheet draws its trend', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    const api = asStudent(request, signed);
+    const created = await api.post('/api/v2/workouts', {
+      days: 6,
+      place: 2,
+      change: false,
+      technique: 0,
+      v: 2,
+      combo_id: 0,
+    });
+    expect(created.ok()).toBe(true);
+    const week = (await created.json()) as Record<string, { main: Entry[] }>;
+    const firstDay = Object.keys(week).sort()[0];
+    const loaded = week[firstDay].main.find((entry) => entry.exercise.has_load)!;
+    for (const load of ['20Kg', 'Band Roxa', '21 kg']) {
+      const saved = await api.post('/api/v1/person_exercise_loads', {
+        exercise_id: loaded.exercise.id,
+        load,
+      });
+      expect(saved.ok()).toBe(true);
+    }
+    await seedStore(page, { user: sessionRecord(signed) });
+
+    const row = await openLoadedRow(page, loaded);
+    const today = dayMonth(new Date());
+    await expect(row.locator('.last-load')).toHaveText(`Última: 21 kg · ${today}`);
+
+    await row.getByRole('button', { name: 'Registrar carga', exact: true }).click();
+    const sheet = page.locator('ion-modal.load-sheet');
+    await expect(sheet.locator('.load-progress .last-load')).toHaveText(`Última: 21 kg · ${today}`);
+    // Two loads with a number are not a trend yet.
+    await expect(sheet.locator('app-load-trend')).toHaveCount(0);
+    await sheet.getByRole('textbox', { name: 'Carga' }).fill('22,5Kg 3x12');
+    await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(sheet.locator('tbody tr')).toHaveCount(4);
+    await expect(sheet.getByRole('img', { name: 'Evolução da carga: 20, 21, 22,5' })).toBeVisible();
+    await expectAccessible(page, 'the load sheet with its trend');
+
+    // After a reload the row shows the saved load from the phone, with the backend unreachable.
+    await page.route('**/api/v1/person_exercise_loads/**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.reload();
+    await expect(
+      page.locator('app-workout-day .row', { hasText: loaded.exercise.descricao }).first(),
+    ).toContainText(`Última: 22,5Kg 3x12 · ${today}`);
+  });
+});
