@@ -36,6 +36,19 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
+      // The package index pulls every Ionic component into one chunk that every screen loads.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the deep entry point, e.g. @ionic/angular/ion-button.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       // Destructuring a member away (the password out of a record) names what is dropped.
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FootermenuComponent } from './footermenu.component';
 import { FooterPermission } from './footer-symbols';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
 import { SECURE_STORE } from '../../core/storage/secure-store';
 import { MemoryStore } from '../../core/testing/memory-stores';

@@ -6,7 +6,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { hasSessionToken } from '../../core/user';
 import { LOGO_MILLISECONDS, WELCOME_STEPS, launchDestination } from './welcome-steps';

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { PUSH_PLATFORM } from '../../core/platform/push-notifications';
 import { ScreenKit, configureScreen } from '../../core/testing/screen-kit';
