@@ -88,9 +88,30 @@ describe('questionnaire services', () => {
     expect((await service.get()).map((p) => p.id)).toEqual([1, 5]);
   });
 
-  it('an unreadable stored list reads as empty', async () => {
-    plain.values.set('pathologies', '{"id":1}');
-    expect(await TestBed.inject(PathologyService).get()).toEqual([]);
+  it.each([
+    ['not a list', '{"id":1}', []],
+    ['only null', '[null]', []],
+    [
+      'entries that are no pathologies',
+      '[null, 3, "x", {"name":"Sem id"}, {"id":2,"name":"Asma"}, {"id":1}]',
+      [2],
+    ],
+  ])('a stored list that is %s keeps only its usable entries', async (_label, text, ids) => {
+    plain.values.set('pathologies', text);
+    expect((await TestBed.inject(PathologyService).get()).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('a fetched list skips entries that are not pathologies; an answer that is no list fails', async () => {
+    const service = TestBed.inject(PathologyService);
+    const fetched = service.getAll();
+    http
+      .expectOne((r) => r.url.endsWith('/api/v1/pathologies'))
+      .flush([null, { id: 2, name: 'Asma' }, 'x', { name: 'Sem id' }]);
+    expect(await fetched).toEqual([{ id: 2, name: 'Asma' }]);
+
+    const refused = service.getAll();
+    http.expectOne((r) => r.url.endsWith('/api/v1/pathologies')).flush({ id: 1 });
+    await expect(refused).rejects.toThrow('pathology answer is not a list');
   });
 
   it('posts the answers to API version 2 inside `questionary_answers`', async () => {

@@ -13,6 +13,20 @@ export interface Pathology {
 
 const NO_PATHOLOGY = 'não tenho nenhuma';
 
+/** An entry the questionnaire can offer: a record with an id to send and a name to show. */
+function isPathology(value: unknown): value is Pathology {
+  return (
+    isRecord(value) &&
+    (typeof value['id'] === 'number' || typeof value['id'] === 'string') &&
+    typeof value['name'] === 'string'
+  );
+}
+
+/** The usable entries of a list, sorted; anything else in it is skipped. */
+function usable(list: unknown[]): Pathology[] {
+  return sortPathologies(list.filter(isPathology));
+}
+
 /**
  * In place: the no-pathology entry first, then by lower-cased name compared
  * code unit by code unit (no locale rules); equal names keep their order.
@@ -32,10 +46,11 @@ export class PathologyService extends ApiConfig {
   private readonly http = inject(HttpClient);
   private readonly store = inject(SharedDataService);
 
+  /** The backend's list; an answer that is not a list fails as a failed fetch does. */
   async getAll(): Promise<Pathology[]> {
-    return sortPathologies(
-      await firstValueFrom(this.http.get<Pathology[]>(`${this.base_url}pathologies`)),
-    );
+    const answer = await firstValueFrom(this.http.get<unknown>(`${this.base_url}pathologies`));
+    if (!isList(answer)) throw new Error('pathology answer is not a list');
+    return usable(answer);
   }
 
   sortPathologies(list: Pathology[]): Pathology[] {
@@ -47,7 +62,6 @@ export class PathologyService extends ApiConfig {
   }
 
   async get(): Promise<Pathology[]> {
-    const stored = parseStored(await this.store.getData(STORE_KEYS.pathologies), isList);
-    return sortPathologies((stored ?? []).filter((entry): entry is Pathology => isRecord(entry)));
+    return usable(parseStored(await this.store.getData(STORE_KEYS.pathologies), isList) ?? []);
   }
 }

@@ -76,8 +76,41 @@ describe('workout and exercise services', () => {
     const req = http.expectOne(url);
     expect(req.request.method).toBe(method);
     expect(req.request.body).toEqual(body);
-    req.flush({ ok: 1 });
+    req.flush({ '1': {} });
     await result;
+  });
+
+  describe('week answers', () => {
+    const requests = [
+      ['getWorkout', () => workouts().getWorkout(), `${V1}workouts`],
+      ['createWorkout', () => workouts().createWorkout(6, 2, false, 0, 0), `${V2}workouts`],
+    ] as const;
+
+    it.each([
+      ['a day that is null', { '1': null }],
+      ['members that are no days', { id: {} }],
+      ['only the day "0"', { '0': { main: [] } }],
+      ['a list', [{ '1': {} }]],
+      ['a text', 'semana'],
+    ])('fail when the answer has %s, as a failed fetch does', async (_label, answer) => {
+      for (const [, call, url] of requests) {
+        const result = call();
+        http.expectOne(url).flush(answer);
+        await expect(result).rejects.toThrow('week answer without any day to list');
+      }
+    });
+
+    it.each([
+      ['a week', { '2': { main: [] }, '9': 'other member' }],
+      ['no members ("no exercises found")', {}],
+      ['no body', null],
+    ])('deliver %s as it came', async (_label, answer) => {
+      for (const [, call, url] of requests) {
+        const result = call();
+        http.expectOne(url).flush(answer);
+        expect(await result).toEqual(answer);
+      }
+    });
   });
 
   it('delivers the saved load with its status', async () => {

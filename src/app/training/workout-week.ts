@@ -157,3 +157,8 @@ export function isDay(value: unknown): value is WorkoutDay {
 export function isWeek(value: unknown): value is WorkoutWeek {
   return isRecord(value) && DAY_KEYS.every((key) => value[key] === undefined || isDay(value[key]));
 }
+
+/** A week the list can show: a week with at least one of the days "1" to "7". */
+export function isListableWeek(value: unknown): value is WorkoutWeek {
+  return isWeek(value) && LISTED_DAY_KEYS.some((key) => isDay(value[key]));
+}

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { idSegment } from '../core/http/id-segment';
+import { isRecord } from '../core/storage/json';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
 import { getToday, getWeekNumber } from './week-number';
 import { NormalizedDay, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
@@ -11,6 +12,7 @@ import {
   getPercFinished,
   hasMembers,
   isDay,
+  isListableWeek,
   markEntryFinished,
   normalizeDay,
   normalizeWeekDays,
@@ -20,6 +22,19 @@ export interface TechniqueChange {
   change?: boolean;
 }
 
+/**
+ * A week answer as it came, or an answer without members ("no exercises found");
+ * anything else fails as a fetch does, so that it is never stored nor taken for a
+ * week whose days are all complete.
+ */
+async function readableWeek(answer: Observable<unknown>): Promise<WorkoutWeek> {
+  const week = await firstValueFrom(answer);
+  if (week === null || (isRecord(week) && Object.keys(week).length === 0) || isListableWeek(week)) {
+    return week as WorkoutWeek;
+  }
+  throw new Error('week answer without any day to list');
+}
+
 /** The student's week of workouts: on the backend, and normalised in the store under "workout". */
 @Injectable({ providedIn: 'root' })
 export class WorkoutService extends ApiConfig {
@@ -27,7 +42,7 @@ export class WorkoutService extends ApiConfig {
   private readonly store = inject(SharedDataService);
 
   getWorkout(): Promise<WorkoutWeek> {
-    return firstValueFrom(this.http.get<WorkoutWeek>(`${this.base_url}workouts`));
+    return readableWeek(this.http.get<unknown>(`${this.base_url}workouts`));
   }
 
   createWorkout(
@@ -38,7 +53,7 @@ export class WorkoutService extends ApiConfig {
     comboId: number,
   ): Promise<WorkoutWeek> {
     const body = { days, place, change, technique, v: 2, combo_id: comboId };
-    return firstValueFrom(this.http.post<WorkoutWeek>(`${this.base_url_v2}workouts`, body));
+    return readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body));
   }
 
   /** Drops the stored week at once, whatever the backend answers. */

@@ -150,6 +150,14 @@ describe('anamnesis questionnaire', () => {
     expect(page['selectedParts']()).toEqual(['S', 'N', 'N', 'N', 'N', 'N', 'N', 'N', 'S']);
   });
 
+  it('a fetched list with no usable pathology is neither shown nor stored', async () => {
+    const page = await enter({ exercise_group_id: 4 }, '[null]');
+    (await expectRequest(kit, 'GET', 'api/v1/pathologies')).flush([null]);
+    await settle();
+    expect(page['pathologies']()).toEqual([]);
+    expect(kit.plain.values.get('pathologies')).toBe('[null]');
+  });
+
   it('without a signed-in record goes to sign-in', async () => {
     kit = configureScreen();
     kit.plain.values.set('user', JSON.stringify({ id: 0, token: 'access' }));

@@ -171,7 +171,8 @@ export class SurveyPage implements ViewWillEnter {
       }
       const fetched = await this.pathologyService.getAll();
       this.pathologies.set(fetched);
-      await this.pathologyService.set(fetched);
+      // An empty list would only hide the question: the next visit asks again.
+      if (fetched.length) await this.pathologyService.set(fetched);
     } catch {
       // Without the list the pathology question stays hidden until a later visit.
     }

@@ -144,6 +144,30 @@ describe('workout week screen', () => {
     expect(kit.plain.values.has('workout')).toBe(true);
   });
 
+  it.each([
+    ['a null day', { '1': null }],
+    ['no day at all', { id: {} }],
+  ])(
+    'a fetched week with %s is a failed fetch: nothing stored, no congratulation, the week not ended',
+    async (_label, answer) => {
+      const fixture = await enter();
+      (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(answer);
+      await settle();
+      fixture.detectChanges();
+      kit.http().expectNone('https://api.vorsa.test/api/v2/workouts/0');
+      expect(kit.alerts.texts()).toEqual([]);
+      expect(kit.plain.values.has('workout')).toBe(false);
+      expect(text(fixture)).toContain('Onde você vai treinar?');
+    },
+  );
+
+  it('a stored week without any listed day counts as none: the backend is asked, nothing congratulated', async () => {
+    await enter(STUDENT, { id: {}, '0': rawDay('Zero', 1, 1, 1) });
+    kit.http().expectNone('https://api.vorsa.test/api/v2/workouts/0');
+    expect(kit.alerts.texts()).toEqual([]);
+    await noWeekOnBackend();
+  });
+
   it('generates for "Casa" with the new method when the student says "Sim", and lists the stored answer', async () => {
     vi.useFakeTimers();
     const fixture = await enter();

@@ -25,7 +25,7 @@ import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
 import { releaseWaitMessage } from '../release';
 import { WorkoutService } from '../workout.service';
 import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
-import { hasMembers, isNormalized, isWeek, listedDays } from '../workout-week';
+import { hasMembers, isListableWeek, isNormalized, listedDays } from '../workout-week';
 
 export const STEPCREATE = 1;
 export const STEPGENERATE = 2;
@@ -235,7 +235,8 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
 
   /** The step that the stored week calls for; a completed week is congratulated and ended. */
   private async deriveStep(): Promise<{ step: number; ended?: Promise<void> }> {
-    const week = await this.store.getWorkout(isWeek).catch(() => null);
+    // A stored week without any of the days "1" to "7" counts as none, never as a completed one.
+    const week = await this.store.getWorkout(isListableWeek).catch(() => null);
     if (!week) return { step: STEPCREATE };
     if (!isNormalized(week)) {
       await this.workoutService
