@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { SessionService } from '../../core/session.service';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
+import { EXTERNAL_BROWSER } from '../../core/platform/browser';
+import { User, prefersNativePlayer } from '../../core/user';
+import { recordsOf, textOf } from '../content-records';
+import { DietMenu } from '../content-types';
+import { documentAddress } from '../documents';
+import { MenuService } from '../menu.service';
+import { VideoPlayerComponent } from '../viewers/video-player.component';
+
+/** The diet menus prescribed for the student, under the menu video or its banner. */
+@Component({
+  selector: 'app-menu',
+  imports: [IonContent, VideoPlayerComponent, FootermenuComponent],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage implements ViewWillEnter {
+  private readonly session = inject(SessionService);
+  private readonly store = inject(SharedDataService);
+  private readonly parameters = inject(SystemParameterService);
+  private readonly menuService = inject(MenuService);
+  private readonly browser = inject(EXTERNAL_BROWSER);
+
+  protected readonly menus = signal<DietMenu[]>([]);
+  protected readonly parameter = signal<SystemParameters | null>(null);
+  private readonly user = signal<User | null>(null);
+
+  protected readonly video = computed(() => {
+    const parameter = this.parameter();
+    const video = textOf(parameter?.video_menu_url);
+    return video
+      ? {
+          video,
+          playlist: textOf(parameter?.video_menu_playlist),
+          thumbnail: textOf(parameter?.thumbnail_menu_url),
+        }
+      : null;
+  });
+  protected readonly nativePlayer = computed(() => prefersNativePlayer(this.user()));
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!this.parameter()) {
+      this.parameters.getAll().then(
+        (parameters) => this.parameter.set(parameters),
+        () => undefined,
+      );
+    }
+    this.user.set(await this.session.read());
+    try {
+      const menus = recordsOf<DietMenu>(await this.menuService.getAll());
+      this.menus.set(menus);
+      await this.store.setMenus(menus).catch(() => undefined);
+    } catch {
+      // The buttons stay as they were; nothing is stored.
+    }
+  }
+
+  protected open(menu: DietMenu): void {
+    const address = documentAddress(menu.pdf);
+    if (address) void this.browser.open(address).catch(() => undefined);
+  }
+}

@@ -1,0 +1,70 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  SecurityContext,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SessionService } from '../../core/session.service';
+import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
+import { textOf } from '../content-records';
+import { Message } from '../content-types';
+import { messageBodyHtml } from '../message-body';
+import { NotificationService } from '../notification.service';
+
+/** One message: its title and its body as formatted text. */
+@Component({
+  selector: 'app-notification',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ExternalLinksDirective,
+  ],
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationPage implements ViewWillEnter {
+  private readonly session = inject(SessionService);
+  private readonly service = inject(NotificationService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** Route parameter: the message's id. */
+  readonly id = input('');
+
+  protected readonly notification = signal<Message | null>(null);
+  protected readonly title = signal('');
+  protected readonly body = computed(() =>
+    messageBodyHtml(
+      textOf(this.notification()?.body),
+      (html) => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '',
+    ),
+  );
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.session.read();
+    try {
+      const message = await this.service.getNotification(encodeURIComponent(this.id()));
+      console.debug('message', message);
+      if (typeof message !== 'object' || message === null) return;
+      this.notification.set(message);
+      this.title.set(textOf(message.title));
+    } catch {
+      // Title and body stay as they were.
+    }
+  }
+}

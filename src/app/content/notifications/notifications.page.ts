@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { SessionService } from '../../core/session.service';
+import { recordsOf, textOf } from '../content-records';
+import { Message } from '../content-types';
+import { NotificationService } from '../notification.service';
+
+/** The coaching team's messages, newest first; unread ones highlighted. */
+@Component({
+  selector: 'app-notifications',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    FootermenuComponent,
+  ],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsPage implements ViewWillEnter {
+  private readonly session = inject(SessionService);
+  private readonly service = inject(NotificationService);
+  private readonly nav = inject(NavController);
+
+  protected readonly notifications = signal<Message[]>([]);
+  /** The backend's last message first; the list itself keeps the backend's order. */
+  protected readonly shown = computed(() =>
+    [...this.notifications()].reverse().map((message) => ({
+      message,
+      title: textOf(message.title),
+      preview: textOf(message.body),
+      unread: message.readed === false,
+    })),
+  );
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.session.read();
+    try {
+      const answer = await this.service.getNotifications();
+      console.debug('messages', answer);
+      this.notifications.set(recordsOf<Message>(answer));
+    } catch {
+      // The list keeps what it showed.
+    }
+  }
+
+  protected open(message: Message): void {
+    void this.nav.navigateForward(`/notification/${message.id}`);
+  }
+}
