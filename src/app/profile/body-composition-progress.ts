@@ -1,0 +1,104 @@
+import { PersonalMeasurement, isSavableFat, prepareMeasure, present } from './body-composition';
+
+/** A history record: its `created_at` as the backend sent it, or already read into a date. */
+export type HistoryRecord = Omit<PersonalMeasurement, 'created_at'> & {
+  created_at?: string | Date | null;
+};
+
+const MONTHS = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+const APRIL = 3;
+
+/** "5 de março de 2024", in the phone's time zone. */
+export function getDatePTBR(date: Date): string {
+  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+}
+
+/**
+ * The date a record is listed under. One without a readable `created_at` gets the history's
+ * substitute: today's day of the month in April of this year, moved on by its id in days.
+ */
+export function measurementDate(record: HistoryRecord, today = new Date()): Date {
+  const stored = record.created_at;
+  if (stored !== undefined && stored !== null && stored !== '') {
+    const date = new Date(stored);
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  const substitute = new Date(today);
+  substitute.setMonth(APRIL);
+  substitute.setDate(substitute.getDate() + (present(record.id) ?? 0));
+  return substitute;
+}
+
+/** The chart's figures, oldest first; null where a record lacks the figure. */
+export interface CompositionSeries {
+  dates: Date[];
+  fat: (number | null)[];
+  fat_weight: (number | null)[];
+  lean_weight: (number | null)[];
+  weight: (number | null)[];
+}
+
+/** The history as chart series, every figure computed again from the record's measures. */
+export function compositionSeries(
+  history: readonly HistoryRecord[],
+  today = new Date(),
+): CompositionSeries {
+  const points = history
+    .map((record, index) => ({
+      index,
+      date: measurementDate(record, today),
+      figures: prepareMeasure({ ...record, created_at: undefined } as PersonalMeasurement),
+    }))
+    // Oldest first; records of the same moment keep the history's order.
+    .sort((a, b) => a.date.getTime() - b.date.getTime() || a.index - b.index);
+  return {
+    dates: points.map((p) => p.date),
+    fat: points.map(({ figures }) => (isSavableFat(figures.fat ?? 0) ? figures.fat! : null)),
+    fat_weight: points.map(({ figures }) => present(figures.fat_weight) ?? null),
+    lean_weight: points.map(({ figures }) => present(figures.lean_weight) ?? null),
+    weight: points.map(({ figures }) => present(figures.weight) ?? null),
+  };
+}
+
+const change = new Intl.NumberFormat('pt-BR', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+  signDisplay: 'exceptZero',
+});
+
+const CHANGES: [keyof Omit<CompositionSeries, 'dates'>, string][] = [
+  ['fat_weight', 'kg de gordura'],
+  ['lean_weight', 'kg de peso magro'],
+  ['weight', 'kg de peso'],
+  ['fat', 'pontos percentuais de gordura'],
+];
+
+/**
+ * "-3,2 kg de gordura, +1,0 kg de peso magro e -2,2 kg de peso desde 5 de março de 2024": the
+ * newest measurement against the oldest, for each figure both have; none with fewer than two.
+ */
+export function compositionChange(series: CompositionSeries): string | null {
+  const last = series.dates.length - 1;
+  if (last < 1) return null;
+  const parts = CHANGES.flatMap(([key, what]) => {
+    const [from, to] = [series[key][0], series[key][last]];
+    return from === null || to === null ? [] : [`${change.format(to - from)} ${what}`];
+  });
+  if (!parts.length) return null;
+  const listed =
+    parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} e ${parts.at(-1)}`;
+  return `${listed} desde ${getDatePTBR(series.dates[0])}`;
+}

@@ -1,0 +1,86 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import {
+  HistoryRecord,
+  compositionChange,
+  compositionSeries,
+  getDatePTBR,
+} from '../body-composition-progress';
+import { COMPOSITION_LINES } from './composition-lines';
+import { COMPOSITION_PLOTTER, CompositionPlot } from './composition-plot';
+
+const twoDecimals = new Intl.NumberFormat('pt-BR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/**
+ * Body fat, fat and lean mass and weight across the history, with the change since the first
+ * measurement. The drawing is for the eye; the table under it says the same to a screen reader.
+ */
+@Component({
+  selector: 'app-composition-chart',
+  templateUrl: './composition-chart.component.html',
+  styleUrl: './composition-chart.component.scss',
+  // The chart library builds its own elements, which scoped styles would not reach.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CompositionChartComponent {
+  /** The measurement history, in any order. */
+  readonly history = input.required<readonly HistoryRecord[]>();
+
+  private readonly draw = inject(COMPOSITION_PLOTTER);
+  private readonly canvas = viewChild<ElementRef<HTMLElement>>('chart');
+  private plot: CompositionPlot | null = null;
+  private drawing = 0;
+
+  protected readonly lines = COMPOSITION_LINES;
+  protected readonly series = computed(() => compositionSeries(this.history()));
+  protected readonly change = computed(() => compositionChange(this.series()));
+  protected readonly rows = computed(() => {
+    const series = this.series();
+    return series.dates.map((date, i) => ({
+      date: getDatePTBR(date),
+      figures: COMPOSITION_LINES.map((line) => {
+        const value = series[line.figure][i];
+        return value === null ? '–' : twoDecimals.format(value);
+      }),
+    }));
+  });
+
+  constructor() {
+    effect(() => {
+      const target = this.canvas()?.nativeElement;
+      const series = this.series();
+      this.clear();
+      if (!target || series.dates.length < 2) return;
+      const run = ++this.drawing;
+      this.draw(target, series).then(
+        (plot) => {
+          if (run !== this.drawing) return plot.destroy();
+          this.plot = plot;
+        },
+        // The table and the change line still tell everything.
+        (error: unknown) => console.warn('composition chart not drawn', error),
+      );
+    });
+    inject(DestroyRef).onDestroy(() => this.clear());
+  }
+
+  private clear(): void {
+    this.drawing++;
+    this.plot?.destroy();
+    this.plot = null;
+  }
+}
