@@ -40,6 +40,18 @@ describe('sign-in failure alert text', () => {
       'Usuário ou senha inválido.-500',
     ],
     ['a text body', refusal(502, 'Bad Gateway'), SIGN_IN_FAILED, 'Usuário ou senha inválido.-502'],
+    [
+      'an answer that is no JSON (the parser’s exception in place of a body)',
+      refusal(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }),
+      SIGN_IN_FAILED,
+      'Usuário ou senha inválido.-200',
+    ],
+    [
+      'members of other shapes',
+      refusal(500, { error: { message: 'x' }, errors: [null] }),
+      SIGN_IN_FAILED,
+      'Usuário ou senha inválido.-500',
+    ],
     ['status 0 with a body', refusal(0, { error: 'sem rede' }), SIGN_IN_FAILED, 'sem rede'],
     ['no error body at all', refusal(503, null), SIGN_IN_FAILED, SIGN_IN_FAILED],
     [

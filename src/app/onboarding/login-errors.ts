@@ -1,3 +1,5 @@
+import { isRecord } from '../core/storage/json';
+
 export const SIGN_IN_FAILED = 'Usuário ou senha inválido.';
 export const APPLE_SIGN_IN_FAILED = 'Erro ao efetuar login via Apple, tente outro método!';
 
@@ -18,13 +20,12 @@ function isErrorAnswer(failure: unknown): failure is ErrorAnswer {
  * `errors` as "Código {status}.{code}", then "-{http status}" unless that is 0.
  */
 function describeAnswer(answer: ErrorAnswer, base: string): string {
-  const body =
-    typeof answer.error === 'object' ? (answer.error as { error?: unknown; errors?: unknown }) : {};
-  let text = body.error !== undefined && body.error !== null ? String(body.error) : base;
-  const first = Array.isArray(body.errors)
-    ? (body.errors[0] as { status?: unknown; code?: unknown } | undefined)
-    : undefined;
-  if (first) text += `Código ${first.status}.${first.code}`;
+  const body = isRecord(answer.error) ? answer.error : {};
+  // Only a message text counts: an answer that was no JSON at all carries the parser's
+  // exception here, which the student must never read.
+  let text = typeof body['error'] === 'string' ? body['error'] : base;
+  const first: unknown = Array.isArray(body['errors']) ? body['errors'][0] : undefined;
+  if (isRecord(first)) text += `Código ${first['status']}.${first['code']}`;
   if (answer.status !== 0) text += `-${answer.status}`;
   return text;
 }

@@ -52,6 +52,16 @@ describe('registration refusal text', () => {
     ).toBe('já está em uso,é inválido\né curto\n7\n');
   });
 
+  it('shows the message of a refusal that is not about fields', () => {
+    expect(
+      registrationFailureText({
+        error: 'Dados inválidos na requisição.',
+        errors: [{ status: 400, code: 'invalid_body' }],
+      }),
+    ).toBe('Dados inválidos na requisição.\n');
+    expect(registrationFailureText({ email: [{ code: 'taken' }] })).toBe('{"code":"taken"}\n');
+  });
+
   it.each([null, undefined, '', {}])('has nothing to say for %o', (body) => {
     expect(registrationFailureText(body)).toBe('');
   });

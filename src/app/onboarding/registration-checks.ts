@@ -1,3 +1,5 @@
+import { isRecord } from '../core/storage/json';
+
 export interface RegistrationForm {
   termsAccepted: boolean;
   password: string;
@@ -20,13 +22,17 @@ export function registrationProblem(form: RegistrationForm): string | null {
   return null;
 }
 
-/** A registration refusal: each member's message on its own line, lists joined by commas. */
+/**
+ * A registration refusal: each member's message on its own line, lists joined by commas.
+ * A refusal that is not about fields (`{error, errors: [{status, code}]}`) says it in `error`.
+ */
 export function registrationFailureText(errorBody: unknown): string {
-  if (typeof errorBody !== 'object' || errorBody === null) return '';
+  if (!isRecord(errorBody)) return '';
+  const { error, errors } = errorBody;
+  if (typeof error === 'string' && Array.isArray(errors)) return `${error}\n`;
   return Object.values(errorBody)
-    .map(
-      (value) =>
-        `${Array.isArray(value) ? value.join(',') : typeof value === 'string' ? value : JSON.stringify(value)}\n`,
-    )
+    .map((value) => `${Array.isArray(value) ? value.map(asText).join(',') : asText(value)}\n`)
     .join('');
 }
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));

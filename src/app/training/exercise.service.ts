@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { idSegment } from '../core/http/id-segment';
+import { isRecord } from '../core/storage/json';
 import { ExerciseDetail, PersonExerciseLoad } from './workout-types';
 
 interface HasId {
@@ -14,10 +15,13 @@ interface HasId {
 export class ExerciseService extends ApiConfig {
   private readonly http = inject(HttpClient);
 
+  /** An answer that is not a record fails as a failed request does. */
   async getExercise(entry: HasId): Promise<ExerciseDetail> {
-    return firstValueFrom(
-      this.http.get<ExerciseDetail>(`${this.base_url}exercises/${idSegment(entry.id)}`),
+    const answer = await firstValueFrom(
+      this.http.get<unknown>(`${this.base_url}exercises/${idSegment(entry.id)}`),
     );
+    if (!isRecord(answer)) throw new Error('exercise answer is not a record');
+    return answer;
   }
 
   async getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {

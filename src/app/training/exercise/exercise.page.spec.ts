@@ -97,4 +97,17 @@ describe('exercise screen', () => {
     await settle();
     expect(kit.alerts.texts()).toEqual([['Atenção', message]]);
   });
+
+  it.each([
+    ['null', null],
+    ['a list', [DETAIL]],
+    ['a text', 'Agachamento'],
+  ])('an answer that is %s fails as a request does', async (_label, answer) => {
+    await enter('3');
+    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(answer);
+    await settle();
+    fixture.detectChanges();
+    expect(kit.alerts.texts()).toEqual([['Atenção', 'Ocorreu um erro ao carregar os dados. 0.41']]);
+    expect(cards().length).toBe(1);
+  });
 });
