@@ -151,7 +151,7 @@ test.describe('content', () => {
     await expect(start.getByRole('heading', { name: 'Boas-vindas ao Vorsa Treino' })).toBeVisible();
     await expect(start.getByText(/^\s*Olá Ana, seja muito bem-vindo/)).toBeVisible();
     await expect(start.getByRole('button', { name: 'RESPONDER QUESTIONÁRIO' })).toBeVisible();
-    expect(opened.every((url) => !url.startsWith('javascript'))).toBe(true);
+    expect(opened).toContain(`${TELEGRAM}`);
   });
 
   test('a removed tutorial says so', async ({ page, request }) => {
@@ -276,6 +276,37 @@ test.describe('content', () => {
     await expect(cards(page)).toHaveText(TOP_LEVEL);
     // The system parameters' intro video stands in for the combos'.
     await expect(page.locator('app-home app-video-player button')).toBeVisible();
+  });
+
+  test('malformed answers show what they can', async ({ page, request }) => {
+    await signedIn(page, request);
+    const answers: Record<string, unknown> = {
+      '**/api/v2/programs': { programs: [] },
+      '**/api/v2/menus': [null, 'x', { name: 'Só o nome' }],
+      '**/api/v1/messages': [{ id: 5 }, 7, { id: 6, title: 'Sem corpo', readed: true }],
+      '**/api/v1/programs/1': { id: 1, name: 'Sem atividades', exercises: 'nenhuma' },
+    };
+    for (const [url, json] of Object.entries(answers)) {
+      await page.route(url, (route) => route.fulfill({ json }));
+    }
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: 'Faala Ana!' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    await page.goto('/menu');
+    await expect(page.locator('app-menu .menu')).toHaveText(['Só o nome']);
+    // A menu without a document opens nothing.
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.locator('app-menu .menu').click();
+
+    await page.goto('/notifications');
+    await expect(page.locator('app-notifications .message .title')).toHaveText(['Sem corpo', '']);
+
+    await page.goto('/tutorial/1');
+    await expect(page.locator('app-tutorial h1')).toHaveText('Sem atividades');
+    await expect(page.locator('app-tutorial .activity')).toHaveCount(0);
+    expect(popups).toBe(0);
   });
 
   test('a stored activity that is not JSON leaves the guided start empty', async ({

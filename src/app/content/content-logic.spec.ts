@@ -4,6 +4,7 @@ import { SecurityContext } from '@angular/core';
 import { activityThumbnail, linkButtons, releaseText, tutorialErrorMessage } from './activities';
 import { Activity, Combo, Program } from './content-types';
 import { recordsOf } from './content-records';
+import { documentAddress } from './documents';
 import { guidedStartPage } from './guided-start';
 import { initials } from './home/searchbar/initials';
 import { FIRST_LINK_CLASS, messageBodyHtml } from './message-body';
@@ -328,5 +329,28 @@ describe('avatar initials', () => {
     [{}, ''],
   ])('%o reads "%s"', (user, text) => {
     expect(initials(user)).toBe(text);
+  });
+});
+
+describe('document addresses', () => {
+  const page = 'https://app.vorsa.test/menu';
+  it.each([
+    ['https://cdn.test/menu.pdf', 'https://cdn.test/menu.pdf'],
+    [
+      'https://app.vorsa.test/media/cardapios/a.pdf',
+      'https://app.vorsa.test/media/cardapios/a.pdf',
+    ],
+    ['  http://cdn.test/a.pdf ', 'http://cdn.test/a.pdf'],
+    ['/media/cardapios/a.pdf', null],
+    ['javascript:alert(1)', null],
+    ['JAVASCRIPT:alert(1)', null],
+    ['data:application/pdf;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+    ['mailto:nutri@vorsa.app', null],
+    ['https://user:senha@cdn.test/a.pdf', null],
+    ['java\nscript:alert(1)', null],
+    [undefined, null],
+  ])('%s opens %s', (href, expected) => {
+    expect(documentAddress(href, page)).toBe(expected);
   });
 });
