@@ -100,6 +100,9 @@ test.describe('content', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(cards(page)).toHaveText(TOP_LEVEL);
 
+    await page.getByRole('button', { name: 'AN – Minha conta' }).click();
+    await expect(page).toHaveURL(/\/preferences\/menu$/);
+    await page.goBack();
     await page.getByRole('button', { name: 'Meus Treinamentos' }).click();
     await expect(page).toHaveURL(/\/workout$/);
   });
@@ -154,16 +157,25 @@ test.describe('content', () => {
     expect(opened).toContain(`${TELEGRAM}`);
   });
 
-  test('a removed tutorial says so', async ({ page, request }) => {
-    await signedIn(page, request);
-    await page.goto('/tutorial/9999');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Este tutorial foi removido!');
-    await expect(alert).toContainText('Atenção');
-    await expectAccessible(page, 'removed tutorial alert');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('app-tutorial h1')).toHaveText('');
-  });
+  for (const [status, message] of [
+    [404, 'Este tutorial foi removido!'],
+    [503, 'Ocorreu um erro ao carregar os dados. 503.1'],
+  ] as const) {
+    test(`a tutorial that answers ${status} says "${message}"`, async ({ page, request }) => {
+      await signedIn(page, request);
+      if (status !== 404) {
+        await page.route('**/api/v1/programs/1', (route) => route.fulfill({ status, json: {} }));
+      }
+      await page.goto(status === 404 ? '/tutorial/9999' : '/tutorial/1');
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(message);
+      await expect(alert).toContainText('Atenção');
+      if (status === 404) await expectAccessible(page, 'removed tutorial alert');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('app-tutorial h1')).toHaveText('');
+      await expect(page.locator('app-tutorial .activity')).toHaveCount(0);
+    });
+  }
 
   test('diet menus play their video and open each document in a new window', async ({
     page,
