@@ -63,16 +63,16 @@ describe('stored userbody', () => {
   });
 
   it.each([
-    ['null', null],
-    ['undefined', undefined],
-    ['empty text', ''],
-    ['eight flags', 'S,N,N,N,N,N,N,N'],
-    ['ten flags', 'S,N,N,N,N,N,N,N,N,N'],
-    ['an unknown flag', 'S,N,N,X,N,N,N,N,N'],
-    ['blanks around flags', 'S, N,N,N,N,N,N,N,N'],
-    ['JSON', '["S","N"]'],
-  ])('falls back to nothing chosen for %s', (_, stored) => {
-    expect(parseUserBody(stored)).toEqual(withAreas());
+    ['null', null, withAreas()],
+    ['undefined', undefined, withAreas()],
+    ['empty text', '', withAreas()],
+    ['eight flags: the ninth is missing', 'S,N,N,N,N,N,N,S', withAreas(0, 7)],
+    ['ten flags: the tenth is no area', 'S,N,N,N,N,N,N,N,S,S', withAreas(0, 8)],
+    ['an unknown flag', 'S,N,N,X,N,N,S,N,N', withAreas(0, 6)],
+    ['blanks around flags', 'S, S,N,N,N,N,N,N,S', withAreas(0, 8)],
+    ['lower-case and JSON', 's,["S"],S', withAreas(2)],
+  ])('reads %s flag by flag, anything but "S" as "N"', (_, stored, flags) => {
+    expect(parseUserBody(stored)).toEqual(flags);
   });
 });
 

@@ -45,12 +45,14 @@ export function getFocus(parts: readonly string[], sex: number | string | undefi
   return score > 0 ? UPPER_BODY_FOCUS : LOWER_BODY_FOCUS;
 }
 
-/** Reads the stored "userbody" text; anything but nine "S"/"N" flags counts as nothing chosen. */
+/**
+ * Reads the stored "userbody" text, split at each ",": position i is area i's flag.
+ * A flag that is neither "S" nor "N", or a missing one, reads as "N"; positions past
+ * the nine areas are dropped.
+ */
 export function parseUserBody(value: string | null | undefined): string[] {
-  if (typeof value !== 'string') return noAreasSelected();
-  const flags = value.split(',');
-  const valid = flags.length === SELECTEDPARTS.length && flags.every((f) => f === 'S' || f === 'N');
-  return valid ? flags : noAreasSelected();
+  const flags = typeof value === 'string' ? value.split(',') : [];
+  return SELECTEDPARTS.map((_, index) => (flags[index] === 'S' ? 'S' : 'N'));
 }
 
 export function joinUserBody(parts: readonly string[]): string {

@@ -50,6 +50,34 @@ describe('sign-in screen', () => {
     expect([...kit.plain.values.values()].join()).not.toContain('segredo1');
   });
 
+  it('shown again after leaving keeps its step and form, and writes the signed-out record again', async () => {
+    const page = open();
+    await settle();
+    page['goTo'](3);
+    form(page).set({ name: 'Ana', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    page['passconfirm'].set('segredo1');
+    page['termofuse'].set(true);
+    kit.plain.values.set('user', JSON.stringify({ id: 7, token: 'Bearer live' }));
+
+    // A root navigation to "/login" builds a new screen.
+    const again = TestBed.createComponent(LoginPage).componentInstance;
+    again.ionViewWillEnter();
+    await settle();
+    expect(again['pageStep']()).toBe(3);
+    expect(form(again)()).toEqual({
+      name: 'Ana',
+      email: 'ana@mail.com',
+      password: 'segredo1',
+      token: 'access',
+    });
+    expect([again['passconfirm'](), again['termofuse']()]).toEqual(['segredo1', true]);
+    expect(stored(kit.plain, 'user')).toEqual({
+      name: 'Ana',
+      email: 'ana@mail.com',
+      token: 'access',
+    });
+  });
+
   it.each([
     ['ios', true],
     ['android', false],

@@ -25,10 +25,9 @@ import { SIGNED_OUT_TOKEN, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage } from '../login-errors';
 import { registrationFailureText, registrationProblem } from '../registration-checks';
+import { SignInForm } from './sign-in-form';
 
 type FormField = 'name' | 'phone' | 'email' | 'password';
-
-const emptyForm = (): User => ({ name: '', password: '', email: '', token: SIGNED_OUT_TOKEN });
 
 @Component({
   selector: 'app-login',
@@ -60,12 +59,12 @@ export class LoginPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly passwordInput = viewChild<IonInput>('passwordInput');
 
-  protected readonly pageStep = signal(1);
-  /** The form record; its token stays "access": a session token only ever goes into the session record. */
-  protected readonly currentUser = signal<User>(emptyForm());
-  protected readonly passconfirm = signal('');
-  protected readonly termofuse = signal(false);
-  protected readonly saveCredential = signal(false);
+  private readonly form = inject(SignInForm);
+  protected readonly pageStep = this.form.pageStep;
+  protected readonly currentUser = this.form.currentUser;
+  protected readonly passconfirm = this.form.passconfirm;
+  protected readonly termofuse = this.form.termofuse;
+  protected readonly saveCredential = this.form.saveCredential;
   protected readonly showAppleLogin = signal(false);
 
   constructor() {
