@@ -1,5 +1,7 @@
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -10,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { tokenInterceptor } from './core/http/token.interceptor';
+import { OutboxService } from './core/outbox/outbox.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ backButtonText: 'Voltar' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([tokenInterceptor])),
+    // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
+    provideAppInitializer(() => void inject(OutboxService).start()),
   ],
 };

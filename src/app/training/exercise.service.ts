@@ -1,19 +1,51 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
+import { isConnectionFailure } from '../core/http/connection-failure';
 import { idSegment } from '../core/http/id-segment';
-import { isRecord } from '../core/storage/json';
+import { OutboxService, SentRecord } from '../core/outbox/outbox.service';
+import { isRecord, parseStored } from '../core/storage/json';
+import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
+import {
+  DELETE_LOAD,
+  SAVE_LOAD,
+  deleteLoadRequest,
+  isLoad,
+  pendingLoad,
+  saveLoadRequest,
+  withPendingLoads,
+} from './pending-loads';
 import { ExerciseDetail, PersonExerciseLoad } from './workout-types';
 
 interface HasId {
   id?: number | string;
 }
 
-/** Exercise details by workout entry, and the student's logged loads by exercise. */
+/** How saving a load went: confirmed, kept on the phone until it can be sent, or refused. */
+export type LoadSaving =
+  | { kind: 'saved'; load: PersonExerciseLoad }
+  | { kind: 'waiting'; load: PersonExerciseLoad }
+  | { kind: 'refused' };
+
+type LoadLists = Record<string, PersonExerciseLoad[]>;
+
+/**
+ * Exercise details by workout entry, and the student's logged loads by exercise.
+ * Loads are saved and deleted through the outbox; the last list fetched of each
+ * exercise is kept, so that the load sheet opens without a connection too.
+ */
 @Injectable({ providedIn: 'root' })
 export class ExerciseService extends ApiConfig {
   private readonly http = inject(HttpClient);
+  private readonly outbox = inject(OutboxService);
+  private readonly store = inject(SharedDataService);
+  private keeping = Promise.resolve();
+
+  constructor() {
+    super();
+    this.outbox.sent$.subscribe((sent) => void this.keepSent(sent));
+  }
 
   /** An answer that is not a record fails as a failed request does. */
   async getExercise(entry: HasId): Promise<ExerciseDetail> {
@@ -24,27 +56,97 @@ export class ExerciseService extends ApiConfig {
     return answer;
   }
 
+  /** The backend's list (or, without a connection, the last one kept) with what waits on the phone. */
   async getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {
     const path = `person_exercise_loads/${idSegment(exercise.id)}`;
-    return firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}${path}`));
+    const exerciseId = Number(exercise.id);
+    let loads: PersonExerciseLoad[];
+    try {
+      loads = await firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}${path}`));
+      if (Array.isArray(loads)) void this.keepList(exerciseId, () => loads.filter(isLoad));
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      loads = (await this.keptLists())[exerciseId] ?? [];
+    }
+    await this.outbox.start();
+    return withPendingLoads(Array.isArray(loads) ? loads : [], this.outbox.records(), exerciseId);
   }
 
-  /** Full response: status 200 confirms the load, whose record is the body. */
-  setExerciseLoads(exercise: HasId, load: string): Promise<HttpResponse<PersonExerciseLoad>> {
-    return firstValueFrom(
-      this.http.post<PersonExerciseLoad>(
-        `${this.base_url}person_exercise_loads`,
-        { exercise_id: exercise.id, load },
-        { observe: 'response' },
-      ),
+  /** Saves through the outbox and waits for its first try. */
+  async setExerciseLoads(exercise: HasId, load: string): Promise<LoadSaving> {
+    const exerciseId = Number(idSegment(exercise.id));
+    const { record, outcome } = await this.outbox.send(saveLoadRequest(exerciseId, load));
+    if (outcome.kind === 'sent') {
+      return isLoad(outcome.body)
+        ? { kind: 'saved', load: outcome.body }
+        : { kind: 'saved', load: { ...pendingLoad(record, -1), pending: undefined } };
+    }
+    if (outcome.kind === 'waiting') return { kind: 'waiting', load: pendingLoad(record, -1) };
+    // Refused while the student looks on: nothing kept, as if it had been sent directly.
+    await this.outbox.withdraw(record.key);
+    return { kind: 'refused' };
+  }
+
+  /**
+   * Deletes a load. One that never left the phone only leaves the outbox; a
+   * refused deletion rejects and is not kept.
+   */
+  async deleteExerciseLoad(load: PersonExerciseLoad | HasId, exercise?: HasId): Promise<void> {
+    let id = load.id;
+    const key = (load as PersonExerciseLoad).outboxKey;
+    if (key) {
+      if ((await this.outbox.withdraw(key)) !== 'unknown') return;
+      id = (await this.outbox.createdIdOf(key)) ?? undefined;
+    }
+    const exerciseId = exercise?.id === undefined ? undefined : Number(exercise.id);
+    const { record, outcome } = await this.outbox.send(
+      deleteLoadRequest(Number(idSegment(id)), exerciseId),
     );
+    if (outcome.kind === 'refused') {
+      await this.outbox.withdraw(record.key);
+      throw new Error(`load deletion refused (${outcome.status})`);
+    }
   }
 
-  async deleteExerciseLoad(load: HasId): Promise<unknown> {
-    return firstValueFrom(
-      this.http.delete(`${this.base_url}person_exercise_loads/${idSegment(load.id)}`, {
-        body: { id: load.id },
-      }),
+  /** Keeps the kept lists true to what the backend has confirmed. */
+  private async keepSent({ tag, body }: SentRecord): Promise<void> {
+    const exerciseId = Number(tag?.['exerciseId']);
+    if (!Number.isFinite(exerciseId)) return;
+    if (tag?.['kind'] === SAVE_LOAD && isLoad(body)) {
+      await this.keepList(exerciseId, (kept) => [body, ...kept.filter((l) => l.id !== body.id)]);
+    }
+    if (tag?.['kind'] === DELETE_LOAD) {
+      await this.keepList(exerciseId, (kept) => kept.filter((l) => l.id !== tag['loadId']));
+    }
+  }
+
+  /** One change at a time, so that two changes never write over each other. */
+  private keepList(
+    exerciseId: number,
+    change: (kept: PersonExerciseLoad[]) => PersonExerciseLoad[],
+  ): Promise<void> {
+    this.keeping = this.keeping.then(async () => {
+      try {
+        const lists = await this.keptLists();
+        lists[exerciseId] = change(lists[exerciseId] ?? []);
+        await this.store.setData(STORE_KEYS.exerciseLoads, lists);
+      } catch (error) {
+        console.error('load list not kept', error);
+      }
+    });
+    return this.keeping;
+  }
+
+  private async keptLists(): Promise<LoadLists> {
+    const lists = parseStored(
+      await this.store.getData(STORE_KEYS.exerciseLoads).catch(() => null),
+      isRecord,
+    );
+    return Object.fromEntries(
+      Object.entries(lists ?? {}).map(([id, kept]) => [
+        id,
+        Array.isArray(kept) ? kept.filter(isLoad) : [],
+      ]),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../core/testing/memory-stores';
 import { SITE, provideTestBackend } from '../core/testing/test-backend';
+import { TestConnection } from '../core/testing/test-connection';
 import { ExerciseService } from './exercise.service';
 import { WorkoutService } from './workout.service';
 import { WorkoutDay, WorkoutWeek } from './workout-types';
@@ -14,9 +15,13 @@ describe('workout and exercise services', () => {
   let http: HttpTestingController;
   let store: MemoryStore;
 
+  let connection: TestConnection;
+
   beforeEach(() => {
     store = new MemoryStore();
-    TestBed.configureTestingModule({ providers: provideTestBackend(store) });
+    store.values.set('user', JSON.stringify({ id: 8, token: 'abc' }));
+    connection = new TestConnection();
+    TestBed.configureTestingModule({ providers: provideTestBackend(store, undefined, connection) });
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -73,7 +78,8 @@ describe('workout and exercise services', () => {
     ],
   ] as const)('%s', async (_name, call, method, url, body) => {
     const result = call();
-    const req = http.expectOne(url);
+    let req!: TestRequest;
+    await vi.waitFor(() => (req = http.expectOne(url)));
     expect(req.request.method).toBe(method);
     expect(req.request.body).toEqual(body);
     req.flush({ '1': {} });
@@ -113,14 +119,66 @@ describe('workout and exercise services', () => {
     });
   });
 
-  it('delivers the saved load with its status', async () => {
-    const result = exercises().setExerciseLoads({ id: 7 }, '20Kg');
-    http
-      .expectOne(`${V1}person_exercise_loads`)
-      .flush({ id: 3, load: '20Kg', created_at: '2024-05-01T10:00:00Z' });
-    const response = await result;
-    expect(response.status).toBe(200);
-    expect(response.body?.id).toBe(3);
+  const loadsPath = `${V1}person_exercise_loads`;
+  const outboxKeys = () =>
+    (JSON.parse(store.values.get('outbox') ?? '{"records":[]}').records as { key: string }[])
+      .length;
+
+  it('saves a load: confirmed with its record, kept waiting without a connection, dropped when refused', async () => {
+    const saved = exercises().setExerciseLoads({ id: 7 }, '20Kg');
+    const post = await vi.waitFor(() => http.expectOne(loadsPath));
+    expect(post.request.headers.get('Idempotency-Key')).toBeTruthy();
+    post.flush({ id: 3, load: '20Kg', created_at: '2024-05-01T10:00:00Z' });
+    expect(await saved).toEqual({
+      kind: 'saved',
+      load: { id: 3, load: '20Kg', created_at: '2024-05-01T10:00:00Z' },
+    });
+
+    const refused = exercises().setExerciseLoads({ id: 7 }, 'x'.repeat(101));
+    (await vi.waitFor(() => http.expectOne(loadsPath))).flush(
+      {},
+      { status: 422, statusText: 'Unprocessable' },
+    );
+    expect(await refused).toEqual({ kind: 'refused' });
+    expect(outboxKeys()).toBe(0);
+
+    connection.set(false);
+    const waiting = await exercises().setExerciseLoads({ id: 7 }, '25Kg');
+    expect(waiting).toMatchObject({ kind: 'waiting', load: { load: '25Kg', pending: 'waiting' } });
+    expect(outboxKeys()).toBe(1);
+  });
+
+  it('lists loads without a connection from the last list fetched, with the waiting ones first', async () => {
+    const fetched = exercises().getExerciseLoads({ id: 7 });
+    (await vi.waitFor(() => http.expectOne(`${loadsPath}/7`))).flush([
+      { id: 1, load: '10Kg', created_at: '2024-05-01T10:00:00Z' },
+      { id: 2, load: '12Kg', created_at: '2024-05-02T10:00:00Z' },
+    ]);
+    expect((await fetched).map((load) => load.id)).toEqual([1, 2]);
+
+    connection.set(false);
+    await exercises().setExerciseLoads({ id: 7 }, '15Kg');
+    await exercises().deleteExerciseLoad({ id: 2 }, { id: 7 });
+    const offline = exercises().getExerciseLoads({ id: 7 });
+    http.expectOne(`${loadsPath}/7`).error(new ProgressEvent('error'));
+    expect((await offline).map(({ id, load, pending }) => [id, load, pending])).toEqual([
+      [-1, '15Kg', 'waiting'],
+      [1, '10Kg', undefined],
+    ]);
+
+    // A waiting load deleted before it ever left only leaves the outbox.
+    const [waiting] = await offline;
+    await exercises().deleteExerciseLoad(waiting!, { id: 7 });
+    expect(outboxKeys()).toBe(1);
+  });
+
+  it('a failure other than the connection still fails the load list', async () => {
+    const fetched = exercises().getExerciseLoads({ id: 7 });
+    (await vi.waitFor(() => http.expectOne(`${loadsPath}/7`))).flush(
+      {},
+      { status: 500, statusText: 'Server Error' },
+    );
+    await expect(fetched).rejects.toBeInstanceOf(HttpErrorResponse);
   });
 
   it('clearWorkout drops the stored week before asking, and keeps it dropped when the request fails', async () => {
@@ -134,7 +192,7 @@ describe('workout and exercise services', () => {
     expect(store.values.has('workout')).toBe(false);
   });
 
-  it('finishWorkout marks and stores at once and sends the exercise_load envelope', async () => {
+  it('finishWorkout marks and stores at once, then sends the exercise_load envelope from the outbox', async () => {
     const service = workouts();
     const week = (await service.normalizeWorkout(
       {
@@ -147,17 +205,18 @@ describe('workout and exercise services', () => {
       },
       1,
     )) as WorkoutWeek;
-    const result = service.finishWorkout({ id: 5 }, '2', week);
+    await service.finishWorkout({ id: 5 }, '2', week);
     const day = week['2'] as WorkoutDay;
     expect(day.ordered?.[0].finished).toBe(true);
     expect(day.finished).toBe(0.5);
-    const req = http.expectOne(`${V2}workouts/5`);
+    const req = await vi.waitFor(() => http.expectOne(`${V2}workouts/5`));
     expect([req.request.method, req.request.body]).toEqual(['PUT', { exercise_load: null }]);
     req.flush({}, { status: 500, statusText: 'Server Error' });
-    await expect(result).rejects.toBeTruthy();
     await vi.waitFor(() =>
       expect(JSON.parse(store.values.get('workout')!)['2'].main[0].finished).toBe(true),
     );
+    // Not lost: it waits in the outbox for its next try.
+    await vi.waitFor(() => expect(outboxKeys()).toBe(1));
   });
 
   it('normalizeWorkout stores the normalised week, but an empty one is left as it is', async () => {

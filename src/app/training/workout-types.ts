@@ -80,6 +80,9 @@ export interface PersonExerciseLoad {
   id: number;
   load: string;
   created_at: string;
+  /** A load still on the phone: its outbox key, and whether the backend refused it. */
+  outboxKey?: string;
+  pending?: 'waiting' | 'failed';
   [member: string]: unknown;
 }
 

@@ -4,6 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { idSegment } from '../core/http/id-segment';
 import { isRecord } from '../core/storage/json';
+import { OutboxService } from '../core/outbox/outbox.service';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
 import { getToday, getWeekNumber } from './week-number';
 import { NormalizedDay, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
@@ -40,6 +41,7 @@ async function readableWeek(answer: Observable<unknown>): Promise<WorkoutWeek> {
 export class WorkoutService extends ApiConfig {
   private readonly http = inject(HttpClient);
   private readonly store = inject(SharedDataService);
+  private readonly outbox = inject(OutboxService);
 
   getWorkout(): Promise<WorkoutWeek> {
     return readableWeek(this.http.get<unknown>(`${this.base_url}workouts`));
@@ -90,11 +92,12 @@ export class WorkoutService extends ApiConfig {
     const day = week[dayKey];
     if (isDay(day)) markEntryFinished(day, entry.id);
     this.updateWorkout(week).catch(() => undefined);
-    await firstValueFrom(
-      this.http.put(`${this.base_url_v2}workouts/${idSegment(entry.id)}`, {
-        exercise_load: exerciseLoad ?? null,
-      }),
-    );
+    await this.outbox.add({
+      method: 'PUT',
+      path: `api/v2/workouts/${idSegment(entry.id)}`,
+      body: { exercise_load: exerciseLoad ?? null },
+      tag: { kind: 'finish', entryId: entry.id },
+    });
   }
 
   /** Normalises in place and stores; an empty week is returned as it is, and nothing is stored. */

@@ -171,15 +171,21 @@ export function createdId(body: unknown): number | null {
 /** The request that takes back the record created with `id`. */
 export function undoRequest(undo: OutboxRequest, id: number): OutboxRequest {
   const fill = (text: string) => text.split('{id}').join(String(id));
-  const body = isJsonObject(undo.body)
-    ? Object.fromEntries(
-        Object.entries(undo.body).map(([name, value]) => [
-          name,
-          value === '{id}' ? id : typeof value === 'string' ? fill(value) : value,
-        ]),
-      )
-    : undo.body;
-  return { method: undo.method, path: fill(undo.path), body, tag: undo.tag };
+  const fillMembers = <T>(value: T): T =>
+    isJsonObject(value)
+      ? (Object.fromEntries(
+          Object.entries(value).map(([name, member]) => [
+            name,
+            member === '{id}' ? id : typeof member === 'string' ? fill(member) : member,
+          ]),
+        ) as T)
+      : value;
+  return {
+    method: undo.method,
+    path: fill(undo.path),
+    body: fillMembers(undo.body),
+    tag: fillMembers(undo.tag),
+  };
 }
 
 /** Keeps the newest receipts only. */

@@ -7,7 +7,8 @@ import {
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { CONNECTION, Connection } from '../platform/connection';
+import { CONNECTION } from '../platform/connection';
+import { TestConnection } from '../testing/test-connection';
 import { APP_SETTINGS } from '../settings';
 import { KEY_VALUE_STORE, KeyValueStore } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
@@ -32,22 +33,6 @@ class InstantStore implements KeyValueStore {
   }
   async remove(key: string) {
     this.values.delete(key);
-  }
-}
-
-class FakeConnection implements Connection {
-  up = true;
-  private readonly changes: ((connected: boolean) => void)[] = [];
-  private readonly resumes: (() => void)[] = [];
-  connected = async () => this.up;
-  onChange = (handler: (connected: boolean) => void) => void this.changes.push(handler);
-  onResume = (handler: () => void) => void this.resumes.push(handler);
-  set(up: boolean) {
-    this.up = up;
-    this.changes.forEach((handler) => handler(up));
-  }
-  resume() {
-    this.resumes.forEach((handler) => handler());
   }
 }
 
@@ -80,7 +65,7 @@ const saveLoad = (load: string): OutboxRequest => ({
 
 describe('OutboxService', () => {
   let store: InstantStore;
-  let connection: FakeConnection;
+  let connection: TestConnection;
   let bus: Bus;
   let http: HttpTestingController;
 
@@ -117,7 +102,7 @@ describe('OutboxService', () => {
     vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
     store = new InstantStore();
     store.values.set('user', JSON.stringify({ id: 8, token: 'abc' }));
-    connection = new FakeConnection();
+    connection = new TestConnection();
     bus = new Bus();
     TestBed.configureTestingModule({
       providers: [

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiConfig } from '../api-config';
 import { CONNECTION } from '../platform/connection';
@@ -52,7 +52,7 @@ interface OutboxMessage {
  * follow through messages; the key is what finally keeps a write from counting twice.
  */
 @Injectable({ providedIn: 'root' })
-export class OutboxService extends ApiConfig {
+export class OutboxService extends ApiConfig implements OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly store = inject(SharedDataService);
   private readonly locks = inject(TAB_LOCKS);
@@ -98,6 +98,11 @@ export class OutboxService extends ApiConfig {
       void this.sync();
     })();
     return this.started;
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+    this.online.set(false);
   }
 
   /** Stores the write and starts sending; resolves once it is stored. */

@@ -17,6 +17,7 @@ export const STORE_KEYS = {
   tempExercise: 'tempExercise',
   outbox: 'outbox',
   outboxUnreadable: 'outbox_unreadable',
+  exerciseLoads: 'exercise_loads',
 } as const;
 
 export function surveyKey(userId: number | undefined): string {

@@ -5,14 +5,18 @@ import { environment } from '../../../environments/environment';
 import { APP_SETTINGS } from '../settings';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
+import { OUTBOX_CHANNEL } from '../outbox/cross-tab';
+import { CONNECTION } from '../platform/connection';
 import { MemoryStore } from './memory-stores';
+import { TestConnection, lonelyChannel } from './test-connection';
 
 export const SITE = 'https://api.vorsa.test/';
 
-/** A testing backend at `SITE` and in-memory stores in place of the device's. */
+/** A testing backend at `SITE`, in-memory stores in place of the device's, a connection tests control. */
 export function provideTestBackend(
   plain: MemoryStore,
   secure = new MemoryStore(),
+  connection = new TestConnection(),
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
@@ -20,5 +24,7 @@ export function provideTestBackend(
     { provide: APP_SETTINGS, useValue: { ...environment, siteUrl: SITE } },
     { provide: KEY_VALUE_STORE, useValue: plain },
     { provide: SECURE_STORE, useValue: secure },
+    { provide: CONNECTION, useValue: connection },
+    { provide: OUTBOX_CHANNEL, useValue: lonelyChannel },
   ];
 }

@@ -13,6 +13,7 @@ import { prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { ExerciseService } from '../exercise.service';
 import { ExerciseDetail, VideoRef } from '../workout-types';
+import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 
 const listOf = (videos: unknown): VideoRef[] =>
   Array.isArray(videos)
@@ -30,6 +31,7 @@ const listOf = (videos: unknown): VideoRef[] =>
     IonTitle,
     IonContent,
     VideoPlayerComponent,
+    SyncStatusComponent,
   ],
   templateUrl: './exercise.page.html',
   styleUrl: './exercise.page.scss',

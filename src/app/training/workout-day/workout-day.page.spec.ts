@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { CONNECTION } from '../../core/platform/connection';
+import { TestConnection } from '../../core/testing/test-connection';
 import { User } from '../../core/user';
 import {
   ScreenKit,
@@ -12,7 +14,7 @@ import { normalizeWeekDays } from '../workout-week';
 import { PersonExerciseLoad, WorkoutWeek } from '../workout-types';
 import { WorkoutDayPage } from './workout-day.page';
 
-const STUDENT: User = { id: 7, name: 'Ana', video_quality: 'vdq_lower' };
+const STUDENT: User = { id: 7, name: 'Ana', video_quality: 'vdq_lower', token: 'abc' };
 const METHOD_HTML =
   '<p>Faça <b>3</b> séries</p><script>alert(1)</script><img src="x" onerror="alert(1)">' +
   '<a href="javascript:alert(1)">a</a><a href="data:text/html,x">b</a><a href="https://vorsa.test/m">c</a>';
@@ -288,6 +290,43 @@ describe('workout day screen', () => {
     remove.flush({});
     await settle();
     expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]);
+  });
+
+  it('without a connection keeps the load and the mark on the phone, shows them waiting, and sends them on return', async () => {
+    await enter('2');
+    const connection = TestBed.inject(CONNECTION) as TestConnection;
+    click(rows()[1].querySelector<HTMLElement>('.load')!);
+    (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
+      { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
+    ]);
+    await settle();
+    connection.set(false);
+    (page()['currentLoad'] as unknown as { set(v: string): void }).set('22Kg');
+    await page()['saveLoad']();
+    await settle();
+    fixture.detectChanges();
+
+    const sheetRows = () =>
+      [...document.querySelectorAll('ion-modal.load-sheet tbody tr td:nth-child(2)')].map(
+        (cell) => [cell.textContent, cell.getAttribute('data-pending')],
+      );
+    expect(sheetRows()[0]).toEqual(['22Kg', 'aguardando envio']);
+    expect(page()['currentLoad']()).toBe('');
+    expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true);
+    expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe(
+      'Sem conexão: 2 registros aguardando envio',
+    );
+    kit.http().expectNone(() => true);
+
+    connection.set(true);
+    const post = await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads');
+    post.flush({ id: 5, load: '22Kg', created_at: new Date(2024, 4, 1).toISOString() });
+    (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
+    await settle();
+    fixture.detectChanges();
+    expect((page()['shownLoads']() as { id: number }[]).map((l) => l.id)).toEqual([5, 1]);
+    expect(sheetRows()[0]).toEqual(['22Kg', null]);
+    expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe('');
   });
 
   it('switches the day to the gym, keeping the rebuilt day in the stored week', async () => {

@@ -20,7 +20,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InputCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { OutboxService, SentRecord } from '../../core/outbox/outbox.service';
+import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
@@ -30,6 +33,7 @@ import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
 import { LastLoadsService } from '../last-loads.service';
 import { latestLoad, loadTrend } from '../load-progress';
+import { SAVE_LOAD, isLoad, withOutboxState } from '../pending-loads';
 import { WorkoutService } from '../workout.service';
 import {
   NormalizedDay,
@@ -75,6 +79,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
     FootermenuComponent,
     ExternalLinksDirective,
     LoadTrendComponent,
+    SyncStatusComponent,
   ],
   templateUrl: './workout-day.page.html',
   styleUrl: './workout-day.page.scss',
@@ -87,6 +92,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private readonly lastLoads = inject(LastLoadsService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly outbox = inject(OutboxService);
   private readonly content = viewChild(IonContent);
 
   /** Route parameter: position of the day in the week list, from 1. */
@@ -112,6 +118,10 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private dayOfWeek = '0';
   private workouts: WorkoutWeek = {};
 
+  /** The loads with the outbox's word on those still on the phone. */
+  protected readonly shownLoads = computed(() =>
+    withOutboxState(this.personExerciseLoads() ?? [], this.outbox.records()),
+  );
   protected readonly selected = computed(() => isSelection(this.currentExercise()));
   protected readonly title = computed(
     () =>
@@ -157,6 +167,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
       const exerciseId = untracked(this.currentExerciseLoad)?.exercise?.id;
       if (loads && typeof exerciseId === 'number') this.lastLoads.remember(exerciseId, loads);
     });
+    this.outbox.sent$.pipe(takeUntilDestroyed()).subscribe((sent) => this.showSent(sent));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -262,15 +273,20 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     this.currentLoad.set(String(event.detail.value ?? ''));
   }
 
+  /** Without a connection the load is kept on the phone and listed as waiting. */
   protected async saveLoad(): Promise<void> {
     const load = this.currentLoad();
     const entry = this.currentExerciseLoad();
     if (!load || !entry) return;
     try {
-      const response = await this.exerciseService.setExerciseLoads(entry.exercise ?? {}, load);
-      const saved = response.body;
-      if (response.status !== 200 || !saved) return;
-      this.personExerciseLoads.update((loads) => [saved, ...(loads ?? [])]);
+      const saving = await this.exerciseService.setExerciseLoads(entry.exercise ?? {}, load);
+      if (saving.kind === 'refused') return;
+      this.personExerciseLoads.update((loads) => {
+        const shown = loads ?? [];
+        const standIn = Math.min(0, ...shown.map((each) => each.id)) - 1;
+        const saved = saving.kind === 'waiting' ? { ...saving.load, id: standIn } : saving.load;
+        return [saved, ...shown];
+      });
       this.currentLoad.set('');
       this.finish(entry);
     } catch {
@@ -278,8 +294,21 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
+  protected pendingLabel(load: PersonExerciseLoad): string | null {
+    if (!load.pending) return null;
+    return load.pending === 'failed' ? 'não enviado' : 'aguardando envio';
+  }
+
+  /** A waiting load takes the backend's record once it has been sent. */
+  private showSent({ key, tag, body }: SentRecord): void {
+    if (tag?.['kind'] !== SAVE_LOAD || !isLoad(body)) return;
+    this.personExerciseLoads.update(
+      (loads) => loads?.map((shown) => (shown.outboxKey === key ? body : shown)) ?? null,
+    );
+  }
+
   protected async deleteLoad(row: number): Promise<void> {
-    const load = this.personExerciseLoads()?.[row];
+    const load = this.shownLoads()[row];
     if (!load) return;
     const remove = await this.alerts.confirm({
       header: 'Excluir registro?',
@@ -290,8 +319,10 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     });
     if (!remove) return;
     try {
-      await this.exerciseService.deleteExerciseLoad(load);
-      this.personExerciseLoads.update((loads) => (loads ?? []).filter((shown) => shown !== load));
+      await this.exerciseService.deleteExerciseLoad(load, this.currentExerciseLoad()?.exercise);
+      this.personExerciseLoads.update((loads) =>
+        (loads ?? []).filter((shown) => shown.id !== load.id),
+      );
     } catch {
       // A load that was not deleted stays listed.
     }

@@ -26,6 +26,7 @@ import { releaseWaitMessage } from '../release';
 import { WorkoutService } from '../workout.service';
 import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
 import { hasMembers, isListableWeek, isNormalized, listedDays } from '../workout-week';
+import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 
 export const STEPCREATE = 1;
 export const STEPGENERATE = 2;
@@ -42,6 +43,7 @@ export const STEPWORKOUT = 3;
     IonContent,
     VideoPlayerComponent,
     FootermenuComponent,
+    SyncStatusComponent,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',

@@ -1,0 +1,39 @@
+/** What the outbox holds, as the sync line tells it. */
+export interface SyncState {
+  online: boolean;
+  sending: boolean;
+  pending: number;
+  failed: number;
+  unreadable: number;
+  storageFull: boolean;
+}
+
+const records = (count: number) => `${count} ${count === 1 ? 'registro' : 'registros'}`;
+
+/** The sync line's text; empty when there is nothing to tell. */
+export function syncText(state: SyncState): string {
+  const parts: string[] = [];
+  if (!state.online) {
+    parts.push(
+      state.pending > 0 ? `Sem conexão: ${records(state.pending)} aguardando envio` : 'Sem conexão',
+    );
+  } else if (state.pending > 0) {
+    parts.push(
+      state.sending
+        ? `Enviando ${records(state.pending)}…`
+        : `${records(state.pending)} aguardando envio`,
+    );
+  }
+  if (state.failed > 0) {
+    parts.push(
+      `${records(state.failed)} ${state.failed === 1 ? 'não aceito' : 'não aceitos'} pelo servidor`,
+    );
+  }
+  if (state.unreadable > 0) {
+    parts.push(
+      `${records(state.unreadable)} ${state.unreadable === 1 ? 'ilegível guardado' : 'ilegíveis guardados'} à parte`,
+    );
+  }
+  if (state.storageFull) parts.push('Armazenamento cheio: feche o app só depois do envio');
+  return parts.join(' · ');
+}

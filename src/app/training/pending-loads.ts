@@ -1,0 +1,86 @@
+import { OutboxRecord, OutboxRequest } from '../core/outbox/outbox-records';
+import { PersonExerciseLoad } from './workout-types';
+
+const LOADS_PATH = 'api/v1/person_exercise_loads';
+export const SAVE_LOAD = 'load';
+export const DELETE_LOAD = 'loadDelete';
+
+/** Saving a load: undone, when taken back after it may have arrived, by deleting what it created. */
+export function saveLoadRequest(exerciseId: number, load: string): OutboxRequest {
+  return {
+    method: 'POST',
+    path: LOADS_PATH,
+    body: { exercise_id: exerciseId, load },
+    tag: { kind: SAVE_LOAD, exerciseId },
+    undo: deleteLoadRequest('{id}', exerciseId),
+  };
+}
+
+export function deleteLoadRequest(loadId: number | '{id}', exerciseId?: number): OutboxRequest {
+  return {
+    method: 'DELETE',
+    path: `${LOADS_PATH}/${loadId}`,
+    body: { id: loadId },
+    tag: { kind: DELETE_LOAD, exerciseId, loadId },
+  };
+}
+
+/** A load that waits in the outbox, as the load list shows it; its id is a stand-in below 0. */
+export function pendingLoad(record: OutboxRecord, standIn: number): PersonExerciseLoad {
+  const body = record.body as { load?: unknown };
+  return {
+    id: standIn,
+    load: String(body?.load ?? ''),
+    created_at: new Date(record.createdAt).toISOString(),
+    outboxKey: record.key,
+    pending: record.failed ? 'failed' : 'waiting',
+  };
+}
+
+/**
+ * The loads of an exercise as the student left them: the ones still on the
+ * phone first, newest first, then the backend's, less those whose deletion waits.
+ */
+export function withPendingLoads(
+  loads: readonly PersonExerciseLoad[],
+  records: readonly OutboxRecord[],
+  exerciseId: number | undefined,
+): PersonExerciseLoad[] {
+  const about = (record: OutboxRecord, kind: string) =>
+    record.tag?.['kind'] === kind && record.tag['exerciseId'] === exerciseId;
+  const saved = records
+    .filter((record) => about(record, SAVE_LOAD) && !record.withdrawn)
+    .map((record, index) => pendingLoad(record, -(index + 1)))
+    .reverse();
+  const deleting = new Set(
+    records
+      .filter((record) => about(record, DELETE_LOAD) && !record.failed)
+      .map((record) => record.tag?.['loadId']),
+  );
+  return [...saved, ...loads.filter((load) => !deleting.has(load.id))];
+}
+
+/** A load record as the backend answers it. */
+export function isLoad(value: unknown): value is PersonExerciseLoad {
+  const load = value as PersonExerciseLoad | null;
+  return (
+    typeof load === 'object' &&
+    load !== null &&
+    typeof load.id === 'number' &&
+    typeof load.load === 'string' &&
+    typeof load.created_at === 'string'
+  );
+}
+
+/** Marks each load still on the phone as the outbox now sees it: waiting, or refused. */
+export function withOutboxState(
+  loads: readonly PersonExerciseLoad[],
+  records: readonly OutboxRecord[],
+): PersonExerciseLoad[] {
+  return loads.map((load) => {
+    const record = load.outboxKey && records.find((each) => each.key === load.outboxKey);
+    if (!record) return load;
+    const pending = record.failed ? 'failed' : 'waiting';
+    return load.pending === pending ? load : { ...load, pending };
+  });
+}
