@@ -56,8 +56,11 @@ export class ExerciseService extends ApiConfig {
     return answer;
   }
 
-  /** The backend's list (or, without a connection, the last one kept) with what waits on the phone. */
-  async getExerciseLoads(exercise: HasId): Promise<PersonExerciseLoad[]> {
+  /**
+   * The backend's list with what waits on the phone. Without a connection, the
+   * last list kept stands in, unless the caller wants only the backend's.
+   */
+  async getExerciseLoads(exercise: HasId, keptWhenOffline = true): Promise<PersonExerciseLoad[]> {
     const path = `person_exercise_loads/${idSegment(exercise.id)}`;
     const exerciseId = Number(exercise.id);
     let loads: PersonExerciseLoad[];
@@ -65,7 +68,7 @@ export class ExerciseService extends ApiConfig {
       loads = await firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}${path}`));
       if (Array.isArray(loads)) void this.keepList(exerciseId, () => loads.filter(isLoad));
     } catch (error) {
-      if (!isConnectionFailure(error)) throw error;
+      if (!keptWhenOffline || !isConnectionFailure(error)) throw error;
       loads = (await this.keptLists())[exerciseId] ?? [];
     }
     await this.outbox.start();

@@ -87,7 +87,7 @@ export class LastLoadsService {
       this.running++;
       const owner = this.owner;
       this.exercises
-        .getExerciseLoads({ id })
+        .getExerciseLoads({ id }, false)
         .then(
           (list) => {
             if (owner === this.owner && Array.isArray(list)) this.remember(id, list);
