@@ -254,6 +254,10 @@ test.describe('content', () => {
     await message.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(list.nth(1)).not.toHaveClass(/unread/);
+
+    await page.goto('/notification');
+    await expect(page.locator('app-notification ion-title').first()).toHaveText('Notification');
+    await expectAccessible(page, 'messages placeholder');
   });
 
   test('a message carrying a script, a handler and a script link runs none of them', async ({
