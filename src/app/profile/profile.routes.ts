@@ -1,11 +1,22 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () =>
-  import('../core/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+const measurements = () =>
+  import('./measurements/measurements.page').then((m) => m.MeasurementsPage);
 
 export const PROFILE_ROUTES: Routes = [
-  { path: 'measurements', loadComponent: placeholder, data: { title: 'Medidas' } },
-  { path: 'measurements/calc', loadComponent: placeholder, data: { title: 'Nova medida' } },
-  { path: 'preferences/profile', loadComponent: placeholder, data: { title: 'Meu perfil' } },
-  { path: 'preferences/menu', loadComponent: placeholder, data: { title: 'Minha conta' } },
+  { path: 'measurements', loadComponent: measurements },
+  // "calc" shows the form; any other last segment the result and the history.
+  { path: 'measurements/:type', loadComponent: measurements },
+  {
+    path: 'preferences/profile',
+    loadComponent: () => import('./profile-edit/profile-edit.page').then((m) => m.ProfileEditPage),
+  },
+  {
+    path: 'preferences/menu',
+    loadComponent: () => import('./account-menu/account-menu.page').then((m) => m.AccountMenuPage),
+  },
+  {
+    path: 'preferences/security',
+    loadComponent: () => import('./security/security.page').then((m) => m.SecurityPage),
+  },
 ];

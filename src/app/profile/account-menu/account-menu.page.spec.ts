@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import type { ImageOptions, Photo } from '@capacitor/camera';
+import { CAMERA } from '../../core/platform/camera';
+import { EXTERNAL_BROWSER } from '../../core/platform/browser';
+import { User } from '../../core/user';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  settle,
+  stored,
+} from '../../core/testing/screen-kit';
+import { AccountMenuPage } from './account-menu.page';
+
+const SESSION: User = {
+  id: 3,
+  name: 'João Paz',
+  email: 'joao@vorsa.test',
+  avatar_url: 'https://api.vorsa.test/media/avatars/old.jpg',
+  token: 'Bearer t',
+};
+
+describe('account menu', () => {
+  let kit: ScreenKit;
+  let photo: (options: ImageOptions) => Promise<Photo>;
+  const opened: string[] = [];
+
+  async function create(session: User = SESSION, parameters?: object) {
+    photo = async () => ({ base64String: '/9j/4AAQ', format: 'jpeg', saved: false });
+    opened.length = 0;
+    kit = configureScreen([
+      { provide: CAMERA, useValue: { getPhoto: (options: ImageOptions) => photo(options) } },
+      {
+        provide: EXTERNAL_BROWSER,
+        useValue: { open: async (url: string) => void opened.push(url) },
+      },
+    ]);
+    kit.plain.values.set('user', JSON.stringify(session));
+    if (parameters) kit.plain.values.set('system_parameters', JSON.stringify(parameters));
+    const fixture = TestBed.createComponent(AccountMenuPage);
+    fixture.detectChanges(); // runs ngOnInit, once, as the screen's creation does
+    await settle();
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  afterEach(() => kit.http().verify());
+
+  it('uploads the picture as Base64 without its prefix and stores the new address with it', async () => {
+    const { page } = await create();
+    let options: ImageOptions | undefined;
+    photo = async (given) => (
+      (options = given),
+      { base64String: '/9j/NEW', format: 'jpeg', saved: false }
+    );
+    const choosing = page['selectImage']();
+    const put = await expectRequest(kit, 'PUT', 'api/v1/people/3');
+    expect(options).toMatchObject({
+      quality: 90,
+      allowEditing: false,
+      width: 400,
+      resultType: 'base64',
+    });
+    expect(page['imageData']()).toBe('data:image/jpeg;base64,/9j/NEW');
+    expect(put.request.body.person).toMatchObject({ avatar: '/9j/NEW', name: 'João Paz' });
+    put.flush({ ...SESSION, avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg' });
+    await choosing;
+    await settle();
+    expect(stored(kit.plain, 'user')).toEqual({
+      ...SESSION,
+      avatar: '/9j/NEW',
+      avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg',
+    });
+  });
+
+  it('a refused upload keeps the stored record; the new picture stays on screen', async () => {
+    const { page } = await create();
+    const choosing = page['selectImage']();
+    (await expectRequest(kit, 'PUT', 'api/v1/people/3')).flush(
+      { error: 'O conteúdo enviado é grande demais.' },
+      { status: 413, statusText: 'Too Large' },
+    );
+    await choosing;
+    await settle();
+    expect(stored(kit.plain, 'user')).toEqual(SESSION);
+    expect(page['imageData']()).toBe('data:image/jpeg;base64,/9j/4AAQ');
+  });
+
+  it('a cancelled picker changes nothing; a record without id only changes the picture', async () => {
+    const { page } = await create({ ...SESSION, id: undefined });
+    photo = () => Promise.reject(new Error('User cancelled photos app'));
+    await page['selectImage']();
+    expect(page['imageData']()).toBe(SESSION.avatar_url);
+    photo = async () => ({ base64String: 'AAAA', format: 'jpeg', saved: false });
+    await page['selectImage']();
+    expect(page['imageData']()).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('shows the e-mail initials without a picture', async () => {
+    const { fixture } = await create({ ...SESSION, avatar_url: undefined });
+    expect(fixture.nativeElement.querySelector('.initials').textContent).toBe('JO');
+    expect(fixture.nativeElement.querySelector('.edit').getAttribute('src')).toBe(
+      'assets/icon/Bold/Edit Square.svg',
+    );
+  });
+
+  it.each([
+    ['an https help page', { data: 'https://ajuda.vorsa.test/' }, ['https://ajuda.vorsa.test/']],
+    ['a script address', { data: 'javascript:alert(1)' }, []],
+    ['no parameters', undefined, []],
+  ])('"Ajuda" with %s opens %j', async (_case, parameters, urls) => {
+    const { page } = await create(SESSION, parameters);
+    page['openHelp']();
+    await settle(2);
+    expect(opened).toEqual(urls);
+  });
+
+  it('signs out only through "Sim tenho"', async () => {
+    const { page } = await create();
+    page['signOutClosed']('cancel');
+    page['signOutClosed'](undefined);
+    expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
+    page['signOutClosed']('confirm');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,165 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import type { CameraResultType, ImageOptions } from '@capacitor/camera';
+import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionSheetButton } from '@ionic/angular';
+import { CAMERA } from '../../core/platform/camera';
+import { EXTERNAL_BROWSER } from '../../core/platform/browser';
+import { SessionService } from '../../core/session.service';
+import { SharedDataService } from '../../core/storage/shared-data.service';
+import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
+import { emptyUser, User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { helpAddress, initialsOf } from '../account';
+
+const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+const SIGN_OUT = 'confirm';
+
+export const PICTURE_OPTIONS: ImageOptions = {
+  quality: 90,
+  allowEditing: false,
+  width: 400,
+  // A string enum: naming its member would load the plugin with this screen.
+  resultType: 'base64' as CameraResultType,
+  // On the web, the plugin's file picker (its camera prompt needs extra web components).
+  webUseInput: true,
+};
+
+interface MenuItem {
+  text: string;
+  icon: string;
+  action: () => void;
+  danger?: boolean;
+}
+
+/** The account menu: avatar, name and e-mail, and the way to profile, measurements, help and sign-out. */
+@Component({
+  selector: 'app-menu',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonActionSheet,
+  ],
+  templateUrl: './account-menu.page.html',
+  styleUrl: './account-menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountMenuPage implements OnInit {
+  private readonly session = inject(SessionService);
+  private readonly store = inject(SharedDataService);
+  private readonly parameters = inject(SystemParameterService);
+  private readonly users = inject(UserService);
+  private readonly camera = inject(CAMERA);
+  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly nav = inject(NavController);
+
+  /** The stored record; the picture to upload is set on it. */
+  protected readonly user = signal<User>(emptyUser());
+  protected readonly imageData = signal('');
+  protected readonly signOutOpen = signal(false);
+  private config: SystemParameters | null = null;
+
+  protected readonly initials = computed(() => initialsOf(this.user().email));
+  protected readonly showsInitials = computed(() => !this.imageData() && !this.user().avatar_url);
+  /** Starts with the letters when they show, so the spoken name matches the visible one. */
+  protected readonly avatarLabel = computed(() =>
+    this.showsInitials()
+      ? `${this.initials()}: trocar a foto do perfil`
+      : 'Trocar a foto do perfil',
+  );
+  protected readonly signOutButtons: ActionSheetButton[] = [
+    { text: 'Sim tenho', role: SIGN_OUT },
+    { text: 'Cancela', role: 'cancel' },
+  ];
+  protected readonly items: MenuItem[] = [
+    {
+      text: 'Editar Perfil',
+      icon: 'assets/icon/Light/Profile.svg',
+      action: () => void this.nav.navigateForward('/preferences/profile'),
+    },
+    {
+      text: 'Medidas',
+      icon: 'assets/icon/Light/Paper.svg',
+      action: () => void this.nav.navigateForward('/measurements'),
+    },
+    { text: 'Ajuda', icon: 'assets/icon/Light/Info Square.svg', action: () => this.openHelp() },
+    {
+      text: 'Deslogar',
+      icon: 'assets/icon/Light/Logout.svg',
+      action: () => this.signOutOpen.set(true),
+      danger: true,
+    },
+  ];
+
+  /** Read once: later entries show what was read here. */
+  async ngOnInit(): Promise<void> {
+    this.imageData.set('');
+    this.config = await this.parameters.get().catch(() => null);
+    const user = await this.session.read();
+    if (!user) return;
+    this.user.set(user);
+    if (user.avatar_url) this.imageData.set(user.avatar_url);
+  }
+
+  protected home(): void {
+    void this.nav.navigateBack('/home');
+  }
+
+  protected async selectImage(): Promise<void> {
+    let base64: string | undefined;
+    try {
+      base64 = (await this.camera.getPhoto(PICTURE_OPTIONS)).base64String;
+    } catch {
+      return; // cancelled or failed: nothing changes
+    }
+    if (!base64) return;
+    this.imageData.set(JPEG_DATA_PREFIX + base64);
+    const user: User = { ...this.user(), avatar: base64 };
+    this.user.set(user);
+    if (!user.id) return;
+    try {
+      const response = await this.users.updatePersonInformation(user.id, user);
+      const avatarUrl = response.body?.avatar_url;
+      // The stored record keeps `avatar`: later person updates send the same picture again.
+      const saved: User = typeof avatarUrl === 'string' ? { ...user, avatar_url: avatarUrl } : user;
+      this.user.set(saved);
+      await this.store.setUser(saved);
+    } catch (error) {
+      // The stored record keeps its old picture address; the new picture stays on screen.
+      console.error('avatar not uploaded', error);
+    }
+  }
+
+  protected openHelp(): void {
+    const address = helpAddress(this.config?.['data']);
+    if (address) void this.browser.open(address).catch(() => undefined);
+  }
+
+  protected signOutClosed(role: string | undefined): void {
+    this.signOutOpen.set(false);
+    if (role === SIGN_OUT) void this.nav.navigateRoot('/login');
+  }
+}

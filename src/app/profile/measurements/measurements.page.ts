@@ -1,0 +1,282 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { SessionService } from '../../core/session.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { sexOf } from '../../core/user';
+import {
+  PersonalMeasurement,
+  RESULT_PRESENTATION,
+  getBasal,
+  getMetabolicAge,
+  getWaterIntake,
+  prepareMeasure,
+} from '../body-composition';
+import { MeasuresService } from '../measures.service';
+import {
+  FormSex,
+  INCOMPLETE_MESSAGE,
+  MeasurementEntry,
+  checkSave,
+  fieldAlertMessage,
+  historyOf,
+  measurementDate,
+  numberOf,
+  twoDecimals,
+} from '../measurements';
+import { MeasurementHistoryComponent } from './measurement-history.component';
+
+export const PAGE_FORM = 1;
+export const PAGE_RESULT = 2;
+
+type FormField = 'age' | 'abdomen' | 'neck' | 'height' | 'hip' | 'weight';
+type FormTexts = Record<FormField, string>;
+
+const EMPTY_FORM: FormTexts = { age: '', abdomen: '', neck: '', height: '', hip: '', weight: '' };
+
+interface FormInput {
+  field: FormField;
+  label: string;
+  placeholder: string;
+  step: number;
+  min?: number;
+}
+
+const FORM_INPUTS: FormInput[] = [
+  { field: 'age', label: 'Idade', placeholder: 'Em Anos', step: 1, min: 10 },
+  { field: 'abdomen', label: 'Abdômen', placeholder: 'Em centímetros', step: 0.5, min: 30 },
+  { field: 'neck', label: 'Pescoço', placeholder: 'Em centímetros', step: 0.5, min: 10 },
+  { field: 'height', label: 'Altura', placeholder: 'Em centímetros', step: 0.5 },
+  { field: 'hip', label: 'Quadril', placeholder: 'Em centímetros', step: 0.5, min: 30 },
+  { field: 'weight', label: 'Peso', placeholder: 'Em KG', step: 0.5, min: 30 },
+];
+
+export const ACTIVITY_LEVELS = [
+  {
+    level: 1,
+    name: 'Leve',
+    description:
+      'Nível de atividade leve: passa a maior parte do dia sentado e tem uma frequência de exercícios de 1 a 3x na semana (sendo incluído musculação e extras)',
+  },
+  {
+    level: 2,
+    name: 'Moderada',
+    description:
+      'Nível de atividade moderada: passa a maior parte do dia sentado e tem uma frequência de exercícios de 4x ou mais na semana (sendo incluído musculação e extras)',
+  },
+  {
+    level: 3,
+    name: 'Intensa',
+    description:
+      'Nível de atividade intensa: passa a maior parte do dia ativo (em pé, subindo e descendo escadas, força braçal, etc…) e faz mais exercícios físicos como musculação e extras',
+  },
+];
+
+/** The form for a new measurement ("/measurements/calc"), or the latest result and the history. */
+@Component({
+  selector: 'app-measurements',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    FootermenuComponent,
+    MeasurementHistoryComponent,
+  ],
+  templateUrl: './measurements.page.html',
+  styleUrl: './measurements.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MeasurementsPage implements ViewWillEnter {
+  private readonly session = inject(SessionService);
+  private readonly measures = inject(MeasuresService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  /** Route parameter: "calc" shows the form, anything else the result and history. */
+  readonly type = input<string>();
+
+  protected readonly PAGE_FORM = PAGE_FORM;
+  protected readonly PAGE_RESULT = PAGE_RESULT;
+  protected readonly levels = ACTIVITY_LEVELS;
+  protected readonly twoDecimals = twoDecimals;
+
+  protected readonly sex = signal<FormSex | null>(null);
+  protected readonly pageLevel = signal(PAGE_RESULT);
+  /** The latest record on the result panel; null once the badge was tapped. */
+  protected readonly measure = signal<MeasurementEntry | null>(null);
+  protected readonly measurements = signal<MeasurementEntry[] | null>(null);
+  protected readonly loadFailed = signal(false);
+  /** What the boxes show, as typed: a half-typed "1." must survive until it becomes a number. */
+  protected readonly texts = signal<FormTexts>(EMPTY_FORM);
+  protected readonly activityLevel = signal<number | undefined>(undefined);
+  protected readonly saving = signal(false);
+
+  protected readonly inputs = computed(() =>
+    FORM_INPUTS.filter((input) => input.field !== 'hip' || this.sex() === 2),
+  );
+  protected readonly levelDescription = computed(
+    () => this.levels.find((level) => level.level === this.activityLevel())?.description,
+  );
+  protected readonly result = computed(() => {
+    const measure = this.measure();
+    if (!measure?.fat_result) return null;
+    return {
+      measure,
+      ...RESULT_PRESENTATION[measure.fat_result],
+      metabolicAge: getMetabolicAge(measure),
+      basal: getBasal(measure),
+      water: twoDecimals(getWaterIntake(measure.weight)),
+    };
+  });
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.session.signedInUser();
+    if (!user) return;
+    const sex = sexOf(user);
+    if (sex === 0) {
+      // Without a sex the form cannot tell whether to ask for the hip: choose it first.
+      this.sex.set(null);
+      void this.nav.navigateRoot('/profile');
+      return;
+    }
+    this.sex.set(sex);
+    if (this.type() === 'calc') {
+      this.pageLevel.set(PAGE_FORM);
+      this.measure.set(null);
+      this.texts.set(EMPTY_FORM);
+      this.activityLevel.set(undefined);
+    } else {
+      this.pageLevel.set(PAGE_RESULT);
+      await this.loadMeasures();
+    }
+  }
+
+  protected typed(field: FormField, value: string | null | undefined): void {
+    this.texts.update((texts) => ({ ...texts, [field]: value ?? '' }));
+  }
+
+  protected chooseLevel(level: number): void {
+    this.activityLevel.set(level);
+  }
+
+  protected redo(): void {
+    void this.nav.navigateForward('/measurements/calc');
+  }
+
+  /** Tapping the badge hides the result until the next entry; the history stays. */
+  protected clearResult(): void {
+    this.measure.set(null);
+  }
+
+  protected setOpen(open: boolean[]): void {
+    this.measurements.update(
+      (list) => list?.map((entry, at) => ({ ...entry, open: open[at] === true })) ?? null,
+    );
+  }
+
+  protected async saveMeasurement(): Promise<void> {
+    const sex = this.sex();
+    if (!sex || this.saving()) return;
+    const check = checkSave(this.formMeasure(), sex, sex === 2);
+    // The box shows the height in centimetres from the first check on.
+    if (check.kind !== 'field' && check.measure.height !== undefined) {
+      this.typed('height', String(check.measure.height));
+    }
+    if (check.kind === 'field') {
+      void this.alerts.show({ header: 'Medidas', message: fieldAlertMessage(check.field) });
+      return;
+    }
+    if (check.kind === 'incomplete') {
+      void this.alerts.show({ header: 'Medidas', message: INCOMPLETE_MESSAGE });
+      return;
+    }
+    this.saving.set(true);
+    let saved: PersonalMeasurement;
+    try {
+      saved = await this.measures.create(check.body);
+    } catch {
+      void this.alerts.show({
+        header: 'Erro',
+        message: 'Erro ao salvar suas medidas, verifique sua conexão de internet!',
+      });
+      return;
+    } finally {
+      this.saving.set(false);
+    }
+    const record = prepareMeasure({ ...check.measure, ...saved });
+    const entry: MeasurementEntry = {
+      ...record,
+      open: true,
+      date: saved.created_at ? measurementDate(record) : new Date(),
+    };
+    this.measurements.update((list) => [entry, ...(list ?? [])]);
+    this.measure.set(entry);
+    void this.nav.navigateForward('/measurements', { replaceUrl: true });
+  }
+
+  protected async deleteMeasure(entry: MeasurementEntry): Promise<void> {
+    const confirmed = await this.alerts.confirm({
+      header: 'Atenção!',
+      message: 'Você realmente deseja apagar está medida do seu histórico?',
+      cancelText: 'Não',
+      confirmText: 'Sim',
+    });
+    if (!confirmed || entry.id === undefined) return;
+    try {
+      await this.measures.delete(entry.id);
+    } catch {
+      return;
+    }
+    await this.loadMeasures();
+  }
+
+  protected async loadMeasures(): Promise<void> {
+    let history: MeasurementEntry[] | null;
+    try {
+      history = historyOf(await this.measures.getAll());
+    } catch {
+      history = null;
+    }
+    // A failed or malformed answer keeps what the screen shows.
+    if (history === null) {
+      this.loadFailed.set(this.measurements() === null);
+      return;
+    }
+    this.loadFailed.set(false);
+    if (history.length === 0) {
+      // Replaces this entry, so going back does not land here and bounce to the form again.
+      void this.nav.navigateForward('/measurements/calc', { replaceUrl: true });
+      return;
+    }
+    history[0] = { ...history[0], open: true };
+    this.measure.set(history[0]);
+    this.measurements.set(history);
+  }
+
+  private formMeasure(): PersonalMeasurement {
+    const texts = this.texts();
+    return {
+      age: numberOf(texts.age),
+      abdomen: numberOf(texts.abdomen),
+      neck: numberOf(texts.neck),
+      height: numberOf(texts.height),
+      hip: this.sex() === 2 ? numberOf(texts.hip) : undefined,
+      weight: numberOf(texts.weight),
+      activity_level: this.activityLevel(),
+    };
+  }
+}
