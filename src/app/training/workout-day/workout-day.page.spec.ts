@@ -84,6 +84,10 @@ describe('workout day screen', () => {
     target.click();
     fixture.detectChanges();
   };
+  /** The row's own button: the list item itself is no control. */
+  const choose = (row: HTMLElement) => click(row.querySelector<HTMLElement>('button.choose')!);
+  const selectedName = () =>
+    el().querySelector('.row.selected button.choose[aria-current="true"] .exercise')?.textContent;
 
   const quietSanitizer = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   warmUpScreen(async () => {
@@ -138,7 +142,7 @@ describe('workout day screen', () => {
 
   it('a selected entry narrows the list to its group and offers its details', async () => {
     await enter('2');
-    click(rows()[2]);
+    choose(rows()[2]);
     expect(title()).toBe('3x 30s Prancha');
     expect(headings()).toEqual(['INTENSIFICAR']);
     // A focused entry of a nameless group still gets the detailed execution.
@@ -164,7 +168,7 @@ describe('workout day screen', () => {
       2,
     );
     await enter('1', nameless);
-    click(rows()[0]);
+    choose(rows()[0]);
     expect(el().querySelector('.detail span')?.innerHTML).toBe('Exercício para<br>intensificar');
     expect(el().querySelector('.substitutes')?.textContent).toBe('Exercíciossubstitutos');
     expect(el().querySelector('.substitutes br')).not.toBeNull();
@@ -181,6 +185,7 @@ describe('workout day screen', () => {
     ] as const) {
       const row = rows().find((r) => r.querySelector('.exercise')?.textContent === name)!;
       click(row.querySelector<HTMLElement>('.check')!);
+      expect(selectedName()).toBe(name);
       page()['back']();
       fixture.detectChanges();
       const put = await expectRequest(kit, 'PUT', `api/v2/workouts/${id}`);
@@ -197,6 +202,8 @@ describe('workout day screen', () => {
   it('logs a load, lists it first and finishes its entry; an empty text sends nothing', async () => {
     await enter('2');
     click(rows()[1].querySelector<HTMLElement>('.load')!);
+    // The tap on the barbell also selects its row.
+    expect(selectedName()).toBe('Exercício 31');
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
