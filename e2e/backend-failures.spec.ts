@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { newStudent, registerStudent, sessionRecord, trainingStudent } from './support/api';
+import { expectAccessible } from './support/axe';
 import { seedStore } from './support/storage';
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -22,6 +23,7 @@ test.describe('when the backend is down or answers nonsense', () => {
 
     await expect(alert(page).locator('.alert-title')).toHaveText('Atenção - 3');
     await expect(alert(page).locator('.alert-message')).toHaveText('Usuário ou senha inválido.');
+    await expectAccessible(page, 'the sign-in failure');
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(input(page, 'Email')).toHaveValue(student.email);

@@ -6,6 +6,7 @@ import {
   sessionRecord,
   signedInStudent,
 } from './support/api';
+import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -26,10 +27,14 @@ const textbox = (page: Page, label: string) =>
 const select = (page: Page, question: string) =>
   page.locator('ion-select', { has: page.getByRole('button', { name: `${question},` }) });
 
-/** Opens an action-sheet select and picks one option. */
-async function choose(page: Page, question: string, option: string) {
+/** Opens an action-sheet select and picks one option; `check` runs the accessibility check on the open sheet. */
+async function choose(page: Page, question: string, option: string, check = false) {
   await select(page, question).click();
   const sheet = page.locator('ion-action-sheet');
+  if (check) {
+    await expect(sheet.getByRole('radio', { name: option, exact: true })).toBeVisible();
+    await expectAccessible(page, `the choices of "${question}"`);
+  }
   await sheet.getByRole('radio', { name: option, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -53,6 +58,7 @@ test.describe('account and onboarding', () => {
     const student = newStudent('Carla Mendes');
     await page.goto('/login');
     await expect(page.getByText('Conecte seu treino!')).toBeVisible();
+    await expectAccessible(page, 'the sign-in choice');
     await page.getByRole('button', { name: 'Não sou aluno(a)' }).click();
     await expect(page.getByText('Nova Conta', { exact: true })).toBeVisible();
 
@@ -63,6 +69,7 @@ test.describe('account and onboarding', () => {
     await input(page, 'Confirmar Senha').fill(student.password);
     await page.getByRole('button', { name: 'Criar nova conta' }).click();
     await expect(alert(page)).toContainText('Você precisa aceitar os termos de uso!');
+    await expectAccessible(page, 'an alert');
     await closeAlert(page);
 
     await page.getByText('Li e aceito os termos de uso!').click();
@@ -72,6 +79,7 @@ test.describe('account and onboarding', () => {
     await expect(page).toHaveURL(/\/survey$/);
 
     await expect(textbox(page, 'Nome Completo')).toHaveValue(student.name);
+    await expectAccessible(page, 'the questionnaire');
     const birthdate = textbox(page, 'Data de Nascimento');
     await birthdate.pressSequentially('12031990');
     await expect(birthdate).toHaveValue('12/03/1990');
@@ -85,7 +93,7 @@ test.describe('account and onboarding', () => {
       'true',
     );
 
-    await choose(page, 'Estado Civil', 'Casado(a)');
+    await choose(page, 'Estado Civil', 'Casado(a)', true);
     await textbox(page, 'País').fill('Brasil');
     await textbox(page, 'Estado').fill('Pernambuco');
     await textbox(page, 'Cidade').fill('Recife');
@@ -103,6 +111,8 @@ test.describe('account and onboarding', () => {
     );
 
     await select(page, 'Você possui alguma patologia/problema articular?').click();
+    await expect(alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' })).toBeVisible();
+    await expectAccessible(page, 'the pathology list');
     await alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' }).click();
     await closeAlert(page);
 
@@ -116,6 +126,7 @@ test.describe('account and onboarding', () => {
     );
     await page.getByRole('button', { name: 'Enviar formulário' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectAccessible(page, 'the home screen');
 
     const person = await personRecord(request, student);
     expect(person).toMatchObject({
@@ -189,6 +200,7 @@ test.describe('account and onboarding', () => {
     await page.goto('/profile');
     await expect(page.getByText('Vamos lá Bia!')).toBeVisible();
     await expect(page.getByText('Qual o seu sexo?')).toBeVisible();
+    await expectAccessible(page, 'the training preferences');
     const leave = page.getByRole('button', { name: 'Início' });
 
     await page.getByRole('button', { name: 'Feminino' }).click();
@@ -197,8 +209,10 @@ test.describe('account and onboarding', () => {
       'aria-pressed',
       'true',
     );
+    await expectAccessible(page, 'the body figure');
     await leave.click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Sair da página!');
+    await expectAccessible(page, 'the leave question');
     await closeAlert(page, 'Sair');
     await expect(page).toHaveURL(/\/home$/);
     expect(await personRecord(request, session.student)).toMatchObject({ sex: null });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 
 test.describe('start screen', () => {
@@ -9,10 +10,12 @@ test.describe('start screen', () => {
     const started = Date.now();
     await page.goto('/');
     await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
+    await expectAccessible(page, 'the start screen');
 
     await expect(page.getByRole('heading', { name: 'Faala aíí, bora começar?!' })).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     await expect(page.getByText('primeiro passo foi dado!')).toBeVisible();
+    await expectAccessible(page, 'the welcome steps');
     for (const key of ['menus', 'pathologies', 'system_parameters'])
       expect(await readStore(page, key)).toBeNull();
 

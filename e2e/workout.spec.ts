@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { asStudent, sessionRecord, trainingStudent } from './support/api';
+import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 
 interface Entry {
@@ -97,6 +98,7 @@ test.describe('the weekly workout', () => {
     await page.goto('/workout');
     await expect(page.getByRole('heading', { name: 'Ana!' })).toBeVisible();
     await expect(page.getByText('Me fala mais uma coisa...')).toBeVisible();
+    await expectAccessible(page, 'the place choice');
     await page.getByRole('button', { name: 'Casa', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Casa', exact: true })).toHaveAttribute(
       'aria-pressed',
@@ -109,6 +111,7 @@ test.describe('the weekly workout', () => {
     await expect
       .poll(async () => Number(await bar.getAttribute('aria-valuenow')))
       .toBeGreaterThanOrEqual(0.25);
+    await expectAccessible(page, 'the generation progress');
     release();
 
     await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible({
@@ -123,6 +126,7 @@ test.describe('the weekly workout', () => {
     );
     expect(keys.every((k) => week[k].place === 2)).toBe(true);
     await expect(page.locator('app-workout app-video-player button')).toBeVisible();
+    await expectAccessible(page, 'the week list');
 
     // A method day: its method as formatted text, its groups, its video.
     const key = keys.find((k) => week[k].method)!;
@@ -136,8 +140,10 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('.group h3')).toHaveText(
       day.breakby.map((g) => g.name || 'INTENSIFICAR'),
     );
+    await expectAccessible(page, 'the day screen');
     await screen.locator('app-video-player button').click();
     await expectPlaying(page);
+    await expectAccessible(page, 'the video viewer');
     await page
       .locator('app-video-modal')
       .getByRole('button', { name: 'Voltar', exact: true })
@@ -151,12 +157,14 @@ test.describe('the weekly workout', () => {
     await rowOf(page, day, detailed).click();
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
     await expect(screen.locator('.group h3')).toHaveText([detailed.strategy_group]);
+    await expectAccessible(page, 'the day screen with an exercise selected');
     await screen.getByRole('button', { name: /Execução\s*detalhada/ }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${detailed.id}/1$`));
     const exercise = page.locator('app-exercise');
     await expect(exercise.getByRole('heading', { name: 'EXECUÇÃO CORRETA' })).toBeVisible();
     await expect(exercise.getByRole('heading', { name: 'EXECUÇÕES ALTERNATIVAS' })).toHaveCount(0);
     await expect(exercise.locator('ion-title')).toHaveText(detailed.exercise.descricao);
+    await expectAccessible(page, 'the detailed execution');
     await exercise.getByRole('button', { name: 'Voltar', exact: true }).click();
     await screen.getByRole('button', { name: /Exercícios\s*substitutos/ }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${detailed.id}/2$`));
@@ -167,6 +175,7 @@ test.describe('the weekly workout', () => {
       page.locator('app-exercise').getByRole('heading', { name: 'EXECUÇÃO CORRETA' }),
     ).toHaveCount(0);
     await expect(page.locator('app-exercise app-video-player button').first()).toBeVisible();
+    await expectAccessible(page, 'the substitutes');
     await page.locator('app-exercise').getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
@@ -189,6 +198,7 @@ test.describe('the weekly workout', () => {
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
     await expect(sheet.locator('tbody tr')).toHaveText([`${today}20Kg <b>x</b>`]);
+    await expectAccessible(page, 'the load sheet');
     await expect(row.getByRole('button', { name: 'Concluir exercício', exact: true })).toHaveCount(
       0,
     );
@@ -197,6 +207,7 @@ test.describe('the weekly workout', () => {
     await expect(alert(page)).toContainText(
       `Deseja apagar o registro do dia ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()} com a carga 20Kg <b>x</b>?`,
     );
+    await expectAccessible(page, 'the delete question');
     await closeAlert(page, 'Sim');
     await expect(sheet.locator('tbody tr')).toHaveCount(0);
     const loads = await asStudent(request, signed).get(
@@ -231,8 +242,18 @@ test.describe('the weekly workout', () => {
 
     // The day moves to the gym and back home.
     await days.nth(Number(key) - 1).click();
+    // The answer waits until the loading indicator has been checked.
+    let answer!: () => void;
+    const switching = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/workout_days/**', async (route) => {
+      await switching;
+      await route.continue();
+    });
     const gym = screen.getByRole('button', { name: 'Academia', exact: true });
     await gym.click();
+    await expect(page.locator('ion-loading')).toContainText('Alterando local de treino!');
+    await expectAccessible(page, 'the loading indicator');
+    answer();
     await expect(gym).toHaveAttribute('aria-pressed', 'true');
     expect((await storedWeek(page))[key].place).toBe(1);
     await screen.getByRole('button', { name: 'Casa', exact: true }).click();
@@ -246,10 +267,82 @@ test.describe('the weekly workout', () => {
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByRole('button', { name: 'Reiniciar o treino' }).click();
     await expect(alert(page)).toContainText('Deseja limpar o treinos?');
+    await expectAccessible(page, 'the restart question');
     await closeAlert(page, 'Continuar!');
     await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
     expect(await readStore(page, 'workout')).toBeNull();
     expect((await asStudent(request, signed).get('/api/v1/workouts')).status()).toBe(404);
+  });
+
+  test('with thirty loads the load sheet keeps every row within reach, and deletable, at every stop', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    const api = asStudent(request, signed);
+    const created = await api.post('/api/v2/workouts', {
+      days: 6,
+      place: 2,
+      change: false,
+      technique: 0,
+      v: 2,
+      combo_id: 0,
+    });
+    expect(created.ok()).toBe(true);
+    const first = ((await created.json()) as Record<string, { main: Entry[]; focused: Entry[] }>)[
+      '1'
+    ];
+    const loaded = [...first.main, ...first.focused].find((e) => e.exercise.has_load)!;
+    for (let n = 1; n <= 30; n++)
+      expect(
+        (
+          await api.post('/api/v1/person_exercise_loads', {
+            exercise_id: loaded.exercise.id,
+            load: `${n}Kg`,
+          })
+        ).ok(),
+      ).toBe(true);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/workout');
+    await page.locator('.day').first().click();
+    await page
+      .locator('app-workout-day .row', { hasText: loaded.exercise.descricao })
+      .getByRole('button', { name: 'Registrar carga', exact: true })
+      .click();
+    const sheet = page.locator('ion-modal.load-sheet');
+    const rows = sheet.locator('tbody tr');
+    await expect(rows).toHaveCount(30);
+    const screenHeight = page.viewportSize()!.height;
+    const bottomOf = async (row: Locator) => {
+      const box = (await row.boundingBox())!;
+      return box.y + box.height;
+    };
+    // At the first stop the form and two whole rows show, once the sheet has slid in.
+    await expect(sheet.getByRole('textbox', { name: 'Carga' })).toBeInViewport();
+    await expect.poll(() => bottomOf(rows.nth(1))).toBeLessThanOrEqual(screenHeight);
+
+    for (const [stop, left] of [
+      [0.35, 30],
+      [0.5, 29],
+      [0.75, 28],
+    ]) {
+      await sheet.evaluate(
+        (modal: HTMLIonModalElement, to) => modal.setCurrentBreakpoint(to),
+        stop,
+      );
+      await expect
+        .poll(() => sheet.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint()))
+        .toBe(stop);
+      // The oldest row scrolls up into the part of the sheet on screen, and goes.
+      const oldest = rows.last();
+      await expect(oldest).toContainText(`${31 - left}Kg`);
+      await oldest.scrollIntoViewIfNeeded();
+      await expect(oldest).toBeInViewport({ ratio: 1 });
+      expect(await bottomOf(oldest)).toBeLessThanOrEqual(screenHeight);
+      await oldest.getByRole('button', { name: 'Excluir registro', exact: true }).click();
+      await closeAlert(page, 'Sim');
+      await expect(rows).toHaveCount(left - 1);
+    }
   });
 
   for (const [kind, parameters] of [
@@ -273,6 +366,13 @@ test.describe('the weekly workout', () => {
       await page.locator('app-workout app-video-player button').click();
       const video = await expectPlaying(page);
       await expect(page.locator('app-video-modal .video-js')).toBeVisible();
+      // The player names its controls in Portuguese.
+      await expect(page.locator('app-video-modal .vjs-play-control')).toHaveAccessibleName(
+        'Pausar',
+      );
+      await expect(page.locator('app-video-modal .vjs-fullscreen-control')).toHaveAccessibleName(
+        'Tela Cheia',
+      );
       // The stream goes through the player's own engine (media source), not the browser's.
       if (kind === 'an HLS stream')
         expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
@@ -303,6 +403,7 @@ test.describe('the weekly workout', () => {
       'https://www.youtube-nocookie.com/embed/Kp3vXq7TmRw?rel=0&controls=2',
     );
     await expect(page.locator('app-video-modal video')).toHaveCount(0);
+    await expectAccessible(page, 'the YouTube viewer');
   });
 
   test('with the "Nativo" preference the method video plays full screen and closing it closes the viewer', async ({
@@ -378,6 +479,7 @@ test.describe('the weekly workout', () => {
     await page.goto('/workout');
     await expect(alert(page)).toContainText('Parabéns !!!!');
     await expect(alert(page)).toContainText('Você concluiu sua semana de treino!');
+    await expectAccessible(page, 'the congratulation');
     await closeAlert(page);
     await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
     await expect.poll(async () => (await api.get('/api/v1/workouts')).status()).toBe(404);
