@@ -1,4 +1,4 @@
-import { helpAddress, initialsOf, videoChoiceOf } from './account';
+import { helpAddress, initialsOf, videoChoiceOf, videoQualityOf } from './account';
 
 describe('videoChoiceOf', () => {
   it.each([
@@ -9,6 +9,16 @@ describe('videoChoiceOf', () => {
     [undefined, undefined],
   ])('%s is held as %s', (stored, held) => {
     expect(videoChoiceOf(stored)).toBe(held);
+  });
+});
+
+describe('videoQualityOf', () => {
+  it.each([
+    ['0', 'vdq_auto'],
+    ['1', 'vdq_lower'],
+    ['vdq_lower', 'vdq_lower'],
+  ])('%s is stored as %s', (held, stored) => {
+    expect(videoQualityOf(held)).toBe(stored);
   });
 });
 

@@ -12,6 +12,13 @@ export function videoChoiceOf<T>(videoQuality: T): T | string {
     : videoQuality;
 }
 
+const VIDEO_QUALITIES: Record<string, string> = { '0': 'vdq_auto', '1': 'vdq_lower' };
+
+/** The stored name of a held choice, for when the backend's answer does not carry it. */
+export function videoQualityOf<T>(choice: T): T | string {
+  return typeof choice === 'string' ? (VIDEO_QUALITIES[choice] ?? choice) : choice;
+}
+
 /** The grey circle's letters: the first two of the e-mail address, in capitals. */
 export function initialsOf(email: string | undefined | null): string {
   return (email ?? '').slice(0, 2).toUpperCase();

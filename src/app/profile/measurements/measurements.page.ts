@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { isRecord } from '../../core/storage/json';
 import { SessionService } from '../../core/session.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { sexOf } from '../../core/user';
@@ -31,6 +32,7 @@ import {
   historyOf,
   measurementDate,
   numberOf,
+  readMeasurement,
   twoDecimals,
 } from '../measurements';
 import { MeasurementHistoryComponent } from './measurement-history.component';
@@ -205,7 +207,7 @@ export class MeasurementsPage implements ViewWillEnter {
       return;
     }
     this.saving.set(true);
-    let saved: PersonalMeasurement;
+    let saved: unknown;
     try {
       saved = await this.measures.create(check.body);
     } catch {
@@ -217,11 +219,14 @@ export class MeasurementsPage implements ViewWillEnter {
     } finally {
       this.saving.set(false);
     }
-    const record = prepareMeasure({ ...check.measure, ...saved });
+    const record = prepareMeasure({
+      ...check.measure,
+      ...(isRecord(saved) ? readMeasurement(saved) : {}),
+    });
     const entry: MeasurementEntry = {
       ...record,
       open: true,
-      date: saved.created_at ? measurementDate(record) : new Date(),
+      date: record.created_at ? measurementDate(record) : new Date(),
     };
     this.measurements.update((list) => [entry, ...(list ?? [])]);
     this.measure.set(entry);

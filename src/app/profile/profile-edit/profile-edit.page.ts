@@ -12,11 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SessionService } from '../../core/session.service';
+import { isRecord } from '../../core/storage/json';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
-import { videoChoiceOf } from '../account';
+import { videoChoiceOf, videoQualityOf } from '../account';
 
 /** Members of the saved record that come from the backend's answer; phone and e-mail stay as typed. */
 const FROM_REPLY = [
@@ -77,9 +78,12 @@ export class ProfileEditPage implements ViewWillEnter {
     try {
       await this.alerts.withLoading('Atualizando dados.', async () => {
         const response = await this.users.updatePersonInformation(user.id ?? 0, user);
-        const reply = response.body ?? {};
-        const saved: User = { ...user };
-        for (const member of FROM_REPLY) saved[member] = reply[member] as never;
+        const reply: Record<string, unknown> = isRecord(response.body) ? response.body : {};
+        const saved: User = { ...user, video_quality: videoQualityOf(user.video_quality) };
+        // A member the answer lacks keeps its value rather than being erased.
+        for (const member of FROM_REPLY) {
+          if (reply[member] !== undefined) saved[member] = reply[member] as never;
+        }
         await this.store.setUser(saved);
       });
     } catch (error) {
