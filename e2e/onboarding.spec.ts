@@ -61,6 +61,7 @@ test.describe('account and onboarding', () => {
     await expectAccessible(page, 'the sign-in choice');
     await page.getByRole('button', { name: 'Não sou aluno(a)' }).click();
     await expect(page.getByText('Nova Conta', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the registration form');
 
     await input(page, 'Nome Completo').fill(student.name);
     await input(page, '(--) ----- ----').fill('81 99999 0000');
@@ -146,6 +147,8 @@ test.describe('account and onboarding', () => {
   }) => {
     const student = await registerStudent(request);
     await openSignInForm(page);
+    await expect(input(page, 'Email')).toBeVisible();
+    await expectAccessible(page, 'the sign-in form');
     await signInThroughForm(page, student.email, 'nao-e-a-senha');
     await expect(alert(page).locator('.alert-title')).toHaveText('Atenção - 3');
     await expect(alert(page).locator('.alert-message')).toHaveText(
