@@ -406,6 +406,14 @@ test.describe('account menu, profile and measurements', () => {
     await expect(page).toHaveURL(/\/profile$/);
   });
 
+  test('the security screen is an empty page under its title', async ({ page, request }) => {
+    const signed = await signedInStudent(request);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/preferences/security');
+    await expect(page.locator('app-security ion-title').first()).toHaveText('Security');
+    await expectAccessible(page, 'security screen');
+  });
+
   test('a failed upload keeps the stored picture; the back arrow always leads home', async ({
     page,
     request,
