@@ -49,3 +49,42 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
   });
 });
+
+test.describe('installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offers a manifest whose icons exist', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await request.get(`/${href}`)).json();
+    expect(manifest).toMatchObject({ name: 'Vorsa Treino', display: 'standalone', start_url: '/' });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const answer = await request.get(`/${icon.src}`);
+      expect(answer.headers()['content-type'], icon.src).toBe('image/png');
+    }
+  });
+
+  test('opens again on the start screen with no network, a deep link included', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
+    // Installed once every file of the prefetched group is in the worker's caches.
+    await page.waitForFunction(async () => {
+      const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+      const group = manifest.assetGroups.find((g: { name: string }) => g.name === 'shell');
+      const cached = await Promise.all(group.urls.map((url: string) => caches.match(url)));
+      return navigator.serviceWorker.controller !== null && cached.every(Boolean);
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
+    await page.goto('/workout-day/2');
+    await expect(page.locator('#shell img')).toBeVisible();
+  });
+});

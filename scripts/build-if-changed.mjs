@@ -17,6 +17,8 @@ const INPUTS = [
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.app.json',
+  'scripts/build-graph.mjs',
+  'scripts/sw-shell.mjs',
   'scripts/precompress.mjs',
 ];
 
