@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { backdateMeasurement } from '../server/src/testing/database-file';
 import { expectAccessible } from './support/axe';
 import { asStudent, sessionRecord, trainingStudent } from './support/api';
 import { seedStore } from './support/storage';
@@ -69,5 +70,72 @@ test.describe('progress while training', () => {
     await expect(
       page.locator('app-workout-day .row', { hasText: loaded.exercise.descricao }).first(),
     ).toContainText(`Última: 22,5Kg 3x12 · ${today}`);
+  });
+});
+
+test.describe('body composition over time', () => {
+  // A man's measures (no hip): the body fat falls as the abdomen does.
+  const measures = (abdomen: number, weight: number) => ({
+    age: 35,
+    age_group: 2,
+    abdomen,
+    neck: 38,
+    height: 178,
+    weight,
+  });
+
+  async function studentWith(
+    request: APIRequestContext,
+    history: { abdomen: number; weight: number; at: Date }[],
+  ) {
+    const signed = await trainingStudent(request, { sex: 1 });
+    for (const { abdomen, weight, at } of history) {
+      const saved = await asStudent(request, signed).post(
+        '/api/v1/personal_measurements',
+        measures(abdomen, weight),
+      );
+      expect(saved.status(), await saved.text()).toBe(201);
+      backdateMeasurement(process.env['E2E_DATABASE_PATH']!, (await saved.json()).id, at);
+    }
+    return signed;
+  }
+
+  test('three measurements: the chart, the change since the first and a table for screen readers', async ({
+    page,
+    request,
+  }) => {
+    const signed = await studentWith(request, [
+      { abdomen: 90, weight: 80, at: new Date(2024, 2, 5, 9) },
+      { abdomen: 88, weight: 79, at: new Date(2024, 3, 2, 9) },
+      { abdomen: 86, weight: 76, at: new Date(2024, 5, 1, 9) },
+    ]);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/measurements');
+
+    const chart = page.locator('app-composition-chart');
+    await expect(chart.getByRole('heading', { name: 'Sua evolução' })).toBeVisible();
+    await expect(chart.locator('.change')).toHaveText(
+      '-3,1 kg de gordura, -0,9 kg de peso magro, -4,0 kg de peso e -3,0 pontos percentuais de gordura desde 5 de março de 2024',
+    );
+    await expect(chart.locator('.u-wrap canvas')).toBeVisible();
+    const table = chart.getByRole('table', { name: 'Composição corporal por data' });
+    await expect(table.getByRole('row')).toHaveCount(4);
+    await expect(table.getByRole('rowheader')).toHaveText([
+      '5 de março de 2024',
+      '2 de abril de 2024',
+      '1 de junho de 2024',
+    ]);
+    await expectAccessible(page, 'the measurements screen with the chart');
+  });
+
+  test('one measurement: no chart, a line saying when it appears', async ({ page, request }) => {
+    const signed = await studentWith(request, [
+      { abdomen: 90, weight: 80, at: new Date(2024, 2, 5, 9) },
+    ]);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/measurements');
+    const chart = page.locator('app-composition-chart');
+    await expect(chart).toHaveText('O gráfico da sua evolução aparece a partir da segunda medida.');
+    await expect(chart.locator('canvas, table')).toHaveCount(0);
   });
 });

@@ -50,3 +50,13 @@ export function sendMessage(
     return Number(lastInsertRowid);
   });
 }
+
+/** Moves a measurement's date, e.g. to build a history over months. */
+export function backdateMeasurement(databasePath: string, id: number, createdAt: Date): void {
+  withDatabase(databasePath, (db) => {
+    const { changes } = db
+      .prepare('UPDATE personal_measurements SET created_at = ? WHERE id = ?')
+      .run(createdAt.toISOString(), id);
+    if (changes !== 1) throw new Error(`no measurement ${id}`);
+  });
+}

@@ -1,10 +1,10 @@
-import {
-  HistoryRecord,
-  compositionChange,
-  compositionSeries,
-  getDatePTBR,
-  measurementDate,
-} from './body-composition-progress';
+import { PersonalMeasurement } from './body-composition';
+import { compositionChange, compositionSeries } from './body-composition-progress';
+import { getDatePTBR, historyOf } from './measurements';
+
+type Raw = PersonalMeasurement & Record<string, unknown>;
+// The chain the screen runs: backend records, then the history's entries, then the series.
+const seriesOf = (raw: Raw[]) => compositionSeries(historyOf(raw, new Date(2026, 5, 10, 15))!);
 
 // A man: abdomen 90, neck 38, height 178 gives 20.2718 % body fat.
 const man = { abdomen: 90, neck: 38, height: 178 };
@@ -12,22 +12,9 @@ const at = (year: number, month: number, day: number) =>
   new Date(year, month, day, 9).toISOString();
 const round = (values: (number | null)[]) => values.map((v) => (v === null ? v : +v.toFixed(2)));
 
-describe('measurement dates', () => {
-  const today = new Date(2026, 5, 10, 15);
-
-  it.each<[string, HistoryRecord, string]>([
-    ['a stored date', { id: 3, created_at: at(2024, 2, 5) }, '5 de março de 2024'],
-    ['a date already read', { id: 3, created_at: new Date(2025, 0, 31) }, '31 de janeiro de 2025'],
-    ['no date: April of this year, plus the id in days', { id: 3 }, '13 de abril de 2026'],
-    ['an unreadable date counts as none', { id: 25, created_at: 'ontem' }, '5 de maio de 2026'],
-  ])('%s', (_case, record, shown) => {
-    expect(getDatePTBR(measurementDate(record, today))).toBe(shown);
-  });
-});
-
 describe('the chart series of a history', () => {
   it('puts the history oldest first, with the figures of the body-composition functions', () => {
-    const series = compositionSeries([
+    const series = seriesOf([
       { id: 3, created_at: at(2024, 5, 1), ...man, weight: 78 },
       { id: 1, created_at: at(2024, 2, 5), ...man, weight: 80 },
       { id: 2, created_at: at(2024, 3, 2), ...man, abdomen: 88, weight: 79 },
@@ -43,7 +30,7 @@ describe('the chart series of a history', () => {
     expect(series.weight).toEqual([80, 79, 78]);
   });
 
-  it.each<[string, HistoryRecord[], Partial<Record<string, (number | null)[]>>]>([
+  it.each<[string, Raw[], Partial<Record<string, (number | null)[]>>]>([
     [
       'a record without weight has body fat but no masses',
       [
@@ -66,22 +53,23 @@ describe('the chart series of a history', () => {
       { fat: [null, 20.27], fat_weight: [null, 16.22], weight: [82, 80] },
     ],
     [
-      'a record without created_at takes its substitute date in the order',
+      'a record without created_at comes at its substitute date: 10 April plus 40 days',
       [
         { id: 40, ...man, weight: 70 },
-        { id: 1, created_at: at(2000, 0, 1), ...man, weight: 90 },
+        { id: 1, created_at: at(2026, 4, 1), ...man, weight: 90 },
+        { id: 2, created_at: at(2026, 5, 1), ...man, weight: 85 },
       ],
-      { weight: [90, 70] },
+      { weight: [90, 70, 85] },
     ],
   ])('%s', (_case, history, expected) => {
-    const series = compositionSeries(history) as unknown as Record<string, (number | null)[]>;
+    const series = seriesOf(history) as unknown as Record<string, (number | null)[]>;
     for (const [key, values] of Object.entries(expected))
       expect(round(series[key])).toEqual(values);
   });
 });
 
 describe('the change since the first measurement', () => {
-  it.each<[string, HistoryRecord[], string | null]>([
+  it.each<[string, Raw[], string | null]>([
     [
       'every figure, newest against oldest',
       [
@@ -116,6 +104,6 @@ describe('the change since the first measurement', () => {
       null,
     ],
   ])('%s', (_case, history, text) => {
-    expect(compositionChange(compositionSeries(history))).toBe(text);
+    expect(compositionChange(seriesOf(history))).toBe(text);
   });
 });

@@ -1,46 +1,5 @@
-import { PersonalMeasurement, isSavableFat, prepareMeasure, present } from './body-composition';
-
-/** A history record: its `created_at` as the backend sent it, or already read into a date. */
-export type HistoryRecord = Omit<PersonalMeasurement, 'created_at'> & {
-  created_at?: string | Date | null;
-};
-
-const MONTHS = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-];
-const APRIL = 3;
-
-/** "5 de março de 2024", in the phone's time zone. */
-export function getDatePTBR(date: Date): string {
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
-}
-
-/**
- * The date a record is listed under. One without a readable `created_at` gets the history's
- * substitute: today's day of the month in April of this year, moved on by its id in days.
- */
-export function measurementDate(record: HistoryRecord, today = new Date()): Date {
-  const stored = record.created_at;
-  if (stored !== undefined && stored !== null && stored !== '') {
-    const date = new Date(stored);
-    if (!Number.isNaN(date.getTime())) return date;
-  }
-  const substitute = new Date(today);
-  substitute.setMonth(APRIL);
-  substitute.setDate(substitute.getDate() + (present(record.id) ?? 0));
-  return substitute;
-}
+import { isSavableFat, prepareMeasure, present } from './body-composition';
+import { MeasurementEntry, getDatePTBR } from './measurements';
 
 /** The chart's figures, oldest first; null where a record lacks the figure. */
 export interface CompositionSeries {
@@ -51,17 +10,13 @@ export interface CompositionSeries {
   weight: (number | null)[];
 }
 
-/** The history as chart series, every figure computed again from the record's measures. */
-export function compositionSeries(
-  history: readonly HistoryRecord[],
-  today = new Date(),
-): CompositionSeries {
+/**
+ * The history as chart series, under the dates the history lists (substitutes included), every
+ * figure computed again from the record's measures.
+ */
+export function compositionSeries(history: readonly MeasurementEntry[]): CompositionSeries {
   const points = history
-    .map((record, index) => ({
-      index,
-      date: measurementDate(record, today),
-      figures: prepareMeasure({ ...record, created_at: undefined } as PersonalMeasurement),
-    }))
+    .map((entry, index) => ({ index, date: entry.date, figures: prepareMeasure(entry) }))
     // Oldest first; records of the same moment keep the history's order.
     .sort((a, b) => a.date.getTime() - b.date.getTime() || a.index - b.index);
   return {

@@ -1,23 +1,24 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../core/testing/screen-kit';
-import { CompositionSeries, HistoryRecord } from '../body-composition-progress';
+import { CompositionSeries } from '../body-composition-progress';
+import { MeasurementEntry, historyOf } from '../measurements';
 import { CompositionChartComponent } from './composition-chart.component';
 import { COMPOSITION_PLOTTER } from './composition-plot';
 
 const man = { abdomen: 90, neck: 38, height: 178 };
 const at = (month: number, day: number) => new Date(2024, month, day, 9).toISOString();
-const HISTORY: HistoryRecord[] = [
+const HISTORY: MeasurementEntry[] = historyOf([
   { id: 3, created_at: at(5, 1), ...man, abdomen: 86, weight: 76 },
   { id: 2, created_at: at(3, 2), ...man, abdomen: 88 },
   { id: 1, created_at: at(2, 5), ...man, weight: 80 },
-];
+])!;
 
 describe('composition chart', () => {
   let fixture: ComponentFixture<CompositionChartComponent>;
   let drawn: { series: CompositionSeries; destroyed: boolean }[];
   let plotter: ReturnType<typeof vi.fn>;
 
-  async function show(history: HistoryRecord[]) {
+  async function show(history: MeasurementEntry[]) {
     fixture.componentRef.setInput('history', history);
     fixture.detectChanges();
     await settle();
@@ -68,8 +69,11 @@ describe('composition chart', () => {
     );
   });
 
-  it('replaces the drawing when the history changes, and drops it when one measurement is left', async () => {
+  it('replaces the drawing when the figures change, and drops it when one measurement is left', async () => {
     await show(HISTORY);
+    // An entry opened in the history: a new list, the same figures.
+    await show(HISTORY.map((entry, at) => ({ ...entry, open: at === 1 })));
+    expect(drawn).toHaveLength(1);
     await show(HISTORY.slice(0, 2));
     expect(drawn.map((plot) => [plot.series.dates.length, plot.destroyed])).toEqual([
       [3, true],

@@ -10,12 +10,8 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import {
-  HistoryRecord,
-  compositionChange,
-  compositionSeries,
-  getDatePTBR,
-} from '../body-composition-progress';
+import { compositionChange, compositionSeries } from '../body-composition-progress';
+import { MeasurementEntry, getDatePTBR } from '../measurements';
 import { COMPOSITION_LINES } from './composition-lines';
 import { COMPOSITION_PLOTTER, CompositionPlot } from './composition-plot';
 
@@ -38,7 +34,7 @@ const twoDecimals = new Intl.NumberFormat('pt-BR', {
 })
 export class CompositionChartComponent {
   /** The measurement history, in any order. */
-  readonly history = input.required<readonly HistoryRecord[]>();
+  readonly history = input.required<readonly MeasurementEntry[]>();
 
   private readonly draw = inject(COMPOSITION_PLOTTER);
   private readonly canvas = viewChild<ElementRef<HTMLElement>>('chart');
@@ -46,7 +42,10 @@ export class CompositionChartComponent {
   private drawing = 0;
 
   protected readonly lines = COMPOSITION_LINES;
-  protected readonly series = computed(() => compositionSeries(this.history()));
+  // Opening or closing a history entry hands over a new list with the same figures: no redraw.
+  protected readonly series = computed(() => compositionSeries(this.history()), {
+    equal: (a, b) => JSON.stringify(a) === JSON.stringify(b),
+  });
   protected readonly change = computed(() => compositionChange(this.series()));
   protected readonly rows = computed(() => {
     const series = this.series();

@@ -55,7 +55,11 @@ export async function drawComposition(
       {
         ...axis,
         splits: () => dateTicks(seconds),
-        values: (_plot, splits) => splits.map(dayMonthYear),
+        // Measurements of one day share one label.
+        values: (_plot, splits) =>
+          splits
+            .map(dayMonthYear)
+            .map((label, i, labels) => (label === labels[i - 1] ? '' : label)),
       },
       { ...axis, scale: 'kg', label: 'kg', labelFont: FONT },
       { ...axis, scale: '%', label: '%', labelFont: FONT, side: 1, grid: { show: false } },

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
 import { ScreenKit, configureScreen, expectRequest, settle } from '../../core/testing/screen-kit';
+import { COMPOSITION_PLOTTER } from '../composition-chart/composition-plot';
 import { MeasurementsPage } from './measurements.page';
 
 const SESSION: User = { id: 4, name: 'Lia', sex: '2', token: 'Bearer t' };
@@ -21,7 +22,10 @@ describe('measurements screen', () => {
   let fixture: ComponentFixture<MeasurementsPage>;
 
   async function enter(type?: string, session: User = SESSION) {
-    kit = configureScreen();
+    // jsdom has no canvas to draw the chart on.
+    kit = configureScreen([
+      { provide: COMPOSITION_PLOTTER, useValue: async () => ({ destroy() {} }) },
+    ]);
     kit.plain.values.set('user', JSON.stringify(session));
     fixture = TestBed.createComponent(MeasurementsPage);
     if (type) fixture.componentRef.setInput('type', type);

@@ -35,6 +35,7 @@ import {
   readMeasurement,
   twoDecimals,
 } from '../measurements';
+import { CompositionChartComponent } from '../composition-chart/composition-chart.component';
 import { MeasurementHistoryComponent } from './measurement-history.component';
 
 export const PAGE_FORM = 1;
@@ -97,6 +98,7 @@ export const ACTIVITY_LEVELS = [
     IonButton,
     FootermenuComponent,
     MeasurementHistoryComponent,
+    CompositionChartComponent,
   ],
   templateUrl: './measurements.page.html',
   styleUrl: './measurements.page.scss',
