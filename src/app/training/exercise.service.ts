@@ -47,13 +47,45 @@ export class ExerciseService extends ApiConfig {
     this.outbox.sent$.subscribe((sent) => void this.keepSent(sent));
   }
 
-  /** An answer that is not a record fails as a failed request does. */
+  /**
+   * An answer that is not a record fails as a failed request does. Each answer is
+   * kept for the week, so that the exercise screen opens without a connection too.
+   */
   async getExercise(entry: HasId): Promise<ExerciseDetail> {
-    const answer = await firstValueFrom(
-      this.http.get<unknown>(`${this.base_url}exercises/${idSegment(entry.id)}`),
-    );
+    const id = idSegment(entry.id);
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.http.get<unknown>(`${this.base_url}exercises/${id}`));
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      await this.keeping;
+      const kept = (await this.keptDetails())[id];
+      if (isRecord(kept)) return kept;
+      throw error;
+    }
     if (!isRecord(answer)) throw new Error('exercise answer is not a record');
-    return answer;
+    const detail = answer;
+    this.keeping = this.keeping
+      .then(async () => {
+        const details = await this.keptDetails();
+        await this.store.setData(STORE_KEYS.exerciseDetails, { ...details, [id]: detail });
+      })
+      .catch((error: unknown) => console.error('exercise not kept', error));
+    return detail;
+  }
+
+  /** A new week has other entries: what was kept for the last one goes. */
+  forgetDetails(): Promise<void> {
+    return this.store.delete(STORE_KEYS.exerciseDetails).catch(() => undefined);
+  }
+
+  private async keptDetails(): Promise<Record<string, unknown>> {
+    return (
+      parseStored(
+        await this.store.getData(STORE_KEYS.exerciseDetails).catch(() => null),
+        isRecord,
+      ) ?? {}
+    );
   }
 
   /**

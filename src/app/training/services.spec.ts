@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../core/testing/memory-stores';
 import { SITE, provideTestBackend } from '../core/testing/test-backend';
 import { TestConnection } from '../core/testing/test-connection';
+import { VideoCacheService } from '../core/video-cache/video-cache.service';
 import { ExerciseService } from './exercise.service';
 import { WorkoutService } from './workout.service';
 import { WorkoutDay, WorkoutWeek } from './workout-types';
@@ -170,6 +171,27 @@ describe('workout and exercise services', () => {
     const [waiting] = await offline;
     await exercises().deleteExerciseLoad(waiting!, { id: 7 });
     expect(outboxKeys()).toBe(1);
+  });
+
+  it('opens an exercise offline from what was fetched this week, and forgets it with a new week', async () => {
+    const clear = vi.spyOn(TestBed.inject(VideoCacheService), 'clear').mockResolvedValue();
+    const detail = { id: 41, description: 'Agachamento' };
+    const online = exercises().getExercise({ id: 41 });
+    (await vi.waitFor(() => http.expectOne(`${V1}exercises/41`))).flush(detail);
+    expect(await online).toEqual(detail);
+
+    const offline = exercises().getExercise({ id: 41 });
+    (await vi.waitFor(() => http.expectOne(`${V1}exercises/41`))).error(new ProgressEvent('x'));
+    expect(await offline).toEqual(detail);
+    const unknown = exercises().getExercise({ id: 42 });
+    (await vi.waitFor(() => http.expectOne(`${V1}exercises/42`))).error(new ProgressEvent('x'));
+    await expect(unknown).rejects.toBeInstanceOf(HttpErrorResponse);
+
+    const created = workouts().createWorkout(6, 2, false, 0, 0);
+    http.expectOne(`${V2}workouts`).flush({ '1': { main: [] } });
+    await created;
+    expect(clear).toHaveBeenCalled();
+    await vi.waitFor(() => expect(store.values.has('exercise_details')).toBe(false));
   });
 
   it('a failure other than the connection still fails the load list', async () => {

@@ -5,6 +5,8 @@ import { ApiConfig } from '../core/api-config';
 import { idSegment } from '../core/http/id-segment';
 import { isRecord } from '../core/storage/json';
 import { OutboxService } from '../core/outbox/outbox.service';
+import { VideoCacheService } from '../core/video-cache/video-cache.service';
+import { ExerciseService } from './exercise.service';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
 import { getToday, getWeekNumber } from './week-number';
 import { NormalizedDay, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
@@ -42,6 +44,8 @@ export class WorkoutService extends ApiConfig {
   private readonly http = inject(HttpClient);
   private readonly store = inject(SharedDataService);
   private readonly outbox = inject(OutboxService);
+  private readonly videos = inject(VideoCacheService);
+  private readonly exercises = inject(ExerciseService);
 
   getWorkout(): Promise<WorkoutWeek> {
     return readableWeek(this.http.get<unknown>(`${this.base_url}workouts`));
@@ -55,7 +59,16 @@ export class WorkoutService extends ApiConfig {
     comboId: number,
   ): Promise<WorkoutWeek> {
     const body = { days, place, change, technique, v: 2, combo_id: comboId };
-    return readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body));
+    return readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)).then(
+      (week) => {
+        // The last week's videos and details make room for the new week's.
+        if (hasMembers(week)) {
+          void this.videos.clear().catch((error: unknown) => console.error('videos kept', error));
+          void this.exercises.forgetDetails();
+        }
+        return week;
+      },
+    );
   }
 
   /** Drops the stored week at once, whatever the backend answers. */

@@ -20,9 +20,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../../core/platform/native-video-player';
+import { VideoCacheService } from '../../core/video-cache/video-cache.service';
 import { mediaAddress } from './media-address';
 import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
-import { VideoSource, configureVideoSource } from './video-source';
+import { MP4_TYPE, VideoSource, configureVideoSource } from './video-source';
 
 const START_DELAY_MS = 500;
 const NATIVE_PLAYER_ID = 'fullscreen';
@@ -43,6 +44,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly engine = inject(VIDEO_ENGINE);
   private readonly native = inject(NATIVE_VIDEO_PLAYER);
+  private readonly videos = inject(VideoCacheService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pageUrl = inject(DOCUMENT).baseURI;
   private readonly videoElement = viewChild<ElementRef<HTMLVideoElement>>('videoElement');
@@ -52,6 +54,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   @Input() videoUrl = '';
   @Input() playlistUrl = '';
   @Input() nativePlayer = false;
+  @Input() keepOffline = false;
 
   protected readonly cachedThumb = signal('');
   protected readonly isYouTubeVideo = signal(false);
@@ -145,9 +148,11 @@ export class VideoModalComponent implements OnInit, OnDestroy {
       .catch((error: unknown) => console.error('native play refused', error));
   }
 
-  private async startInAppPlayer(sources: VideoSource[]): Promise<void> {
+  private async startInAppPlayer(planned: VideoSource[]): Promise<void> {
     const element = this.videoElement()?.nativeElement;
     if (!element) return;
+    const sources = this.keepOffline ? await this.offlineSources(planned) : planned;
+    if (this.closed) return;
     const options = {
       autoplay: true,
       controls: true,
@@ -163,6 +168,16 @@ export class VideoModalComponent implements OnInit, OnDestroy {
     // Closed while the player was loading: it must not start.
     if (this.closed) return player.dispose();
     this.player = player;
+  }
+
+  /** The kept copy of the MP4 file when there is one; else the file is kept for next time. */
+  private async offlineSources(sources: VideoSource[]): Promise<VideoSource[]> {
+    const file = sources.find((source) => source.type === MP4_TYPE);
+    if (!file) return sources;
+    const local = await this.videos.localUrl(file.src).catch(() => null);
+    if (local) return [{ src: local, type: MP4_TYPE }];
+    void this.videos.keep(file.src);
+    return sources;
   }
 
   private removeNativeListeners(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageDisplayComponent } from './image-display.component';
 import { VideoModalComponent } from './video-modal.component';
@@ -18,6 +18,8 @@ export class VideoPlayerComponent {
   readonly thumbnail = input<string | null | undefined>('');
   readonly playlist = input<string | null | undefined>('');
   readonly nativePlayer = input<boolean | null | undefined>(false);
+  /** The week's videos: kept on the phone once played, and played from there. */
+  readonly keepOffline = input(false, { transform: booleanAttribute });
 
   /** Every tap opens a new viewer with the values of that moment. */
   async openModal(): Promise<void> {
@@ -28,6 +30,7 @@ export class VideoPlayerComponent {
         playlistUrl: this.playlist() ?? '',
         videoUrl: this.video() ?? '',
         nativePlayer: this.nativePlayer() === true,
+        keepOffline: this.keepOffline(),
       },
     });
     await viewer.present();

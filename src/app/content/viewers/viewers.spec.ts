@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { NATIVE_VIDEO_PLAYER } from '../../core/platform/native-video-player';
+import { VideoCacheService } from '../../core/video-cache/video-cache.service';
 import { ImageDisplayComponent } from './image-display.component';
 import { VIDEO_ENGINE } from './video-engine';
 import { VideoModalComponent } from './video-modal.component';
@@ -21,6 +22,7 @@ describe('video and image viewers', () => {
   let listeners: Map<string, (event: unknown) => void>;
   let removed: string[];
   let create: ReturnType<typeof vi.fn>;
+  let videos: { localUrl: ReturnType<typeof vi.fn>; keep: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -40,6 +42,7 @@ describe('video and image viewers', () => {
       }),
     };
     create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    videos = { localUrl: vi.fn().mockResolvedValue(null), keep: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
         {
@@ -49,6 +52,7 @@ describe('video and image viewers', () => {
         { provide: VIDEO_ENGINE, useValue: engine },
         { provide: NATIVE_VIDEO_PLAYER, useValue: native },
         { provide: ModalController, useValue: { create } },
+        { provide: VideoCacheService, useValue: videos },
       ],
     });
   });
@@ -113,6 +117,24 @@ describe('video and image viewers', () => {
     expect(inApp.pause).toHaveBeenCalled();
     fixture.destroy();
     expect(inApp.dispose).toHaveBeenCalled();
+  });
+
+  it('plays a week video from its kept copy, and keeps the file of one not kept yet', async () => {
+    videos.localUrl.mockImplementation(async (url: string) => (url === MP4 ? 'blob:kept' : null));
+    await started(viewer({ videoUrl: MP4, playlistUrl: HLS, keepOffline: true }));
+    expect(engine.create.mock.calls[0][1].sources).toEqual([
+      { src: 'blob:kept', type: 'video/mp4' },
+    ]);
+    expect(videos.keep).not.toHaveBeenCalled();
+
+    const other = 'https://cdn.test/outra.mp4';
+    await started(viewer({ videoUrl: other, keepOffline: true }));
+    expect(engine.create.mock.calls[1][1].sources).toEqual([{ src: other, type: 'video/mp4' }]);
+    expect(videos.keep).toHaveBeenCalledWith(other);
+
+    // Other screens' videos are not kept.
+    await started(viewer({ videoUrl: other }));
+    expect(videos.keep).toHaveBeenCalledTimes(1);
   });
 
   it('shows the cached thumbnail as backdrop and poster whenever it arrives', async () => {

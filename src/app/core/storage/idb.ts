@@ -19,6 +19,10 @@ export class IdbStore {
     await this.request('readwrite', (s) => s.delete(key));
   }
 
+  async clear(): Promise<void> {
+    await this.request('readwrite', (s) => s.clear());
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
       const req = indexedDB.open(this.dbName, 1);
@@ -34,9 +38,12 @@ export class IdbStore {
     op: (s: IDBObjectStore) => IDBRequest,
   ): Promise<T> {
     const db = await this.open();
+    // A write counts once its transaction has committed: a full disk aborts it only then.
     return new Promise<T>((resolve, reject) => {
-      const req = op(db.transaction(this.storeName, mode).objectStore(this.storeName));
-      req.onsuccess = () => resolve(req.result as T);
+      const transaction = db.transaction(this.storeName, mode);
+      const req = op(transaction.objectStore(this.storeName));
+      transaction.oncomplete = () => resolve(req.result as T);
+      transaction.onabort = () => reject(transaction.error ?? req.error);
       req.onerror = () => reject(req.error);
     });
   }

@@ -18,6 +18,7 @@ export const STORE_KEYS = {
   outbox: 'outbox',
   outboxUnreadable: 'outbox_unreadable',
   exerciseLoads: 'exercise_loads',
+  exerciseDetails: 'exercise_details',
 } as const;
 
 export function surveyKey(userId: number | undefined): string {

@@ -27,6 +27,7 @@ import { WorkoutService } from '../workout.service';
 import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
 import { hasMembers, isListableWeek, isNormalized, listedDays } from '../workout-week';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
+import { WeekVideosService } from '../week-videos.service';
 
 export const STEPCREATE = 1;
 export const STEPGENERATE = 2;
@@ -55,6 +56,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private readonly parameters = inject(SystemParameterService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly weekVideos = inject(WeekVideosService);
 
   protected readonly STEPCREATE = STEPCREATE;
   protected readonly STEPGENERATE = STEPGENERATE;
@@ -133,6 +135,22 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   /** The bar shows 0 to 1; the generation value runs on to 1.1. */
   protected barWidth(value: number | false | undefined): number {
     return Math.min(1, Math.max(0, Number(value) || 0)) * 100;
+  }
+
+  /** Keeps every video of the stored week on the phone, for training without a connection. */
+  protected async downloadVideos(): Promise<void> {
+    const week = await this.store.getWorkout(isListableWeek).catch(() => null);
+    if (!week) return;
+    const { kept, total } = await this.alerts.withLoading('Baixando vídeos da semana...', () =>
+      this.weekVideos.download(week),
+    );
+    void this.alerts.show({
+      header: 'Vídeos da semana',
+      message:
+        kept === total
+          ? `${total} vídeos guardados no aparelho para treinar sem conexão.`
+          : `${kept} de ${total} vídeos guardados no aparelho. Tente de novo com uma conexão melhor.`,
+    });
   }
 
   protected openDay(n: number): void {

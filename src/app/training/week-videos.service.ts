@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { VideoCacheService } from '../core/video-cache/video-cache.service';
+import { ExerciseService } from './exercise.service';
+import { WorkoutWeek } from './workout-types';
+import { detailVideoUrls, entriesWithDetails, weekVideoUrls } from './week-videos';
+
+// A few at a time: the phone is on a gym's network.
+const PARALLEL = 3;
+
+/** Keeps every video of the week on the phone, with the exercise details that name them. */
+@Injectable({ providedIn: 'root' })
+export class WeekVideosService {
+  private readonly exercises = inject(ExerciseService);
+  private readonly videos = inject(VideoCacheService);
+
+  async download(week: WorkoutWeek): Promise<{ kept: number; total: number }> {
+    const urls = new Set(weekVideoUrls(week));
+    await inTurns(entriesWithDetails(week), async (entry) => {
+      const detail = await this.exercises.getExercise(entry).catch(() => null);
+      if (detail) detailVideoUrls(detail).forEach((url) => urls.add(url));
+    });
+    let kept = 0;
+    await inTurns([...urls], async (url) => {
+      if (await this.videos.keep(url)) kept++;
+    });
+    return { kept, total: urls.size };
+  }
+}
+
+async function inTurns<T>(items: T[], work: (item: T) => Promise<void>): Promise<void> {
+  const queue = [...items];
+  const worker = async () => {
+    for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item);
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+}

@@ -1,0 +1,45 @@
+import { ExerciseDetail, VideoRef, WorkoutEntry, WorkoutWeek } from './workout-types';
+import { isDay } from './workout-week';
+
+const fileOf = (video: VideoRef | undefined | null) =>
+  typeof video?.video_url === 'string' && video.video_url ? [video.video_url] : [];
+
+/** The entries of the days that the app lists. */
+export function weekEntries(week: WorkoutWeek): WorkoutEntry[] {
+  return Object.entries(week)
+    .filter(([key]) => /^[0-7]$/.test(key))
+    .flatMap(([, day]) => (isDay(day) ? [...(day.main ?? []), ...(day.focused ?? [])] : []));
+}
+
+/** The video files that the day screen plays: each entry's and each method's. */
+export function weekVideoUrls(week: WorkoutWeek): string[] {
+  return unique(
+    weekEntries(week).flatMap((entry) => [
+      ...fileOf(entry.video),
+      ...fileOf(entry.technique_video),
+    ]),
+  );
+}
+
+/** Entries whose exercise screen has videos of its own. */
+export function entriesWithDetails(week: WorkoutWeek): WorkoutEntry[] {
+  const seen = new Set<number | undefined>();
+  return weekEntries(week).filter((entry) => {
+    const details = entry.exercise?.has_video_execution || entry.exercise?.has_video_variation;
+    if (!details || seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
+/** The video files that the exercise screen plays for one entry. */
+export function detailVideoUrls(detail: ExerciseDetail): string[] {
+  const list = (videos: unknown) => (Array.isArray(videos) ? (videos as VideoRef[]) : []);
+  return unique([
+    ...fileOf({ video_url: detail.video_execution_url }),
+    ...list(detail.executions).flatMap(fileOf),
+    ...list(detail.variations).flatMap(fileOf),
+  ]);
+}
+
+const unique = (urls: string[]) => [...new Set(urls)];
