@@ -1,5 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { asStudent, sessionRecord, trainingStudent } from './support/api';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { SignedIn, asStudent, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 
@@ -81,9 +81,44 @@ function rawWeek(origin: string) {
   });
 }
 
+const WEEK_KEYS = ['1', '2', '3', '4', '5', '6'];
+
+/** A week for home generated on the backend, as the app would ask for it. */
+async function homeWeekOnBackend(
+  request: APIRequestContext,
+  signed: SignedIn,
+): Promise<Record<string, { main: Entry[]; focused: Entry[] }>> {
+  const created = await asStudent(request, signed).post('/api/v2/workouts', {
+    days: 6,
+    place: 2,
+    change: false,
+    technique: 0,
+    v: 2,
+    combo_id: 0,
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  return created.json();
+}
+
+/** Opens the week, which the app fetches and stores, then its first method day. */
+async function openMethodDay(page: Page) {
+  await page.goto('/workout');
+  await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+  const week = await storedWeek(page);
+  const key = WEEK_KEYS.find((k) => week[k].method)!;
+  await page
+    .locator('.day')
+    .nth(Number(key) - 1)
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/workout-day/${key}$`));
+  return { key, day: week[key], screen: page.locator('app-workout-day') };
+}
+
 test.describe('the weekly workout', () => {
-  test('a student gets a week for home and works through a day', async ({ page, request }) => {
-    test.setTimeout(120_000);
+  test('a student gets a week for home: the bar climbs while the backend works, then the days are listed', async ({
+    page,
+    request,
+  }) => {
     const signed = await trainingStudent(request);
     await seedStore(page, { user: sessionRecord(signed) });
 
@@ -118,22 +153,26 @@ test.describe('the weekly workout', () => {
       timeout: 15_000,
     });
     const week = await storedWeek(page);
-    const keys = ['1', '2', '3', '4', '5', '6'];
     const days = page.locator('.day');
-    await expect(days.locator('.label')).toHaveText(keys.map((k) => `0${k}`));
-    await expect(days.locator('.description')).toHaveText(
-      keys.map((k) => week[k].description || 'Treino'),
-    );
-    expect(keys.every((k) => week[k].place === 2)).toBe(true);
+    await expect(days.locator('.label')).toHaveText(WEEK_KEYS.map((k) => `0${k}`));
+    const descriptions = WEEK_KEYS.map((k) => week[k].description || 'Treino');
+    await expect(days.locator('.description')).toHaveText(descriptions);
+    // The blocks are named after what they train, so the days read apart.
+    expect(new Set(descriptions).size).toBe(WEEK_KEYS.length);
+    expect(WEEK_KEYS.every((k) => week[k].place === 2)).toBe(true);
     await expect(page.locator('app-workout app-video-player button')).toBeVisible();
     await expectAccessible(page, 'the week list');
+  });
 
-    // A method day: its method as formatted text, its groups, its video.
-    const key = keys.find((k) => week[k].method)!;
-    const day = week[key];
-    await days.nth(Number(key) - 1).click();
-    await expect(page).toHaveURL(new RegExp(`/workout-day/${key}$`));
-    const screen = page.locator('app-workout-day');
+  test('a method day shows its method, groups and video, and an exercise its detailed execution and substitutes', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    await homeWeekOnBackend(request, signed);
+    await seedStore(page, { user: sessionRecord(signed) });
+    const { day, screen } = await openMethodDay(page);
+
     await expect(screen.locator('ion-title')).toHaveText(day.description);
     await expect(screen.getByRole('heading', { name: 'Metodologia do Treino' })).toBeVisible();
     await expect(screen.locator('.method')).not.toBeEmpty();
@@ -150,7 +189,6 @@ test.describe('the weekly workout', () => {
       .click();
     await expect(page.locator('app-video-modal')).toHaveCount(0);
 
-    // An exercise with its detailed execution and its substitutes.
     const detailed = day.ordered.find(
       (e) => e.exercise.has_video_execution && e.exercise.has_video_variation,
     )!;
@@ -180,8 +218,18 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(screen.locator('.group h3')).toHaveCount(day.breakby.length);
+  });
 
-    // A load: logged, listed with today's date, then deleted; logging finishes the exercise.
+  test('a load is logged and deleted, and ticked exercises show the day in progress', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    await homeWeekOnBackend(request, signed);
+    await seedStore(page, { user: sessionRecord(signed) });
+    const { key, day, screen } = await openMethodDay(page);
+
+    // Logging a load also finishes its exercise.
     const loaded = day.ordered.find((e) => e.exercise.has_load)!;
     await rowOf(page, day, loaded)
       .getByRole('button', { name: 'Registrar carga', exact: true })
@@ -231,17 +279,32 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('.row.finished')).toHaveCount(total - 1);
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page).toHaveURL(/\/workout$/);
-    const progress = days
-      .nth(Number(key) - 1)
-      .getByRole('progressbar', { name: 'Progresso do dia' });
-    await expect(progress).toHaveAttribute('aria-valuenow', String((total - 1) / total));
-    await expect(days.nth(Number(key) - 1).locator('img')).toHaveAttribute(
+    const listed = page.locator('.day').nth(Number(key) - 1);
+    await expect(listed.getByRole('progressbar', { name: 'Progresso do dia' })).toHaveAttribute(
+      'aria-valuenow',
+      String((total - 1) / total),
+    );
+    await expect(listed.locator('img')).toHaveAttribute(
       'src',
       'assets/icon/Bold/Arrow - Right 2.svg',
     );
+  });
 
-    // The day moves to the gym and back home.
-    await days.nth(Number(key) - 1).click();
+  test('a day moves to the gym and back home with its marks; restart clears the week here and on the backend', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    const week = await homeWeekOnBackend(request, signed);
+    const done = week['1']!.main[1]!;
+    const api = asStudent(request, signed);
+    expect((await api.put(`/api/v2/workouts/${done.id}`, {})).ok()).toBe(true);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/workout');
+    await page.locator('.day').first().click();
+    const screen = page.locator('app-workout-day');
+    await expect(screen.locator('.row.finished')).toHaveCount(1);
+
     // The answer waits until the loading indicator has been checked.
     let answer!: () => void;
     const switching = new Promise<void>((resolve) => (answer = resolve));
@@ -255,15 +318,19 @@ test.describe('the weekly workout', () => {
     await expectAccessible(page, 'the loading indicator');
     answer();
     await expect(gym).toHaveAttribute('aria-pressed', 'true');
-    expect((await storedWeek(page))[key].place).toBe(1);
+    await expect(screen.locator('.row.finished')).toHaveCount(0);
+    expect((await storedWeek(page))['1'].place).toBe(1);
+
+    // Back home: the same exercises, the finished one still finished.
     await screen.getByRole('button', { name: 'Casa', exact: true }).click();
     await expect(screen.getByRole('button', { name: 'Casa', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    expect((await storedWeek(page))[key].place).toBe(2);
+    await expect(screen.locator('.row.finished')).toHaveCount(1);
+    await expect(screen.locator('.row.finished .exercise')).toHaveText(done.exercise.descricao);
+    expect((await storedWeek(page))['1'].place).toBe(2);
 
-    // Restart: the week is cleared here and on the backend.
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByRole('button', { name: 'Reiniciar o treino' }).click();
     await expect(alert(page)).toContainText('Deseja limpar o treinos?');
@@ -271,7 +338,7 @@ test.describe('the weekly workout', () => {
     await closeAlert(page, 'Continuar!');
     await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
     expect(await readStore(page, 'workout')).toBeNull();
-    expect((await asStudent(request, signed).get('/api/v1/workouts')).status()).toBe(404);
+    expect((await api.get('/api/v1/workouts')).status()).toBe(404);
   });
 
   test('with thirty loads the load sheet keeps every row within reach, and deletable, at every stop', async ({
