@@ -492,6 +492,7 @@ test.describe('the weekly workout', () => {
     await expect(
       page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true }),
     ).toHaveCount(0);
+    await expectAccessible(page, 'the full-screen player');
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('.native-video-player')).toHaveCount(0);
     await expect(page.locator('app-video-modal')).toHaveCount(0);
