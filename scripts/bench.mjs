@@ -1,0 +1,169 @@
+// Lighthouse (mobile, simulated throttling) on the production build served by the stand-in backend:
+// medians of several runs on the start and sign-in screens (cold) and, signed in, on home and the
+// workout week (warm: the same browser signed in and opened both screens first).
+// Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT and CHROME_PATH may be set).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const port = Number(process.env.BENCH_PORT ?? 8400);
+const origin = `http://127.0.0.1:${port}`;
+const account = { email: 'aluno@vorsa.app', password: 'bench-senha-1' };
+const coldRoutes = ['/', '/login'];
+const signedInRoutes = ['/home', '/workout'];
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: install it or set CHROME_PATH.');
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function startServer(databaseDir) {
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(databaseDir, 'bench.db'),
+      DEMO_EMAIL: account.email,
+      DEMO_PASSWORD: account.password,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let tries = 0; tries < 120; tries++) {
+    const up = await fetch(`${origin}/api/v1/system_parameters`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (up) return server;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  process.kill(-server.pid);
+  throw new Error(`The stand-in backend did not start on port ${port}.`);
+}
+
+const executablePath = findChromium();
+let debuggingPort = port + 1;
+
+/**
+ * A fresh browser with a debugging port that Lighthouse can drive. A persistent context, so that
+ * the tabs Lighthouse opens share its storage and cache (a plain launch would sign in elsewhere).
+ */
+async function openBrowser() {
+  const debugPort = debuggingPort++;
+  const profile = mkdtempSync(join(tmpdir(), 'vorsa-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    viewport: { width: 412, height: 915 },
+    args: [`--remote-debugging-port=${debugPort}`],
+  });
+  const close = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return { context, close, debugPort };
+}
+
+async function measure(path, debugPort, keepStorage) {
+  const result = await lighthouse(`${origin}${path}`, {
+    port: debugPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  const { audits, categories } = result.lhr;
+  return {
+    score: categories.performance.score,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    bytes: audits['total-byte-weight'].numericValue,
+  };
+}
+
+async function signIn(context) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/login`);
+  await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await page.waitForURL(/\/home$/);
+  for (const path of signedInRoutes) {
+    await page.goto(`${origin}${path}`);
+    await page.waitForLoadState('networkidle');
+  }
+  await page.close();
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function report(samples) {
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const rows = [['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'bytes']];
+  for (const [route, list] of samples) {
+    const m = (key) => median(list.map((sample) => sample[key]));
+    rows.push([
+      route,
+      m('score').toFixed(2),
+      seconds(m('fcp')),
+      seconds(m('lcp')),
+      `${Math.round(m('tbt'))} ms`,
+      m('cls').toFixed(3),
+      `${(m('bytes') / 1024).toFixed(1)} KB`,
+    ]);
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+}
+
+if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
+const databaseDir = mkdtempSync(join(tmpdir(), 'vorsa-bench-'));
+const server = await startServer(databaseDir);
+const samples = new Map(
+  [...coldRoutes, ...signedInRoutes.map((path) => `${path} (signed in, warm)`)].map((route) => [
+    route,
+    [],
+  ]),
+);
+try {
+  // Interleaved, so that a slow moment of the machine spreads over every route.
+  for (let i = 1; i <= runs; i++) {
+    console.log(`run ${i} of ${runs}`);
+    for (const path of coldRoutes) {
+      const { close, debugPort } = await openBrowser();
+      samples.get(path).push(await measure(path, debugPort, false));
+      await close();
+    }
+    const { context, close, debugPort } = await openBrowser();
+    await signIn(context);
+    for (const path of signedInRoutes)
+      samples.get(`${path} (signed in, warm)`).push(await measure(path, debugPort, true));
+    await close();
+  }
+} finally {
+  process.kill(-server.pid);
+  rmSync(databaseDir, { recursive: true, force: true });
+}
+const load = loadavg()
+  .map((n) => n.toFixed(1))
+  .join(' ');
+// Simulated throttling scales the measured CPU time: a busy machine inflates TBT.
+console.log(`\nLighthouse mobile, medians of ${runs} runs (machine load ${load})`);
+report(samples);
+run('node', ['scripts/size.mjs']);
