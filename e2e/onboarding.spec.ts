@@ -51,7 +51,7 @@ async function signInThroughForm(page: Page, email: string, password: string) {
 }
 
 test.describe('account and onboarding', () => {
-  test('a new student registers, is signed in at once, answers the questionnaire and lands on home', async ({
+  test('a new student registers and is signed in at once, onto the questionnaire', async ({
     page,
     request,
   }) => {
@@ -78,9 +78,36 @@ test.describe('account and onboarding', () => {
     await expect(alert(page)).toContainText('Confime se cadastro no email informado');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/survey$/);
-
     await expect(textbox(page, 'Nome Completo')).toHaveValue(student.name);
+    expect(await personRecord(request, student)).toMatchObject({
+      questionary_answered: false,
+      phone: '81 99999 0000',
+    });
+  });
+
+  test('the questionnaire, a choice sheet and the pathology list pass axe', async ({
+    page,
+    request,
+  }) => {
+    await seedStore(page, { user: sessionRecord(await signedInStudent(request)) });
+    await page.goto('/survey');
+    await page.getByRole('button', { name: 'Feminino' }).click();
+    await expect(page.getByRole('button', { name: 'Coxas', exact: true })).toBeVisible();
     await expectAccessible(page, 'the questionnaire');
+    await choose(page, 'Estado Civil', 'Casado(a)', true);
+    await select(page, 'Você possui alguma patologia/problema articular?').click();
+    await expect(alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' })).toBeVisible();
+    await expectAccessible(page, 'the pathology list');
+  });
+
+  test('a signed-in student answers the questionnaire and lands on home', async ({
+    page,
+    request,
+  }) => {
+    const signed = await signedInStudent(request, newStudent('Carla Mendes'));
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/survey');
+    await expect(textbox(page, 'Nome Completo')).toHaveValue('Carla Mendes');
     const birthdate = textbox(page, 'Data de Nascimento');
     await birthdate.pressSequentially('12031990');
     await expect(birthdate).toHaveValue('12/03/1990');
@@ -94,7 +121,7 @@ test.describe('account and onboarding', () => {
       'true',
     );
 
-    await choose(page, 'Estado Civil', 'Casado(a)', true);
+    await choose(page, 'Estado Civil', 'Casado(a)');
     await textbox(page, 'País').fill('Brasil');
     await textbox(page, 'Estado').fill('Pernambuco');
     await textbox(page, 'Cidade').fill('Recife');
@@ -112,8 +139,6 @@ test.describe('account and onboarding', () => {
     );
 
     await select(page, 'Você possui alguma patologia/problema articular?').click();
-    await expect(alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' })).toBeVisible();
-    await expectAccessible(page, 'the pathology list');
     await alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' }).click();
     await closeAlert(page);
 
@@ -129,13 +154,12 @@ test.describe('account and onboarding', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expectAccessible(page, 'the home screen');
 
-    const person = await personRecord(request, student);
+    const person = await personRecord(request, signed.student);
     expect(person).toMatchObject({
       questionary_answered: true,
       sex: 2,
       focus: 2,
       exercise_group_ids: [1],
-      phone: '81 99999 0000',
     });
     expect(person['pathologies']).toEqual([expect.objectContaining({ name: 'Não tenho nenhuma' })]);
     expect(await readStore(page, 'userbody')).toBe('N,N,N,N,S,S,N,N,N');
