@@ -277,8 +277,10 @@ test.describe('the weekly workout', () => {
       await expect(screen.locator('.group h3')).toHaveCount(day.breakby.length);
     }
     await expect(screen.locator('.row.finished')).toHaveCount(total - 1);
+    await expectAccessible(page, 'the day screen with finished exercises');
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page).toHaveURL(/\/workout$/);
+    await expectAccessible(page, 'the week list with a day in progress');
     const listed = page.locator('.day').nth(Number(key) - 1);
     await expect(listed.getByRole('progressbar', { name: 'Progresso do dia' })).toHaveAttribute(
       'aria-valuenow',
