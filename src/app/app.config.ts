@@ -12,9 +12,9 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 // Deep imports keep the lazy screens' Ionic components out of the start bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { tokenInterceptor } from './core/http/token.interceptor';
+import { provideIonic } from './core/platform/ionic';
 import { OutboxService } from './core/outbox/outbox.service';
 
 export const appConfig: ApplicationConfig = {
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ backButtonText: 'Voltar' }),
+    provideIonic({ backButtonText: 'Voltar' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.

@@ -31,6 +31,8 @@ import { VideoModalComponent } from '../viewers/video-modal.component';
   imports: [IonContent, FootermenuComponent],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
+  // Not provided at the root, where it would load the modal component on every route.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TutorialPage implements ViewWillEnter {

@@ -9,6 +9,8 @@ import { VideoModalComponent } from './video-modal.component';
   imports: [ImageDisplayComponent],
   templateUrl: './video-player.component.html',
   styleUrl: './video-player.component.scss',
+  // Not provided at the root, where it would load the modal component on every route.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPlayerComponent {

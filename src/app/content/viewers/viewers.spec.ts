@@ -44,6 +44,7 @@ describe('video and image viewers', () => {
     create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     videos = { localUrl: vi.fn().mockResolvedValue(null), keep: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
+      imports: [VideoPlayerComponent],
       providers: [
         {
           provide: ImageCacheService,
@@ -51,10 +52,11 @@ describe('video and image viewers', () => {
         },
         { provide: VIDEO_ENGINE, useValue: engine },
         { provide: NATIVE_VIDEO_PLAYER, useValue: native },
-        { provide: ModalController, useValue: { create } },
         { provide: VideoCacheService, useValue: videos },
       ],
     });
+    // The card provides its own ModalController: replace it there.
+    TestBed.overrideProvider(ModalController, { useValue: { create } });
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,15 +1,20 @@
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { PUSH_PLATFORM } from '../../core/platform/push-notifications';
 import { ScreenKit, configureScreen } from '../../core/testing/screen-kit';
 
 /** A training screen's surroundings: no native push, images served from their own address. */
 export function configureTrainingScreen(): ScreenKit {
-  return configureScreen([
-    { provide: ModalController, useValue: { create: vi.fn() } },
+  const kit = configureScreen([
     { provide: PUSH_PLATFORM, useValue: { isNative: () => false, plugin: {} } },
     { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
   ]);
+  // The video card provides its own ModalController: replace it there as well.
+  TestBed.configureTestingModule({ imports: [VideoPlayerComponent] });
+  TestBed.overrideProvider(ModalController, { useValue: { create: vi.fn() } });
+  return kit;
 }
 
 /** A raw week day as the backend sends it. */
