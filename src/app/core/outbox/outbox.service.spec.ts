@@ -164,6 +164,9 @@ describe('OutboxService', () => {
     const second = await nextRequest();
     expect(keyOf(second)).toBe(key);
     second.error(new ProgressEvent('error'));
+    await flush();
+    // No answer at all: a network without internet reads as no connection.
+    expect([outbox.online(), outbox.connected()]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(3_999);
     expect(await open()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -174,6 +177,7 @@ describe('OutboxService', () => {
     const fourth = await nextRequest();
     fourth.flush({ id: 5, finished: true });
     await flush();
+    expect(outbox.connected()).toBe(true);
     expect(stored()).toEqual([]);
     expect(outbox.records()).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiConfig } from '../api-config';
+import { isConnectionFailure } from '../http/connection-failure';
 import { CONNECTION } from '../platform/connection';
 import { isList, isRecord, parseStored } from '../storage/json';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
@@ -63,7 +64,11 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   private readonly sentRecords = new Subject<SentRecord>();
   /** The student's records, oldest first. */
   readonly records = this.shown.asReadonly();
+  /** What the phone says of its connection: records are sent only while it says yes. */
   readonly online = signal(true);
+  /** The last try got no answer at all: a network without internet counts as none. */
+  private readonly unreachable = signal(false);
+  readonly connected = computed(() => this.online() && !this.unreachable());
   readonly sending = signal(false);
   /** Records set aside because they could not be read. */
   readonly unreadable = signal(0);
@@ -90,6 +95,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       this.channel.listen((message) => this.onMessage(message as OutboxMessage));
       this.connection.onChange((connected) => {
         this.online.set(connected);
+        this.unreachable.set(false);
         if (connected) void this.retryNow();
       });
       this.connection.onResume(() => void this.retryNow());
@@ -231,7 +237,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       return due ? structuredClone(due) : null;
     });
     if (!record) return false;
-    const outcome = await this.attempt(record);
+    const { outcome, answered } = await this.attempt(record);
+    this.unreachable.set(!answered);
     await this.mutate((contents) =>
       applyOutcome(contents, record.key, outcome, {
         now: Date.now(),
@@ -245,7 +252,9 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     return outcome.kind !== 'retry';
   }
 
-  private async attempt(record: OutboxRecord): Promise<AnswerOutcome> {
+  private async attempt(
+    record: OutboxRecord,
+  ): Promise<{ outcome: AnswerOutcome; answered: boolean }> {
     try {
       const response = await firstValueFrom(
         this.http
@@ -257,14 +266,17 @@ export class OutboxService extends ApiConfig implements OnDestroy {
           })
           .pipe(timeout(REQUEST_TIMEOUT_MS)),
       );
-      return classifyAnswer(record.method, response.status, response.body);
+      return {
+        outcome: classifyAnswer(record.method, response.status, response.body),
+        answered: true,
+      };
     } catch (error) {
-      if (!(error instanceof HttpErrorResponse)) return { kind: 'retry' }; // time-out
-      return classifyAnswer(
-        record.method,
-        error.status,
-        typeof error.error === 'string' ? error.error : null,
-      );
+      // A time-out, or no answer from the backend at all.
+      if (!(error instanceof HttpErrorResponse) || isConnectionFailure(error)) {
+        return { outcome: { kind: 'retry' }, answered: false };
+      }
+      const text = typeof error.error === 'string' ? error.error : null;
+      return { outcome: classifyAnswer(record.method, error.status, text), answered: true };
     }
   }
 

@@ -48,7 +48,7 @@ export class SyncStatusComponent {
 
   protected readonly text = computed(() =>
     syncText({
-      online: this.outbox.online(),
+      online: this.outbox.connected(),
       sending: this.outbox.sending(),
       pending: this.outbox.pendingCount(),
       failed: this.outbox.failedCount(),
