@@ -178,17 +178,20 @@ describe('the current week', () => {
           !oldIds.includes(entry.id) && placeOf(entry.exercise.id) !== 'home' && !entry.finished,
       ),
     ).toBe(true);
-    expect((await call('GET', `/api/v1/exercises/${oldIds[0]}`)).statusCode).toBe(404);
     const stored = (await call('GET', '/api/v1/workouts')).json() as Week;
     expect(stored['3']).toEqual(gym);
     expect(stored['2']).toEqual(week['2']);
+    // A finish that arrives late for the version left behind is kept for the return.
+    const late = home.focused[0]!;
+    expect((await call('PUT', `/api/v2/workouts/${late.id}`, {})).statusCode).toBe(200);
 
     const back = (await call('GET', '/api/v1/workout_days/3?place=2')).json() as Week;
-    expect(back['3']).toEqual({
-      ...home,
-      main: home.main.map((entry) => (entry.id === done.id ? { ...entry, finished: true } : entry)),
-    });
-    expect((await call('GET', `/api/v1/exercises/${oldIds[0]}`)).statusCode).toBe(200);
+    const finishedIds = [done.id, late.id];
+    const marked = (entries: Entry[]) =>
+      entries.map((entry) =>
+        finishedIds.includes(entry.id) ? { ...entry, finished: true } : entry,
+      );
+    expect(back['3']).toEqual({ ...home, main: marked(home.main), focused: marked(home.focused) });
     expect((await call('GET', '/api/v1/workout_days/3?place=1')).json()).toEqual(answer);
   });
 

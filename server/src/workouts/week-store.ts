@@ -69,7 +69,6 @@ export function saveWeek(db: Db, userId: number, techniqueId: number, days: Plan
 /**
  * Shows the day at another place. Each place keeps its own entries: the first
  * visit plans them, a later one brings back the same entries with their marks.
- * The entries of the place left behind stop resolving until the student returns.
  */
 export function switchDayPlace(db: Db, day: DayRow, place: Place, plan: () => PlannedDay): void {
   db.transaction(() => {
@@ -141,12 +140,16 @@ export interface OwnEntry {
   place: Place;
 }
 
-/** An entry of the student's current week as it is shown, or undefined for anything else. */
+/**
+ * An entry of the student's current week, or undefined for anything else. Entries of
+ * a place's version that is not shown still count: a finish the phone sends late,
+ * after the day moved to the other place, is kept for when the student returns.
+ */
 export function findCurrentEntry(db: Db, userId: number, entryId: number): OwnEntry | undefined {
   return db
     .prepare(
       `SELECT e.id, e.exercise_id, e.day_id, e.place FROM workout_entries e
-       JOIN workout_days d ON d.id = e.day_id AND e.place = d.place
+       JOIN workout_days d ON d.id = e.day_id
        JOIN workout_weeks w ON w.id = d.week_id
        WHERE e.id = ? AND w.user_id = ? AND w.status = 'current'`,
     )
