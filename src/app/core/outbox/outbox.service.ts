@@ -317,10 +317,15 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   private async readSettingAside(): Promise<OutboxContents> {
     const { contents, unreadable } = readOutbox(await this.storedText());
     if (unreadable.length > 0) {
-      console.error(`${unreadable.length} outbox record(s) unreadable, kept aside`);
-      const kept = await this.unreadableTexts();
-      await this.store.setData(STORE_KEYS.outboxUnreadable, [...kept, ...unreadable]);
-      this.unreadable.set(kept.length + unreadable.length);
+      const kept = [...(await this.unreadableTexts()), ...unreadable];
+      this.unreadable.set(kept.length);
+      try {
+        await this.store.setData(STORE_KEYS.outboxUnreadable, kept);
+        console.error(`${unreadable.length} outbox record(s) unreadable, kept aside`);
+      } catch {
+        // Nowhere to keep them: the log is the last place they are seen.
+        console.error('outbox records unreadable, not kept', unreadable);
+      }
     }
     return contents;
   }
