@@ -50,6 +50,21 @@ test.describe('app shell', () => {
   });
 });
 
+test('a first launch fetches each welcome picture before its step shows', async ({ page }) => {
+  const first = page.waitForRequest(/assets\/lerro01\.jpg$/);
+  await page.goto('/');
+  await first;
+  await expect(page.getByRole('button', { name: 'Avançar!' })).toHaveCount(0);
+
+  const second = page.waitForRequest(/assets\/lerro02\.jpg$/);
+  await expect(page.getByRole('heading', { name: 'Faala aíí, bora começar?!' })).toBeVisible();
+  await second;
+  const third = page.waitForRequest(/assets\/lerro03\.jpg$/);
+  await page.getByRole('button', { name: 'Avançar!' }).click();
+  await expect(page.getByRole('heading', { name: 'Agora!' })).toBeVisible();
+  await third;
+});
+
 test.describe('installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -42,7 +42,10 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.store
       .hasAccessed()
       .then((user) => {
-        if (!user) return;
+        if (!user) {
+          this.preload(0);
+          return;
+        }
         this.firstAccess = false;
         if (hasSessionToken(user)) this.needLogin = false;
       })
@@ -62,11 +65,20 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   next(): void {
     this.pageStep.update((step) => step + 1);
     if (this.pageStep() >= 4) void this.nav.navigateRoot('/login');
+    else this.preload(this.pageStep());
   }
 
   private decide(): void {
     const destination = launchDestination(this.firstAccess, this.needLogin);
-    if (destination === 'welcome') this.pageStep.set(1);
-    else void this.nav.navigateRoot(destination);
+    if (destination === 'welcome') {
+      this.pageStep.set(1);
+      this.preload(1);
+    } else void this.nav.navigateRoot(destination);
+  }
+
+  /** Fetches a step's picture ahead (the first one while the logo shows), so it shows complete. */
+  private preload(index: number): void {
+    const picture = WELCOME_STEPS[index]?.picture;
+    if (picture) new Image().src = picture;
   }
 }
