@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../core/testing/memory-stores';
+import { settle } from '../core/testing/screen-kit';
 import { SITE, provideTestBackend } from '../core/testing/test-backend';
 import { TestConnection } from '../core/testing/test-connection';
 import { VideoCacheService } from '../core/video-cache/video-cache.service';
@@ -102,7 +103,7 @@ describe('workout and exercise services', () => {
     ])('fail when the answer has %s, as a failed fetch does', async (_label, answer) => {
       for (const [, call, url] of requests) {
         const result = call();
-        http.expectOne(url).flush(answer);
+        (await vi.waitFor(() => http.expectOne(url))).flush(answer);
         await expect(result).rejects.toThrow('week answer without any day to list');
       }
     });
@@ -114,7 +115,7 @@ describe('workout and exercise services', () => {
     ])('deliver %s as it came', async (_label, answer) => {
       for (const [, call, url] of requests) {
         const result = call();
-        http.expectOne(url).flush(answer);
+        (await vi.waitFor(() => http.expectOne(url))).flush(answer);
         expect(await result).toEqual(answer);
       }
     });
@@ -188,7 +189,7 @@ describe('workout and exercise services', () => {
     await expect(unknown).rejects.toBeInstanceOf(HttpErrorResponse);
 
     const created = workouts().createWorkout(6, 2, false, 0, 0);
-    http.expectOne(`${V2}workouts`).flush({ '1': { main: [] } });
+    (await vi.waitFor(() => http.expectOne(`${V2}workouts`))).flush({ '1': { main: [] } });
     await created;
     expect(clear).toHaveBeenCalled();
     await vi.waitFor(() => expect(store.values.has('exercise_details')).toBe(false));
@@ -239,6 +240,21 @@ describe('workout and exercise services', () => {
     );
     // Not lost: it waits in the outbox for its next try.
     await vi.waitFor(() => expect(outboxKeys()).toBe(1));
+  });
+
+  it('ends the week only after the marks still on the phone have reached the backend', async () => {
+    const week = (await workouts().normalizeWorkout(
+      { '1': { main: [{ id: 5 }] } },
+      1,
+    )) as WorkoutWeek;
+    await workouts().finishWorkout({ id: 5 }, '1', week);
+    const mark = await vi.waitFor(() => http.expectOne(`${V2}workouts/5`));
+    const ended = workouts().endCurrentWorkout();
+    await settle();
+    http.expectNone(`${V2}workouts/0`);
+    mark.flush({ id: 5, finished: true });
+    (await vi.waitFor(() => http.expectOne(`${V2}workouts/0`))).flush({});
+    await ended;
   });
 
   it('normalizeWorkout stores the normalised week, but an empty one is left as it is', async () => {

@@ -59,26 +59,36 @@ export class WorkoutService extends ApiConfig {
     comboId: number,
   ): Promise<WorkoutWeek> {
     const body = { days, place, change, technique, v: 2, combo_id: comboId };
-    return readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)).then(
-      (week) => {
+    return this.outboxSent()
+      .then(() => readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)))
+      .then((week) => {
         // The last week's videos and details make room for the new week's.
         if (hasMembers(week)) {
           void this.videos.clear().catch((error: unknown) => console.error('videos kept', error));
           void this.exercises.forgetDetails();
         }
         return week;
-      },
-    );
+      });
   }
 
   /** Drops the stored week at once, whatever the backend answers. */
   async clearWorkout(): Promise<void> {
     this.store.delete(STORE_KEYS.workout).catch(() => undefined);
+    await this.outboxSent();
     await firstValueFrom(this.http.delete(`${this.base_url_v2}workouts/0`));
   }
 
   async endCurrentWorkout(): Promise<void> {
+    await this.outboxSent();
     await firstValueFrom(this.http.put(`${this.base_url_v2}workouts/0`, null));
+  }
+
+  /**
+   * The week's marks still on the phone go first: a week ended, cleared or replaced
+   * before they arrive would refuse them, and an ended week would not count as done.
+   */
+  private outboxSent(): Promise<void> {
+    return this.outbox.sync();
   }
 
   changePlaceOfDay(dayKey: string, place: number): Promise<WorkoutWeek> {

@@ -14,7 +14,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
 import { SharedDataService } from '../storage/shared-data.service';
 import { MemoryStore } from '../testing/memory-stores';
-import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabChannel } from './cross-tab';
+import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabChannel, TabLocks } from './cross-tab';
 import { OutboxRecord, OutboxRequest } from './outbox-records';
 import { OutboxService, REQUEST_TIMEOUT_MS } from './outbox.service';
 
@@ -70,7 +70,7 @@ describe('OutboxService', () => {
   let http: HttpTestingController;
 
   /** One tab of the app: its own outbox service and store queue over the shared phone store. */
-  const openTab = (locks = TestBed.inject(TAB_LOCKS)) =>
+  const tabInjector = (locks = TestBed.inject(TAB_LOCKS)) =>
     createEnvironmentInjector(
       [
         OutboxService,
@@ -79,7 +79,8 @@ describe('OutboxService', () => {
         { provide: TAB_LOCKS, useValue: locks },
       ],
       TestBed.inject(EnvironmentInjector),
-    ).get(OutboxService);
+    );
+  const openTab = (locks?: TabLocks) => tabInjector(locks).get(OutboxService);
 
   const flush = async () => {
     for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
@@ -326,6 +327,21 @@ describe('OutboxService', () => {
     expect(await open()).toEqual([]);
     expect(stored().map((kept) => kept.key)).toEqual(['k1']);
     expect(outbox.records()).toEqual([]);
+  });
+
+  it('sends again what an expired session had refused once the student signs in again', async () => {
+    const tab = tabInjector();
+    const outbox = tab.get(OutboxService);
+    const { key } = await outbox.add(finish(5));
+    (await nextRequest()).flush({}, { status: 401, statusText: 'Unauthorized' });
+    await flush();
+    expect(outbox.failedCount()).toBe(1);
+    await tab.get(SharedDataService).setUser({ id: 8, token: 'new-token' });
+    const again = await nextRequest();
+    expect(keyOf(again)).toBe(key);
+    again.flush({});
+    await flush();
+    expect(stored()).toEqual([]);
   });
 
   it('never lets two tabs send the same record, and shows each tab what the other did', async () => {

@@ -82,6 +82,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   readonly sent$: Observable<SentRecord> = this.sentRecords.asObservable();
 
   private started?: Promise<void>;
+  /** The session token last seen published. */
+  private session?: string;
   private draining?: Promise<void>;
   private again = false;
   private timer?: ReturnType<typeof setTimeout>;
@@ -99,6 +101,13 @@ export class OutboxService extends ApiConfig implements OnDestroy {
         if (connected) void this.retryNow();
       });
       this.connection.onResume(() => void this.retryNow());
+      // Another student, or the same one signed in again: their records, and those that only
+      // an expired session had refused, go out now.
+      this.store.sharedUser$.subscribe((user) => {
+        if (!hasSessionToken(user) || user.token === this.session) return;
+        this.session = user.token ?? undefined;
+        void this.afterSignIn();
+      });
       this.online.set(await this.connection.connected().catch(() => true));
       await this.refresh();
       void this.sync();
@@ -163,6 +172,21 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     const now = Date.now();
     await this.mutate((contents) => {
       for (const record of waiting(contents.records, userId)) record.nextAttemptAt = now;
+    });
+    await this.sync();
+  }
+
+  private async afterSignIn(): Promise<void> {
+    const userId = await this.userId();
+    if (userId === null) return;
+    await this.refresh();
+    if (!this.shown().some((record) => record.failed?.status === 401)) return void this.sync();
+    await this.mutate((contents) => {
+      for (const record of contents.records) {
+        if (record.userId !== userId || record.failed?.status !== 401) continue;
+        delete record.failed;
+        record.nextAttemptAt = Date.now();
+      }
     });
     await this.sync();
   }
