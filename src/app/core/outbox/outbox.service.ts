@@ -169,6 +169,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   async retryNow(): Promise<void> {
     const userId = await this.userId();
     if (userId === null) return;
+    await this.refresh();
+    if (waiting(this.shown(), userId).length === 0) return;
     const now = Date.now();
     await this.mutate((contents) => {
       for (const record of waiting(contents.records, userId)) record.nextAttemptAt = now;
