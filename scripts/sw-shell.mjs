@@ -9,9 +9,12 @@ const PREFETCHED = 'shell';
 const graph = buildGraph(process.argv[2]);
 const manifestPath = join(graph.dir, 'ngsw.json');
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const start = graph.filesOf(START_SCREENS[0][1], true);
+const [, startScreen] = START_SCREENS[0];
+const start = graph.filesOf(startScreen, true);
 if (!start) {
-  console.error('No build stats: build with "ng build --stats-json".');
+  console.error(
+    `The build stats (ng build --stats-json) name no chunk for ${startScreen}: update START_SCREENS in scripts/build-graph.mjs.`,
+  );
   process.exit(1);
 }
 const urls = new Set([...start].map((file) => `/${file}`));
