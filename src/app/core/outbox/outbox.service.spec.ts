@@ -16,6 +16,7 @@ import { SharedDataService } from '../storage/shared-data.service';
 import { MemoryStore } from '../testing/memory-stores';
 import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabChannel, TabLocks } from './cross-tab';
 import { OutboxRecord, OutboxRequest } from './outbox-records';
+import { OUTBOX_STORE } from './outbox-store';
 import { OutboxService, REQUEST_TIMEOUT_MS } from './outbox.service';
 
 const SITE = 'https://api.vorsa.test/';
@@ -111,6 +112,7 @@ describe('OutboxService', () => {
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...environment, siteUrl: SITE } },
         { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: OUTBOX_STORE, useValue: store },
         { provide: SECURE_STORE, useValue: new MemoryStore() },
         { provide: CONNECTION, useValue: connection },
         { provide: TAB_LOCKS, useValue: new LocalLocks() },

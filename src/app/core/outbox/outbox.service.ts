@@ -8,6 +8,7 @@ import { isList, isRecord, parseStored } from '../storage/json';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
 import { User, hasSessionToken } from '../user';
 import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
+import { OUTBOX_STORE } from './outbox-store';
 import {
   AnswerOutcome,
   OutboxContents,
@@ -56,6 +57,7 @@ interface OutboxMessage {
 export class OutboxService extends ApiConfig implements OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly store = inject(SharedDataService);
+  private readonly outboxStore = inject(OUTBOX_STORE);
   private readonly locks = inject(TAB_LOCKS);
   private readonly channel = inject(OUTBOX_CHANNEL);
   private readonly connection = inject(CONNECTION);
@@ -216,7 +218,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
         (record) => record.userId !== userId || !record.failed,
       );
     });
-    await this.store.delete(STORE_KEYS.outboxUnreadable).catch(() => undefined);
+    await this.outboxStore.remove(STORE_KEYS.outboxUnreadable).catch(() => undefined);
     this.unreadable.set(0);
   }
 
@@ -326,7 +328,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       const contents = this.memoryOnly ?? (await this.readSettingAside());
       const result = change(contents);
       try {
-        await this.store.setData(STORE_KEYS.outbox, contents);
+        await this.outboxStore.set(STORE_KEYS.outbox, JSON.stringify(contents));
         this.memoryOnly = undefined;
         this.storageFull.set(false);
       } catch (error) {
@@ -346,7 +348,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       const kept = [...(await this.unreadableTexts()), ...unreadable];
       this.unreadable.set(kept.length);
       try {
-        await this.store.setData(STORE_KEYS.outboxUnreadable, kept);
+        await this.outboxStore.set(STORE_KEYS.outboxUnreadable, JSON.stringify(kept));
         console.error(`${unreadable.length} outbox record(s) unreadable, kept aside`);
       } catch {
         // Nowhere to keep them: the log is the last place they are seen.
@@ -400,12 +402,12 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   }
 
   private storedText(): Promise<string | null> {
-    return this.store.getData(STORE_KEYS.outbox);
+    return this.outboxStore.get(STORE_KEYS.outbox);
   }
 
   private async unreadableTexts(): Promise<string[]> {
     const kept = parseStored(
-      await this.store.getData(STORE_KEYS.outboxUnreadable).catch(() => null),
+      await this.outboxStore.get(STORE_KEYS.outboxUnreadable).catch(() => null),
       isList,
     );
     return (kept ?? []).map(String);

@@ -6,6 +6,7 @@ import { APP_SETTINGS } from '../settings';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
 import { OUTBOX_CHANNEL } from '../outbox/cross-tab';
+import { OUTBOX_STORE } from '../outbox/outbox-store';
 import { CONNECTION } from '../platform/connection';
 import { MemoryStore } from './memory-stores';
 import { TestConnection, lonelyChannel } from './test-connection';
@@ -26,5 +27,6 @@ export function provideTestBackend(
     { provide: SECURE_STORE, useValue: secure },
     { provide: CONNECTION, useValue: connection },
     { provide: OUTBOX_CHANNEL, useValue: lonelyChannel },
+    { provide: OUTBOX_STORE, useValue: plain },
   ];
 }
