@@ -1,6 +1,7 @@
 // Lighthouse (mobile, simulated throttling) on the production build served by the stand-in backend:
 // medians of several runs on the start and sign-in screens (cold) and, signed in, on home and the
-// workout week (warm: the same browser signed in and opened both screens first).
+// workout week, warm (the same browser signed in and opened both screens first) and cold (the
+// session kept, the HTTP cache and the service worker with its caches cleared).
 // Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT and CHROME_PATH may be set).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -111,6 +112,18 @@ async function signIn(context) {
   await page.close();
 }
 
+/** Forgets the app's files (HTTP cache, service worker and its caches), not the session. */
+async function forgetFiles(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await page.close();
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function report(samples) {
@@ -135,8 +148,10 @@ function report(samples) {
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
 const databaseDir = mkdtempSync(join(tmpdir(), 'vorsa-bench-'));
 const server = await startServer(databaseDir);
+const warm = (path) => `${path} (signed in, warm)`;
+const cold = (path) => `${path} (signed in, cold)`;
 const samples = new Map(
-  [...coldRoutes, ...signedInRoutes.map((path) => `${path} (signed in, warm)`)].map((route) => [
+  [...coldRoutes, ...signedInRoutes.map(warm), ...signedInRoutes.map(cold)].map((route) => [
     route,
     [],
   ]),
@@ -153,7 +168,11 @@ try {
     const { context, close, debugPort } = await openBrowser();
     await signIn(context);
     for (const path of signedInRoutes)
-      samples.get(`${path} (signed in, warm)`).push(await measure(path, debugPort, true));
+      samples.get(warm(path)).push(await measure(path, debugPort, true));
+    for (const path of signedInRoutes) {
+      await forgetFiles(context);
+      samples.get(cold(path)).push(await measure(path, debugPort, true));
+    }
     await close();
   }
 } finally {
