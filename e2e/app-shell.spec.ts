@@ -35,16 +35,23 @@ test.describe('app shell', () => {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     await page.goto('/');
-    const appLogo = page.getByAltText('Vorsa Treino');
-    await expect(appLogo).toBeVisible();
-    // The two logos pulse together; compare once both have settled.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState === 'finished'),
-    );
-    const shellBox = await page.locator('#shell img').boundingBox();
-    const appBox = await appLogo.boundingBox();
+    await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
+    // The two logos pulse together; both are measured in one frame once they have settled.
+    const boxes = await page.waitForFunction(() => {
+      const app = document.querySelector('ion-content img[alt="Vorsa Treino"]');
+      const shell = document.querySelector('#shell img');
+      if (!app || !shell) return null;
+      if (!document.getAnimations().every((animation) => animation.playState === 'finished'))
+        return null;
+      const box = (element: Element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      return { app: box(app), shell: box(shell) };
+    });
+    const { app, shell } = await boxes.jsonValue();
     for (const side of ['x', 'y', 'width', 'height'] as const)
-      expect(Math.abs(appBox![side] - shellBox![side]), side).toBeLessThan(1);
+      expect(Math.abs(app[side] - shell[side]), side).toBeLessThan(1);
     await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
   });
