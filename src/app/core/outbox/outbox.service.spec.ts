@@ -305,6 +305,9 @@ describe('OutboxService', () => {
     ]);
     sent.flush({});
     await flush();
+    // Set aside once, not again on every later read.
+    expect(JSON.parse(store.values.get('outbox_unreadable')!)).toHaveLength(1);
+    expect(outbox.unreadable()).toBe(1);
     await outbox.discardFailed();
     expect(outbox.unreadable()).toBe(0);
     expect(store.values.has('outbox_unreadable')).toBe(false);

@@ -259,11 +259,14 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     const userId = await this.userId();
     if (userId === null) return false;
     // The attempt is counted in the store before the request leaves.
-    const record = await this.mutate((contents) => {
-      const due = nextDue(contents.records, userId, Date.now());
-      if (due) due.attempts += 1;
-      return due ? structuredClone(due) : null;
-    });
+    const record = await this.mutate(
+      (contents) => {
+        const due = nextDue(contents.records, userId, Date.now());
+        if (due) due.attempts += 1;
+        return due ? structuredClone(due) : null;
+      },
+      (due) => due !== null,
+    );
     if (!record) return false;
     const { outcome, answered } = await this.attempt(record);
     this.unreachable.set(!answered);
@@ -321,12 +324,23 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     }
   }
 
-  /** One change of the stored outbox, with no other tab in between. */
-  private async mutate<T>(change: (contents: OutboxContents) => T): Promise<T> {
+  /** One change of the stored outbox, with no other tab in between; `changed` may spare the write. */
+  private async mutate<T>(
+    change: (contents: OutboxContents) => T,
+    changed: (result: T) => boolean = () => true,
+  ): Promise<T> {
     const userId = await this.userId();
     return this.locks.request(STORE_LOCK, async () => {
-      const contents = this.memoryOnly ?? (await this.readSettingAside());
+      const read = this.memoryOnly
+        ? { contents: this.memoryOnly, setAside: false }
+        : await this.readSettingAside();
+      const contents = read.contents;
       const result = change(contents);
+      // What was set aside must leave the stored outbox, changed or not.
+      if (!changed(result) && !read.setAside) {
+        this.show(contents, userId);
+        return result;
+      }
       try {
         await this.outboxStore.set(STORE_KEYS.outbox, JSON.stringify(contents));
         this.memoryOnly = undefined;
@@ -342,7 +356,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     });
   }
 
-  private async readSettingAside(): Promise<OutboxContents> {
+  private async readSettingAside(): Promise<{ contents: OutboxContents; setAside: boolean }> {
     const { contents, unreadable } = readOutbox(await this.storedText());
     if (unreadable.length > 0) {
       const kept = [...(await this.unreadableTexts()), ...unreadable];
@@ -355,7 +369,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
         console.error('outbox records unreadable, not kept', unreadable);
       }
     }
-    return contents;
+    return { contents, setAside: unreadable.length > 0 };
   }
 
   private async refresh(): Promise<void> {
