@@ -88,6 +88,19 @@ test.describe('installed app', () => {
     }
   });
 
+  test('prefetches every script the start screen loads', async ({ page, request }) => {
+    const scripts = new Set<string>();
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'script') scripts.add(new URL(sent.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
+    const manifest = await (await request.get('/ngsw.json')).json();
+    const shell = manifest.assetGroups.find((group: { name: string }) => group.name === 'shell');
+    expect(scripts.size).toBeGreaterThan(1);
+    expect([...scripts].filter((script) => !shell.urls.includes(script))).toEqual([]);
+  });
+
   test('opens again on the start screen with no network, a deep link included', async ({
     page,
     context,
