@@ -23,8 +23,9 @@ export function buildGraph(dir = BUILD_DIR) {
     : undefined;
 
   /**
-   * The files and those they import statically; with `libraryLoads`, also the chunks that
-   * libraries load on demand at start (Ionic's helpers, Capacitor's web plugins), not screens.
+   * The files and those they import statically; with `libraryLoads`, also the chunks loaded on
+   * demand at start that are not screens: libraries' (Ionic's helpers, Capacitor's web plugins)
+   * and the shared services the app starts once it has rendered (the outbox).
    */
   const closure = (start, libraryLoads = false) => {
     const files = new Set(start);
@@ -34,7 +35,10 @@ export function buildGraph(dir = BUILD_DIR) {
         files.add(m[1]);
       if (!libraryLoads) continue;
       for (const { path, kind } of outputs?.[file]?.imports ?? [])
-        if (kind === 'dynamic-import' && outputs[path]?.entryPoint?.startsWith('node_modules/'))
+        if (
+          kind === 'dynamic-import' &&
+          /^(node_modules|src\/app\/core)\//.test(outputs[path]?.entryPoint)
+        )
           files.add(path);
     }
     return files;

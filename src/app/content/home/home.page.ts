@@ -62,6 +62,8 @@ export class HomePage implements ViewWillEnter {
   /** The combos once their request has ended; empty when it failed. */
   private readonly combos = signal<Combo[] | null>(null);
   private fetching = false;
+  /** Until the programs and combos have answered, the intro video may still come. */
+  protected readonly videoPending = signal(true);
 
   protected readonly level = computed(() => this.parentId() || null);
   protected readonly firstName = computed(() => firstName(this.user().name));
@@ -109,20 +111,21 @@ export class HomePage implements ViewWillEnter {
     if (this.fetching) return;
     this.fetching = true;
     try {
-      const programs = recordsOf<Program>(await this.programService.getPrograms());
-      this.programs.set(programs);
       // A failed combo request costs only the combos' intro video, never the list.
-      const combos = await this.comboService.getCombos().then(
+      const combos = this.comboService.getCombos().then(
         (answer) => recordsOf<Combo>(answer),
         () => [],
       );
-      this.combos.set(combos);
+      const programs = recordsOf<Program>(await this.programService.getPrograms());
+      // The cards show as soon as they are known; the video's place is kept meanwhile.
       this.programs.set(sortPrograms(programs));
       this.searchItem();
+      this.combos.set(await combos);
     } catch {
       // The program request failed: the list stays empty and the next entry tries again.
     } finally {
       this.fetching = false;
+      this.videoPending.set(false);
     }
   }
 }

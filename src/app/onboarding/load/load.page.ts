@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,6 +25,7 @@ import { LOGO_MILLISECONDS, WELCOME_STEPS, launchDestination } from './welcome-s
 export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly store = inject(SharedDataService);
   private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
   private timer?: ReturnType<typeof setTimeout>;
   private firstAccess = true;
   private needLogin = true;
@@ -43,7 +45,7 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       .hasAccessed()
       .then((user) => {
         if (!user) {
-          this.preload(0);
+          this.afterPageLoad(() => this.preload(0));
           return;
         }
         this.firstAccess = false;
@@ -74,6 +76,12 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.pageStep.set(1);
       this.preload(1);
     } else void this.nav.navigateRoot(destination);
+  }
+
+  /** The first picture waits for the page's own files: the logo shows for seconds anyway. */
+  private afterPageLoad(run: () => void): void {
+    if (this.document.readyState === 'complete') run();
+    else this.document.defaultView?.addEventListener('load', run, { once: true });
   }
 
   /** Fetches a step's picture ahead (the first one while the logo shows), so it shows complete. */
