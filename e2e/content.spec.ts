@@ -294,6 +294,37 @@ test.describe('content', () => {
     await expect(page.locator('app-home app-video-player button')).toBeVisible();
   });
 
+  test('the cards and a late intro video show without moving what is already shown', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    let answerCombos!: () => void;
+    const combosHeld = new Promise<void>((resolve) => (answerCombos = resolve));
+    await page.route('**/api/v1/combos', async (route) => {
+      await combosHeld;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      (window as unknown as { shifts: number }).shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          (window as unknown as { shifts: number }).shifts += (
+            entry as unknown as { value: number }
+          ).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/home');
+    // The programs do not wait for the combos.
+    await expect(cards(page)).toHaveText(TOP_LEVEL);
+    answerCombos();
+    await expect(page.locator('app-home app-video-player button')).toBeVisible();
+    await expect(
+      page.locator('app-home .picture[style*="background-image"]').first(),
+    ).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  });
+
   test('malformed answers show what they can', async ({ page, request }) => {
     await signedIn(page, request);
     const answers: Record<string, unknown> = {

@@ -1,8 +1,5 @@
 import {
   ApplicationConfig,
-  ApplicationRef,
-  EnvironmentInjector,
-  inject,
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -17,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { tokenInterceptor } from './core/http/token.interceptor';
 import { provideIonic } from './core/platform/ionic';
+import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,14 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
-    // The outbox and its store load once the first screen has rendered, outside the start bundle.
-    provideAppInitializer(() => {
-      const injector = inject(EnvironmentInjector);
-      void inject(ApplicationRef)
-        .whenStable()
-        .then(() => import('./core/outbox/outbox.service'))
-        .then(({ OutboxService }) => injector.get(OutboxService).start());
-    }),
+    provideAppInitializer(startOutboxWhenSignedIn),
     // Production web builds only: the phone apps carry their files, and a development server
     // must never be answered from a cache. Registered once the app has settled, so that it
     // does not compete with the first paint.
