@@ -1,5 +1,11 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { SignedIn, asStudent, sessionRecord, trainingStudent } from './support/api';
+import {
+  SignedIn,
+  asStudent,
+  homeWeekOnBackend,
+  sessionRecord,
+  trainingStudent,
+} from './support/api';
 import { expectAccessible } from './support/axe';
 import { seedStore } from './support/storage';
 
@@ -10,15 +16,12 @@ interface Entry {
 }
 type Week = Record<string, { main: Entry[]; focused: Entry[] }>;
 
-const generation = { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0 };
 const DAY_SCREEN = 'app-workout-day';
 
 /** A student with a week on the backend, signed in on the page; the app has not opened yet. */
 async function studentWithWeek(page: Page, request: APIRequestContext) {
   const signed = await trainingStudent(request);
-  const answer = await asStudent(request, signed).post('/api/v2/workouts', generation);
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const week = (await answer.json()) as Week;
+  const week = await homeWeekOnBackend<Week>(request, signed);
   await seedStore(page, { user: sessionRecord(signed) });
   return { signed, week };
 }

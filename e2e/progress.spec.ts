@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { backdateMeasurement } from '../server/src/testing/database-file';
 import { expectAccessible } from './support/axe';
-import { asStudent, sessionRecord, trainingStudent } from './support/api';
+import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
 import { seedStore } from './support/storage';
 
 interface Entry {
@@ -26,16 +26,7 @@ test.describe('progress while training', () => {
   }) => {
     const signed = await trainingStudent(request);
     const api = asStudent(request, signed);
-    const created = await api.post('/api/v2/workouts', {
-      days: 6,
-      place: 2,
-      change: false,
-      technique: 0,
-      v: 2,
-      combo_id: 0,
-    });
-    expect(created.ok()).toBe(true);
-    const week = (await created.json()) as Record<string, { main: Entry[] }>;
+    const week = await homeWeekOnBackend<Record<string, { main: Entry[] }>>(request, signed);
     const firstDay = Object.keys(week).sort()[0];
     const loaded = week[firstDay].main.find((entry) => entry.exercise.has_load)!;
     for (const load of ['20Kg', 'Band Roxa', '21 kg']) {

@@ -1,5 +1,5 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { SignedIn, asStudent, sessionRecord, trainingStudent } from './support/api';
+import { Locator, Page, expect, test } from '@playwright/test';
+import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 
@@ -16,6 +16,7 @@ interface Entry {
     has_video_variation: boolean;
   };
 }
+type Week = Record<string, { main: Entry[]; focused: Entry[] }>;
 interface Day {
   ordered: Entry[];
   breakby: { name: string; exercises: number[] }[];
@@ -82,23 +83,6 @@ function rawWeek(origin: string) {
 }
 
 const WEEK_KEYS = ['1', '2', '3', '4', '5', '6'];
-
-/** A week for home generated on the backend, as the app would ask for it. */
-async function homeWeekOnBackend(
-  request: APIRequestContext,
-  signed: SignedIn,
-): Promise<Record<string, { main: Entry[]; focused: Entry[] }>> {
-  const created = await asStudent(request, signed).post('/api/v2/workouts', {
-    days: 6,
-    place: 2,
-    change: false,
-    technique: 0,
-    v: 2,
-    combo_id: 0,
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  return created.json();
-}
 
 /** Opens the week, which the app fetches and stores, then its first method day. */
 async function openMethodDay(page: Page) {
@@ -169,7 +153,7 @@ test.describe('the weekly workout', () => {
     request,
   }) => {
     const signed = await trainingStudent(request);
-    await homeWeekOnBackend(request, signed);
+    await homeWeekOnBackend<Week>(request, signed);
     await seedStore(page, { user: sessionRecord(signed) });
     const { day, screen } = await openMethodDay(page);
 
@@ -225,7 +209,7 @@ test.describe('the weekly workout', () => {
     request,
   }) => {
     const signed = await trainingStudent(request);
-    await homeWeekOnBackend(request, signed);
+    await homeWeekOnBackend<Week>(request, signed);
     await seedStore(page, { user: sessionRecord(signed) });
     const { key, day, screen } = await openMethodDay(page);
 
@@ -297,7 +281,7 @@ test.describe('the weekly workout', () => {
     request,
   }) => {
     const signed = await trainingStudent(request);
-    const week = await homeWeekOnBackend(request, signed);
+    const week = await homeWeekOnBackend<Week>(request, signed);
     const done = week['1']!.main[1]!;
     const api = asStudent(request, signed);
     expect((await api.put(`/api/v2/workouts/${done.id}`, {})).ok()).toBe(true);
@@ -349,18 +333,7 @@ test.describe('the weekly workout', () => {
   }) => {
     const signed = await trainingStudent(request);
     const api = asStudent(request, signed);
-    const created = await api.post('/api/v2/workouts', {
-      days: 6,
-      place: 2,
-      change: false,
-      technique: 0,
-      v: 2,
-      combo_id: 0,
-    });
-    expect(created.ok()).toBe(true);
-    const first = ((await created.json()) as Record<string, { main: Entry[]; focused: Entry[] }>)[
-      '1'
-    ];
+    const first = (await homeWeekOnBackend<Week>(request, signed))['1'];
     const loaded = [...first.main, ...first.focused].find((e) => e.exercise.has_load)!;
     for (let n = 1; n <= 30; n++)
       expect(
@@ -524,19 +497,7 @@ test.describe('the weekly workout', () => {
   }) => {
     const signed = await trainingStudent(request);
     const api = asStudent(request, signed);
-    const created = await api.post('/api/v2/workouts', {
-      days: 6,
-      place: 2,
-      change: false,
-      technique: 0,
-      v: 2,
-      combo_id: 0,
-    });
-    expect(created.ok()).toBe(true);
-    const generated = (await created.json()) as Record<
-      string,
-      { main: { id: number }[]; focused: { id: number }[] }
-    >;
+    const generated = await homeWeekOnBackend<Week>(request, signed);
     for (const day of Object.values(generated)) {
       for (const entry of [...day.main, ...day.focused])
         expect((await api.put(`/api/v2/workouts/${entry.id}`, { exercise_load: null })).ok()).toBe(

@@ -77,6 +77,23 @@ export function asStudent(request: APIRequestContext, { token }: SignedIn) {
   };
 }
 
+/** A week for home generated on the backend, as the app would ask for it. */
+export async function homeWeekOnBackend<Week>(
+  request: APIRequestContext,
+  signed: SignedIn,
+): Promise<Week> {
+  const created = await asStudent(request, signed).post('/api/v2/workouts', {
+    days: 6,
+    place: 2,
+    change: false,
+    technique: 0,
+    v: 2,
+    combo_id: 0,
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  return created.json();
+}
+
 /**
  * A student whose workouts are released: the account was created two days ago
  * (workouts wait one day) and the training preferences hold a sex and, unless
