@@ -1,6 +1,7 @@
 // Which built files a route loads: the page's entry scripts, the screen's lazy chunk and every file
 // these import statically (lazy import() calls excluded). The build's stats (npm run build writes
-// them beside the output) tell which chunk holds which screen.
+// them beside the output) tell which chunk holds which source file (the chunk optimizer's stats
+// name no entry point for lazy chunks).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,12 +17,19 @@ export function buildGraph(dir = BUILD_DIR) {
     process.exit(1);
   }
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  // A script tag, or the loader that adds it once the shell has painted (start-after-paint.mjs).
+  const entries = [...html.matchAll(/(?:<script[^>]+src="|script\.src = ')([\w.-]+\.js)["']/g)].map(
+    (m) => m[1],
+  );
   const statsPath = join(dir, '..', 'stats.json');
   const outputs = existsSync(statsPath)
     ? JSON.parse(readFileSync(statsPath, 'utf8')).outputs
     : undefined;
 
+  const sources = (file) => Object.keys(outputs?.[file]?.inputs ?? {});
+  // A chunk with no sources of its own only passes on what other chunks hold.
+  const isLibrary = (file) =>
+    sources(file).every((input) => /^(node_modules|src\/app\/core)\//.test(input));
   /**
    * The files and those they import statically; with `libraryLoads`, also the chunks loaded on
    * demand at start that are not screens: libraries' (Ionic's helpers, Capacitor's web plugins)
@@ -35,14 +43,12 @@ export function buildGraph(dir = BUILD_DIR) {
         files.add(m[1]);
       if (!libraryLoads) continue;
       for (const { path, kind } of outputs?.[file]?.imports ?? [])
-        if (
-          kind === 'dynamic-import' &&
-          /^(node_modules|src\/app\/core)\//.test(outputs[path]?.entryPoint)
-        )
-          files.add(path);
+        if (kind === 'dynamic-import' && isLibrary(path)) files.add(path);
     }
     return files;
   };
+  const chunkOf = (source) =>
+    outputs && Object.keys(outputs).find((file) => sources(file).includes(source));
   const initial = closure(entries);
   return {
     dir,
@@ -50,9 +56,15 @@ export function buildGraph(dir = BUILD_DIR) {
     initial,
     /** The files a screen loads with the initial ones; undefined without the build's stats. */
     filesOf(screen, libraryLoads = false) {
-      const chunk =
-        outputs && Object.keys(outputs).find((file) => outputs[file].entryPoint === screen);
+      const chunk = chunkOf(screen);
       return chunk ? closure([...initial, chunk], libraryLoads) : undefined;
+    },
+    /** What the chunk holding a source file loads on demand, with what that imports. */
+    loadedLaterBy(source) {
+      const chunk = chunkOf(source);
+      if (!chunk) return undefined;
+      const later = outputs[chunk].imports.filter(({ kind }) => kind === 'dynamic-import');
+      return closure(later.map(({ path }) => path));
     },
   };
 }

@@ -14,10 +14,12 @@ const INPUTS = [
   'public',
   'angular.json',
   'ngsw-config.json',
+  'package.json',
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.app.json',
   'scripts/build-graph.mjs',
+  'scripts/start-after-paint.mjs',
   'scripts/sw-shell.mjs',
   'scripts/precompress.mjs',
 ];

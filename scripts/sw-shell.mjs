@@ -1,6 +1,8 @@
 // The service worker fetches the scripts lazily, as screens ask for them; the start screen's own
 // scripts are moved into its prefetched group, so that a new version opens on the start screen
-// offline as soon as it is installed. On a first visit they come from the browser's cache.
+// offline as soon as it is installed. On a first visit they come from the browser's cache. So are
+// the overlays' scripts, which screens load on first use (core/ui/overlay-controllers.ts): an
+// alert must open offline even when none was shown before.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { START_SCREENS, buildGraph } from './build-graph.mjs';
@@ -17,7 +19,13 @@ if (!start) {
   );
   process.exit(1);
 }
-const urls = new Set([...start].map((file) => `/${file}`));
+const OVERLAYS = 'src/app/core/ui/overlay-controllers.ts';
+const overlays = graph.loadedLaterBy(OVERLAYS);
+if (!overlays) {
+  console.error(`The build stats name no chunk for ${OVERLAYS}.`);
+  process.exit(1);
+}
+const urls = new Set([...start, ...overlays].map((file) => `/${file}`));
 const shell = manifest.assetGroups.find((group) => group.name === PREFETCHED);
 for (const group of manifest.assetGroups) {
   if (group === shell) continue;
@@ -25,4 +33,4 @@ for (const group of manifest.assetGroups) {
 }
 shell.urls = [...new Set([...shell.urls, ...urls])].sort();
 writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-console.log(`service worker: ${shell.urls.length} files prefetched for the start screen`);
+console.log(`service worker: ${shell.urls.length} files prefetched (start screen, overlays)`);

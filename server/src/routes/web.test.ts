@@ -19,6 +19,8 @@ function writeBuild(dir: string): void {
   };
   withCopies('index.html', PAGE);
   withCopies('chunk-AB12CD34.js', CHUNK);
+  withCopies('chunk-Ab1_c-3x.js', CHUNK);
+  withCopies('ngsw-worker.js', CHUNK);
   mkdirSync(join(dir, 'assets'));
   // No copies: a build that was not precompressed still travels compressed.
   writeFileSync(join(dir, 'assets', 'logo.svg'), LOGO);
@@ -78,6 +80,8 @@ describe('serving the built app', () => {
     ['the page by name', '/index.html', 'no-cache'],
     ['a deep link', '/workout-day/2', 'no-cache'],
     ['a hashed script', '/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['a script hashed in mixed case', '/chunk-Ab1_c-3x.js', 'public, max-age=31536000, immutable'],
+    ['an unhashed worker', '/ngsw-worker.js', 'no-cache'],
     ['a picture', '/assets/logo.svg', 'no-cache'],
   ])('caches %s (%s) as "%s"', async (_case, url, cacheControl) => {
     for (const acceptEncoding of ['br', 'gzip', 'identity']) {

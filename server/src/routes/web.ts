@@ -6,8 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors';
 import { AVATAR_FILE, AVATAR_ROUTE } from '../users/avatars';
 
-// The build names scripts and styles after their content; a compressed copy keeps that name.
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
+// The build names scripts and styles after their content (eight letters, digits, "_" or "-" after
+// the chunk's kind); a compressed copy keeps that name.
+const HASHED_FILE = /(^|\/)(main|chunk|polyfills|styles)-[\w-]{8}\.(js|css)(\.br|\.gz)?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 export interface WebOptions {

@@ -1,0 +1,54 @@
+// The shell in index.html must paint before the app's scripts are even asked for: on a fast
+// network they would otherwise arrive and run first, and hold that paint back. The build's script
+// tag becomes a small loader that adds it once the shell's logo is on the screen. The service
+// worker's record of the page is updated to match.
+// Usage: node scripts/start-after-paint.mjs [folder] (default: the production build).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BUILD_DIR } from './build-graph.mjs';
+
+const dir = process.argv[2] ?? BUILD_DIR;
+const pagePath = join(dir, 'index.html');
+const page = readFileSync(pagePath, 'utf8');
+const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
+const main = page.match(tag)?.[1];
+if (!main) {
+  console.error(`No module script tag in ${pagePath}: was the page already rewritten?`);
+  process.exit(1);
+}
+
+// Paint timing reports the first contentful paint (the shell has no text: its logo) once it is on
+// the screen. A hidden page paints nothing, and a browser that cannot report it waits no longer
+// than a second.
+const loader = `<script>
+(function () {
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.src = '${main}';
+    document.body.appendChild(script);
+  };
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (document.visibilityState !== 'visible' || types.indexOf('paint') < 0) return start();
+  new PerformanceObserver(function (list, observer) {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
+  setTimeout(start, 1000);
+})();
+</script>`;
+const rewritten = page.replace(tag, loader);
+writeFileSync(pagePath, rewritten);
+
+const manifestPath = join(dir, 'ngsw.json');
+if (existsSync(manifestPath)) {
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  manifest.hashTable['/index.html'] = createHash('sha1').update(rewritten).digest('hex');
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+}
+console.log(`index.html: ${main} starts once the shell has painted`);
