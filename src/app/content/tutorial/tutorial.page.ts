@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { ImageCacheService } from '../../core/image-cache.service';
@@ -10,6 +9,7 @@ import { SessionService } from '../../core/session.service';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { LinkOpener } from '../../core/ui/link-opener.service';
+import { ModalOpener } from '../../core/ui/modal-opener.service';
 import { classifyLink } from '../../core/ui/links';
 import { User, prefersNativePlayer } from '../../core/user';
 import {
@@ -31,8 +31,6 @@ import { VideoModalComponent } from '../viewers/video-modal.component';
   imports: [IonContent, FootermenuComponent],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
-  // Not provided at the root, where it would load the modal component on every route.
-  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TutorialPage implements ViewWillEnter {
@@ -42,7 +40,7 @@ export class TutorialPage implements ViewWillEnter {
   private readonly images = inject(ImageCacheService);
   private readonly alerts = inject(AlertService);
   private readonly links = inject(LinkOpener);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly nav = inject(NavController);
 
   /** Route parameter: the program's id. */

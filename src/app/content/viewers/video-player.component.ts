@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalOpener } from '../../core/ui/modal-opener.service';
 import { ImageDisplayComponent } from './image-display.component';
 import { VideoModalComponent } from './video-modal.component';
 
@@ -9,12 +9,10 @@ import { VideoModalComponent } from './video-modal.component';
   imports: [ImageDisplayComponent],
   templateUrl: './video-player.component.html',
   styleUrl: './video-player.component.scss',
-  // Not provided at the root, where it would load the modal component on every route.
-  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPlayerComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly video = input<string | null | undefined>('');
   readonly thumbnail = input<string | null | undefined>('');

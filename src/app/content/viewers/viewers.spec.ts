@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageCacheService } from '../../core/image-cache.service';
+import { ModalOpener } from '../../core/ui/modal-opener.service';
 import { NATIVE_VIDEO_PLAYER } from '../../core/platform/native-video-player';
 import { VideoCacheService } from '../../core/video-cache/video-cache.service';
 import { ImageDisplayComponent } from './image-display.component';
@@ -53,10 +53,9 @@ describe('video and image viewers', () => {
         { provide: VIDEO_ENGINE, useValue: engine },
         { provide: NATIVE_VIDEO_PLAYER, useValue: native },
         { provide: VideoCacheService, useValue: videos },
+        { provide: ModalOpener, useValue: { create } },
       ],
     });
-    // The card provides its own ModalController: replace it there.
-    TestBed.overrideProvider(ModalController, { useValue: { create } });
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ACTION_SHEET_CONTROLLER } from '../ui/overlay-controllers';
 import { OutboxService } from './outbox.service';
 import { SyncStatusComponent } from './sync-status.component';
 
@@ -23,7 +23,7 @@ describe('the sync line component', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: OutboxService, useValue: outbox },
-        { provide: ActionSheetController, useValue: { create } },
+        { provide: ACTION_SHEET_CONTROLLER, useValue: async () => ({ create }) },
       ],
     });
     const fixture = TestBed.createComponent(SyncStatusComponent);

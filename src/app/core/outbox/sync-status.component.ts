@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ACTION_SHEET_CONTROLLER } from '../ui/overlay-controllers';
 import { OutboxService } from './outbox.service';
 import { syncText } from './sync-text';
 
@@ -44,7 +44,7 @@ import { syncText } from './sync-text';
 })
 export class SyncStatusComponent {
   private readonly outbox = inject(OutboxService);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(ACTION_SHEET_CONTROLLER);
 
   protected readonly text = computed(() =>
     syncText({
@@ -65,7 +65,9 @@ export class SyncStatusComponent {
   }
 
   protected async choose(): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: 'Registros não enviados',
       buttons: [
         { text: 'Tentar enviar novamente', handler: () => void this.outbox.retryFailed() },

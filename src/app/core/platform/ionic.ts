@@ -10,8 +10,8 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's own setup (provideIonicAngular) less its modal and popover controllers: providing them
- * at the root loads both components on every route before the first screen. A screen that opens
- * a modal lists ModalController in its own providers.
+ * at the root loads both components on every route before the first screen. Modals open through
+ * ModalOpener (core/ui), which loads the controller with the first one.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

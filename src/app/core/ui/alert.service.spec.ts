@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
+import { ALERT_CONTROLLER, LOADING_CONTROLLER } from './overlay-controllers';
 
 describe('AlertService', () => {
   let created: { buttons: { text: string; role: string }[] }[];
@@ -15,8 +14,8 @@ describe('AlertService', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: AlertController,
-          useValue: {
+          provide: ALERT_CONTROLLER,
+          useValue: async () => ({
             create: async (options: (typeof created)[number]) => {
               created.push(options);
               return {
@@ -24,9 +23,12 @@ describe('AlertService', () => {
                 onDidDismiss: async () => ({ role: closeWith }),
               };
             },
-          },
+          }),
         },
-        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(indicator) } },
+        {
+          provide: LOADING_CONTROLLER,
+          useValue: async () => ({ create: vi.fn().mockResolvedValue(indicator) }),
+        },
       ],
     });
     alerts = TestBed.inject(AlertService);

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { lineBreaks } from './alert-text';
+import { ALERT_CONTROLLER, LOADING_CONTROLLER } from './overlay-controllers';
 
 export interface AlertRequest {
   /** The app's own text, where "<br />" marks a line break. */
@@ -26,8 +25,8 @@ const CONFIRM_ROLE = 'confirm';
 
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(ALERT_CONTROLLER);
+  private readonly loadings = inject(LOADING_CONTROLLER);
 
   /** Presents the alert; resolves with the closing role once it has been dismissed. */
   async show(request: AlertRequest): Promise<string | undefined> {
@@ -43,7 +42,9 @@ export class AlertService {
     header = 'Atenção',
     buttons = ['OK'],
   }: AlertRequest): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message: lineBreaks(message) + detail,
       buttons,
@@ -66,7 +67,7 @@ export class AlertService {
 
   /** Shows a loading indicator while the work runs; it is dismissed however the work ends. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const indicator = await this.loadings.create({ message });
+    const indicator = await (await this.loadings()).create({ message });
     await indicator.present();
     try {
       return await work();

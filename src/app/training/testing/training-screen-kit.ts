@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { PUSH_PLATFORM } from '../../core/platform/push-notifications';
+import { ModalOpener } from '../../core/ui/modal-opener.service';
 import { ScreenKit, configureScreen } from '../../core/testing/screen-kit';
 
 /** A training screen's surroundings: no native push, images served from their own address. */
@@ -10,10 +10,9 @@ export function configureTrainingScreen(): ScreenKit {
   const kit = configureScreen([
     { provide: PUSH_PLATFORM, useValue: { isNative: () => false, plugin: {} } },
     { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
+    { provide: ModalOpener, useValue: { create: vi.fn() } },
   ]);
-  // The video card provides its own ModalController: replace it there as well.
   TestBed.configureTestingModule({ imports: [VideoPlayerComponent] });
-  TestBed.overrideProvider(ModalController, { useValue: { create: vi.fn() } });
   return kit;
 }
 
