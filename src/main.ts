@@ -2,4 +2,5 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { App } from './app/app';
 
-bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err));
+// Evaluating the scripts and starting the app are two tasks, so that neither blocks input for long.
+setTimeout(() => bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err)));

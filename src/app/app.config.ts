@@ -23,6 +23,9 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ backButtonText: 'Voltar' }),
     provideRouter(routes, withComponentInputBinding()),
+    // The app's injector and its first screen are built in two tasks, so neither holds the main
+    // thread long on a slow phone.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     provideHttpClient(withInterceptors([tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
