@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { waitForInstalledWorker } from './support/service-worker';
+import { countLayoutShifts, layoutShifts } from './support/layout-shifts';
 
 test.describe('app shell', () => {
   test('paints the start screen’s background and logo with no script, style or picture loaded', async ({
@@ -25,15 +27,7 @@ test.describe('app shell', () => {
   test('hands over to the start screen in the same place, with no layout shift', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { shifts: number }).shifts = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          (window as unknown as { shifts: number }).shifts += (
-            entry as unknown as { value: number }
-          ).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await countLayoutShifts(page);
     await page.goto('/');
     await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
     // The two logos pulse together; both are measured in one frame once they have settled.
@@ -53,8 +47,21 @@ test.describe('app shell', () => {
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs(app[side] - shell[side]), side).toBeLessThan(1);
     await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    expect(await layoutShifts(page)).toBe(0);
   });
+});
+
+test('the app’s script is asked for only once the shell has painted', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
+  const { painted, asked } = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    asked: performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/main-[\w-]+\.js$/.test(entry.name))?.startTime,
+  }));
+  expect(painted).toBeGreaterThan(0);
+  expect(asked).toBeGreaterThan(painted!);
 });
 
 test('a first launch fetches each welcome picture before its step shows', async ({ page }) => {
@@ -107,13 +114,7 @@ test.describe('installed app', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
-    // Installed once every file of the prefetched group is in the worker's caches.
-    await page.waitForFunction(async () => {
-      const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-      const group = manifest.assetGroups.find((g: { name: string }) => g.name === 'shell');
-      const cached = await Promise.all(group.urls.map((url: string) => caches.match(url)));
-      return navigator.serviceWorker.controller !== null && cached.every(Boolean);
-    });
+    await waitForInstalledWorker(page);
 
     await context.setOffline(true);
     await page.reload();

@@ -3,6 +3,7 @@ import { sendMessage } from '../server/src/testing/database-file';
 import { SignedIn, sessionRecord, signedInStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
+import { countLayoutShifts, layoutShifts } from './support/layout-shifts';
 
 const TOP_LEVEL = [
   'Comece por aqui',
@@ -305,15 +306,7 @@ test.describe('content', () => {
       await combosHeld;
       await route.continue();
     });
-    await page.addInitScript(() => {
-      (window as unknown as { shifts: number }).shifts = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          (window as unknown as { shifts: number }).shifts += (
-            entry as unknown as { value: number }
-          ).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await countLayoutShifts(page);
     await page.goto('/home');
     // The programs do not wait for the combos.
     await expect(cards(page)).toHaveText(TOP_LEVEL);
@@ -322,7 +315,7 @@ test.describe('content', () => {
     await expect(
       page.locator('app-home .picture[style*="background-image"]').first(),
     ).toBeAttached();
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    expect(await layoutShifts(page)).toBe(0);
   });
 
   test('malformed answers show what they can', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import {
   trainingStudent,
 } from './support/api';
 import { expectAccessible } from './support/axe';
+import { waitForInstalledWorker } from './support/service-worker';
 import { seedStore } from './support/storage';
 
 interface Entry {
@@ -174,6 +175,25 @@ test.describe('training without a connection', () => {
 
 test.describe('the installed app without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('a question opens offline though no dialog was shown before', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await studentWithWeek(page, request);
+    await page.goto('/workout');
+    await waitForInstalledWorker(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Reiniciar o treino' }).click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Deseja limpar o treinos?');
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+  });
 
   test('opens again offline with the marks waiting, plays the kept videos, and sends on return', async ({
     page,
