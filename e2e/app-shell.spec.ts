@@ -65,15 +65,15 @@ test('the app’s script is asked for only once the shell has painted', async ({
 });
 
 test('a first launch fetches each welcome picture before its step shows', async ({ page }) => {
-  const first = page.waitForRequest(/assets\/lerro01\.jpg$/);
+  const first = page.waitForRequest(/assets\/lerro01\.webp$/);
   await page.goto('/');
   await first;
   await expect(page.getByRole('button', { name: 'Avançar!' })).toHaveCount(0);
 
-  const second = page.waitForRequest(/assets\/lerro02\.jpg$/);
+  const second = page.waitForRequest(/assets\/lerro02\.webp$/);
   await expect(page.getByRole('heading', { name: 'Faala aíí, bora começar?!' })).toBeVisible();
   await second;
-  const third = page.waitForRequest(/assets\/lerro03\.jpg$/);
+  const third = page.waitForRequest(/assets\/lerro03\.webp$/);
   await page.getByRole('button', { name: 'Avançar!' }).click();
   await expect(page.getByRole('heading', { name: 'Agora!' })).toBeVisible();
   await third;

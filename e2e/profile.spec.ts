@@ -11,7 +11,8 @@ import {
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 
-const PICTURE = readFileSync('src/assets/lerro01.jpg');
+// A photo from the demo content: 480 × 270.
+const PICTURE = readFileSync('server/media/thumbs/treino.jpg');
 const MONTHS = [
   'janeiro',
   'fevereiro',
@@ -91,7 +92,7 @@ test.describe('account menu, profile and measurements', () => {
     await expect(menu.locator('.picture')).toHaveJSProperty('complete', true);
     expect(
       await menu.locator('.picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBe(720);
+    ).toBe(480);
 
     // "Ajuda" opens the help page of the system parameters outside the app.
     const popup = page.waitForEvent('popup');

@@ -5,20 +5,26 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Waits for the running transitions (an overlay sliding in) to end, so that colours are read as
- * they stay; endless ones (spinners) and paused ones (a sheet's drag animation) are left.
+ * they stay; endless ones (spinners) and paused ones (a sheet's drag animation) are left. An
+ * overlay starts its transition a frame or two after it is in the page: the check goes on until
+ * two frames pass with none running.
  */
 function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.all(
-      document
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      await frame();
+      await frame();
+      const running = document
         .getAnimations()
         .filter(
           (a) =>
             a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
-        )
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /**

@@ -6,17 +6,17 @@ export interface WelcomeStep {
 
 export const WELCOME_STEPS: readonly WelcomeStep[] = [
   {
-    picture: 'assets/lerro01.jpg',
+    picture: 'assets/lerro01.webp',
     heading: 'Faala aíí, bora começar?!',
     lines: ['Parabéns pela decisão, o', 'primeiro passo foi dado!'],
   },
   {
-    picture: 'assets/lerro02.jpg',
+    picture: 'assets/lerro02.webp',
     heading: 'Agora!',
     lines: ['Lembre-se: Agora é treinar', 'para SEMPRE!'],
   },
   {
-    picture: 'assets/lerro03.jpg',
+    picture: 'assets/lerro03.webp',
     heading: 'Vamos lá!',
     lines: ['Nosso mantra é: Treino fofo não', 'dá resultado fod@'],
   },
