@@ -64,6 +64,30 @@ test('the app’s script is asked for only once the shell has painted', async ({
   expect(asked).toBeGreaterThan(painted!);
 });
 
+// Where the page cannot tell that the shell has painted, the app starts all the same.
+for (const [browserCase, browser] of [
+  // A hidden page paints nothing.
+  ['a page opened in the background', { hidden: true, paintTiming: true, paintReported: false }],
+  ['a browser without paint timing', { hidden: false, paintTiming: false, paintReported: false }],
+  ['a paint that is never reported', { hidden: false, paintTiming: true, paintReported: false }],
+] as const) {
+  test(`the app starts in ${browserCase}`, async ({ page }) => {
+    await page.addInitScript(({ hidden, paintTiming, paintReported }) => {
+      if (hidden) Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+      if (!paintTiming)
+        Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => [] });
+      if (!paintReported) {
+        const observe = PerformanceObserver.prototype.observe;
+        PerformanceObserver.prototype.observe = function (options) {
+          if (options?.type !== 'paint') observe.call(this, options);
+        };
+      }
+    }, browser);
+    await page.goto('/');
+    await expect(page.locator('app-load')).toBeAttached();
+  });
+}
+
 test('a first launch fetches each welcome picture before its step shows', async ({ page }) => {
   const first = page.waitForRequest(/assets\/lerro01\.webp$/);
   await page.goto('/');

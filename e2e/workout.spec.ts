@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
@@ -84,8 +84,14 @@ function rawWeek(origin: string) {
 
 const WEEK_KEYS = ['1', '2', '3', '4', '5', '6'];
 
-/** Opens the week, which the app fetches and stores, then its first method day. */
-async function openMethodDay(page: Page) {
+/**
+ * A signed-in student with a week for home on the backend opens it (the app fetches and stores
+ * it), then its first method day.
+ */
+async function openMethodDay(page: Page, request: APIRequestContext) {
+  const signed = await trainingStudent(request);
+  await homeWeekOnBackend<Week>(request, signed);
+  await seedStore(page, { user: sessionRecord(signed) });
   await page.goto('/workout');
   await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
   const week = await storedWeek(page);
@@ -95,7 +101,7 @@ async function openMethodDay(page: Page) {
     .nth(Number(key) - 1)
     .click();
   await expect(page).toHaveURL(new RegExp(`/workout-day/${key}$`));
-  return { key, day: week[key], screen: page.locator('app-workout-day') };
+  return { signed, key, day: week[key], screen: page.locator('app-workout-day') };
 }
 
 test.describe('the weekly workout', () => {
@@ -152,10 +158,7 @@ test.describe('the weekly workout', () => {
     page,
     request,
   }) => {
-    const signed = await trainingStudent(request);
-    await homeWeekOnBackend<Week>(request, signed);
-    await seedStore(page, { user: sessionRecord(signed) });
-    const { day, screen } = await openMethodDay(page);
+    const { day, screen } = await openMethodDay(page, request);
 
     await expect(screen.locator('ion-title')).toHaveText(day.description);
     await expect(screen.getByRole('heading', { name: 'Metodologia do Treino' })).toBeVisible();
@@ -208,10 +211,7 @@ test.describe('the weekly workout', () => {
     page,
     request,
   }) => {
-    const signed = await trainingStudent(request);
-    await homeWeekOnBackend<Week>(request, signed);
-    await seedStore(page, { user: sessionRecord(signed) });
-    const { key, day, screen } = await openMethodDay(page);
+    const { signed, key, day, screen } = await openMethodDay(page, request);
 
     // Logging a load also finishes its exercise.
     const loaded = day.ordered.find((e) => e.exercise.has_load)!;

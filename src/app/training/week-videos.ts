@@ -1,14 +1,15 @@
 import { ExerciseDetail, VideoRef, WorkoutEntry, WorkoutWeek } from './workout-types';
-import { isDay } from './workout-week';
+import { DAY_KEYS, isDay } from './workout-week';
 
 const fileOf = (video: VideoRef | undefined | null) =>
   typeof video?.video_url === 'string' && video.video_url ? [video.video_url] : [];
 
 /** The entries of the days that the app lists. */
 export function weekEntries(week: WorkoutWeek): WorkoutEntry[] {
-  return Object.entries(week)
-    .filter(([key]) => /^[0-7]$/.test(key))
-    .flatMap(([, day]) => (isDay(day) ? [...(day.main ?? []), ...(day.focused ?? [])] : []));
+  return DAY_KEYS.flatMap((key) => {
+    const day = week[key];
+    return isDay(day) ? [...(day.main ?? []), ...(day.focused ?? [])] : [];
+  });
 }
 
 /** The video files that the day screen plays: each entry's and each method's. */

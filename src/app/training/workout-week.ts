@@ -8,7 +8,7 @@ import {
 } from './workout-types';
 
 /** Every day key the app handles, in rising order. */
-const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7'] as const;
+export const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7'] as const;
 /** The keys of the days that the week list shows and that "/workout-day/{n}" counts. */
 const LISTED_DAY_KEYS = DAY_KEYS.slice(1);
 
