@@ -20,7 +20,12 @@ export default defineConfig({
   testDir: 'e2e',
   globalTeardown: './e2e/support/global-teardown.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 6 : undefined,
+  // E2E_WORKERS caps the workers on a machine shared with other test runs.
+  workers: process.env['E2E_WORKERS']
+    ? Number(process.env['E2E_WORKERS'])
+    : process.env['CI']
+      ? 6
+      : undefined,
   retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['CI'] ? [['list']] : [['list']],
   timeout: 45_000,
