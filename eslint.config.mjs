@@ -4,6 +4,27 @@ import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier/flat';
 import tseslint from 'typescript-eslint';
 
+const areas = ['onboarding', 'training', 'content', 'profile'];
+
+// The package index pulls every Ionic component into one chunk that every screen loads; an area
+// reaches another only through core/.
+const restrictedImports = (otherAreas = []) => [
+  'error',
+  {
+    paths: [
+      {
+        name: '@ionic/angular',
+        message: 'Import from the deep entry point, e.g. @ionic/angular/ion-button.',
+        allowTypeImports: true,
+      },
+    ],
+    patterns: otherAreas.map((other) => ({
+      regex: `^(\\.\\./)+${other}/`,
+      message: 'An area imports only from core/: move what both areas need there.',
+    })),
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,19 +57,7 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
-      // The package index pulls every Ionic component into one chunk that every screen loads.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import from the deep entry point, e.g. @ionic/angular/ion-button.',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrictedImports(),
       // Destructuring a member away (the password out of a record) names what is dropped.
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -56,6 +65,14 @@ export default tseslint.config(
       ],
     },
   },
+  ...areas.map((area) => ({
+    files: [`src/app/${area}/**/*.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports(
+        areas.filter((other) => other !== area),
+      ),
+    },
+  })),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -21,7 +21,7 @@ import {
   programTitle,
   sortPrograms,
 } from '../programs';
-import { VideoPlayerComponent } from '../viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
 

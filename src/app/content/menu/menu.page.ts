@@ -11,7 +11,7 @@ import { recordsOf, textOf } from '../content-records';
 import { DietMenu } from '../content-types';
 import { documentAddress } from '../documents';
 import { MenuService } from '../menu.service';
-import { VideoPlayerComponent } from '../viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 
 /** The diet menus prescribed for the student, under the menu video or its banner. */
 @Component({

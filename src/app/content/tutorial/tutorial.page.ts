@@ -23,7 +23,7 @@ import { recordsOf, textOf } from '../content-records';
 import { Activity, Program } from '../content-types';
 import { ProgramService } from '../program.service';
 import { programTitle } from '../programs';
-import { VideoModalComponent } from '../viewers/video-modal.component';
+import { VideoModalComponent } from '../../core/viewers/video-modal.component';
 
 /** One program: its cover, title and activities, which open videos and links. */
 @Component({

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ScreenKit, expectRequest, settle } from '../../core/testing/screen-kit';
 import { configureTrainingScreen } from '../testing/training-screen-kit';
-import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { By } from '@angular/platform-browser';
 import { ExercisePage } from './exercise.page';
 

@@ -10,7 +10,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { prefersNativePlayer, User } from '../../core/user';
-import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { ExerciseService } from '../exercise.service';
 import { ExerciseDetail, VideoRef } from '../workout-types';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { PUSH_PLATFORM } from '../../core/platform/push-notifications';
 import { ModalOpener } from '../../core/ui/modal-opener.service';

@@ -28,7 +28,7 @@ import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { prefersNativePlayer, User } from '../../core/user';
-import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
 import { LastLoadsService } from '../last-loads.service';

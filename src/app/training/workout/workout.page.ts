@@ -20,7 +20,7 @@ import { SharedDataService } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { User, firstName, sexOf } from '../../core/user';
-import { VideoPlayerComponent } from '../../content/viewers/video-player.component';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
 import { releaseWaitMessage } from '../release';
 import { WorkoutService } from '../workout.service';

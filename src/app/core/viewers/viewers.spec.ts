@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ImageCacheService } from '../../core/image-cache.service';
-import { ModalOpener } from '../../core/ui/modal-opener.service';
-import { NATIVE_VIDEO_PLAYER } from '../../core/platform/native-video-player';
-import { VideoCacheService } from '../../core/video-cache/video-cache.service';
+import { ImageCacheService } from '../image-cache.service';
+import { ModalOpener } from '../ui/modal-opener.service';
+import { NATIVE_VIDEO_PLAYER } from '../platform/native-video-player';
+import { VideoCacheService } from '../video-cache/video-cache.service';
 import { ImageDisplayComponent } from './image-display.component';
 import { VIDEO_ENGINE } from './video-engine';
 import { VideoModalComponent } from './video-modal.component';

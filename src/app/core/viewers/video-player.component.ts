@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { ModalOpener } from '../../core/ui/modal-opener.service';
+import { ModalOpener } from '../ui/modal-opener.service';
 import { ImageDisplayComponent } from './image-display.component';
 import { VideoModalComponent } from './video-modal.component';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
-import { ImageCacheService } from '../../core/image-cache.service';
+import { ImageCacheService } from '../image-cache.service';
 
 /** A picture always shown through the image cache. */
 @Component({
