@@ -1,9 +1,10 @@
-import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page, expect, test } from '@playwright/test';
 import { sendMessage } from '../server/src/testing/database-file';
 import { SignedIn, sessionRecord, signedInStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
 import { countLayoutShifts, layoutShifts } from './support/layout-shifts';
+import { opensWindow } from './support/windows';
 
 const TOP_LEVEL = [
   'Comece por aqui',
@@ -45,15 +46,6 @@ async function expectPlayingThenClose(page: Page): Promise<void> {
     .toBeGreaterThan(0.5);
   await page.locator('app-video-modal').getByRole('button', { name: 'Voltar' }).click();
   await expect(page.locator('app-video-modal')).toHaveCount(0);
-}
-
-/** Clicks and answers the address of the new window the click opened. */
-async function opensWindow(page: Page, target: Locator): Promise<string> {
-  const [popup] = await Promise.all([page.waitForEvent('popup'), target.click()]);
-  await popup.waitForLoadState();
-  const url = popup.url();
-  await popup.close();
-  return url;
 }
 
 const cards = (page: Page) =>
@@ -128,9 +120,9 @@ test.describe('content', () => {
     await expectPlayingThenClose(page);
 
     // No video: the activity's own button opens its outside link.
-    expect(
-      await opensWindow(page, tutorial.getByRole('button', { name: 'Grupo VIP no Telegram' })),
-    ).toBe(`${TELEGRAM}`);
+    expect(await opensWindow(tutorial.getByRole('button', { name: 'Grupo VIP no Telegram' }))).toBe(
+      `${TELEGRAM}`,
+    );
     await tutorial.getByRole('button', { name: 'Como participar do grupo' }).click();
     await expect(page).toHaveURL(/\/start\/1$/);
     const start = page.locator('app-specific');
@@ -146,7 +138,7 @@ test.describe('content', () => {
     await page.reload();
     await telegramPage();
     expect(
-      await opensWindow(page, start.getByRole('button', { name: 'Entrar no Grupo VIP Telegram' })),
+      await opensWindow(start.getByRole('button', { name: 'Entrar no Grupo VIP Telegram' })),
     ).toBe(TELEGRAM);
 
     await start.getByRole('button', { name: 'Voltar' }).click();
@@ -198,10 +190,7 @@ test.describe('content', () => {
     await menu.locator('app-video-player button').click();
     await expectPlayingThenClose(page);
 
-    const address = await opensWindow(
-      page,
-      menu.getByRole('button', { name: 'Cardápio Emagrecimento' }),
-    );
+    const address = await opensWindow(menu.getByRole('button', { name: 'Cardápio Emagrecimento' }));
     expect(new URL(address).pathname).toBe('/media/cardapios/emagrecimento.pdf');
     const document = await request.get(address);
     expect(document.headers()['content-type']).toBe('application/pdf');
@@ -250,7 +239,7 @@ test.describe('content', () => {
     await expect(links.nth(0)).toHaveClass('linkNotification');
     await expect(links.nth(1)).not.toHaveClass('linkNotification');
     await expectAccessible(page, 'message');
-    expect(await opensWindow(page, links.nth(0))).toBe(TELEGRAM);
+    expect(await opensWindow(links.nth(0))).toBe(TELEGRAM);
 
     await message.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/notifications$/);

@@ -10,6 +10,7 @@ import {
 } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';
+import { opensWindow } from './support/windows';
 
 // A photo from the demo content: 480 × 270.
 const PICTURE = readFileSync('server/media/thumbs/treino.jpg');
@@ -95,10 +96,9 @@ test.describe('account menu, profile and measurements', () => {
     ).toBe(480);
 
     // "Ajuda" opens the help page of the system parameters outside the app.
-    const popup = page.waitForEvent('popup');
-    await menu.getByRole('button', { name: 'Ajuda' }).click();
-    expect((await popup).url()).toMatch(/\/media\/ajuda\.html$/);
-    await (await popup).close();
+    expect(await opensWindow(menu.getByRole('button', { name: 'Ajuda' }))).toMatch(
+      /\/media\/ajuda\.html$/,
+    );
 
     // Profile editing: stored values in, the whole record out, back on the menu.
     await menu.getByRole('button', { name: 'Editar Perfil' }).click();
