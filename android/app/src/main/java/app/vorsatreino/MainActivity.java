@@ -1,0 +1,5 @@
+package app.vorsatreino;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
