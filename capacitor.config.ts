@@ -1,9 +1,26 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The backend address of the phone build (npm run build:native passes it on to `cap sync`).
+const apiUrl = process.env['VORSA_API_URL'] ?? '';
+
 const config: CapacitorConfig = {
   appId: 'app.vorsatreino',
   appName: 'Vorsa Treino',
-  webDir: 'dist/vorsa-treino/browser',
+  webDir: 'dist/vorsa-treino-native/browser',
+  backgroundColor: '#0b1f24',
+  server: {
+    // Android shows it when the phone's web view is older than minWebViewVersion.
+    errorPath: 'unsupported-webview.html',
+  },
+  android: {
+    // What the bundle is built for: Angular 21 targets Chrome 111 and Safari 16.4 (ios/ matches).
+    minWebViewVersion: 111,
+    // Android 15 draws apps under the system bars: keep the header and the footer clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+    // A development backend over plain HTTP, from a page served as https://localhost. Release
+    // builds refuse plain HTTP anyway (network security config).
+    allowMixedContent: apiUrl.startsWith('http:'),
+  },
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },

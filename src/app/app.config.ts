@@ -1,6 +1,5 @@
 import {
   ApplicationConfig,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -11,10 +10,12 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 // Deep imports keep the lazy screens' Ionic components out of the start bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { tokenInterceptor } from './core/http/token.interceptor';
 import { provideIonic } from './core/platform/ionic';
 import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
+import { startHardwareBackButton } from './core/platform/start-hardware-back';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,11 +30,12 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
-    // Production web builds only: the phone apps carry their files, and a development server
-    // must never be answered from a cache. Registered once the app has settled, so that it
+    provideAppInitializer(startHardwareBackButton),
+    // The web's production build only: the phone apps carry their files, and a development
+    // server must never be answered from a cache. Registered once the app has settled, so that it
     // does not compete with the first paint.
     provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      enabled: environment.serviceWorker && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
   ],

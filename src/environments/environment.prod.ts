@@ -1,4 +1,8 @@
 import { AppSettings } from '../app/core/settings';
 import { commonSettings } from './settings.common';
 
-export const environment: AppSettings = { ...commonSettings, production: true };
+export const environment: AppSettings = {
+  ...commonSettings,
+  production: true,
+  serviceWorker: true,
+};

@@ -3,8 +3,10 @@ import { AppSettings } from '../app/core/settings';
 // Settings of every build; each environment file only overrides what differs.
 export const commonSettings: AppSettings = {
   production: false,
-  // Empty: the backend is the origin that serves the app. A packaged phone
-  // build sets the backend's public address here.
+  serviceWorker: false,
+  pushNotifications: false,
+  // Empty: the backend is the origin that serves the app. The phone build sets
+  // the backend's address from VORSA_API_URL (environment.native.ts).
   siteUrl: '',
   appleServiceId: 'app.vorsatreino.signin',
   appleRedirectUrl: 'https://vorsatreino.app/oauths/apple/callback',

@@ -3,6 +3,10 @@ import { environment } from '../../environments/environment';
 
 export interface AppSettings {
   production: boolean;
+  /** The web build's offline worker; the phone apps serve their files themselves. */
+  serviceWorker: boolean;
+  /** Push registration; only a phone build configured with its Firebase file and push capability. */
+  pushNotifications: boolean;
   /** Backend site address ending in "/"; empty means the origin serving the app. */
   siteUrl: string;
   appleServiceId: string;

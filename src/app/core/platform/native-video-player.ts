@@ -101,16 +101,32 @@ class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
   }
 }
 
-function nativeVideoPlayer(): NativeVideoPlayer {
-  const plugin = registerPlugin<NativeVideoPlayer>(PLUGIN_NAME, {
-    web: () => new FullScreenVideoWeb(),
-  });
-  return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(PLUGIN_NAME)
-    ? new FullScreenVideoWeb()
-    : plugin;
+export interface PlayerPlatform {
+  isNative(): boolean;
+  isPluginAvailable(name: string): boolean;
+}
+
+/**
+ * The phones' own player (the app's local plugin, iOS AVPlayerViewController and an Android
+ * full-screen activity) where the build carries it; else the web view's <video> over the page.
+ */
+export function chooseNativeVideoPlayer(
+  platform: PlayerPlatform,
+  plugin: () => NativeVideoPlayer,
+  web: () => NativeVideoPlayer,
+): NativeVideoPlayer {
+  return platform.isNative() && platform.isPluginAvailable(PLUGIN_NAME) ? plugin() : web();
 }
 
 export const NATIVE_VIDEO_PLAYER = new InjectionToken<NativeVideoPlayer>('NATIVE_VIDEO_PLAYER', {
   providedIn: 'root',
-  factory: nativeVideoPlayer,
+  factory: () =>
+    chooseNativeVideoPlayer(
+      {
+        isNative: () => Capacitor.isNativePlatform(),
+        isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+      },
+      () => registerPlugin<NativeVideoPlayer>(PLUGIN_NAME),
+      () => new FullScreenVideoWeb(),
+    ),
 });

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
+import { APP_SETTINGS } from '../settings';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
 import { MemoryStore } from '../testing/memory-stores';
@@ -9,7 +11,7 @@ describe('push notification permission', () => {
   let plugin: Record<'requestPermissions' | 'register' | 'addListener', ReturnType<typeof vi.fn>>;
   let onRegistration: ((token: { value: string }) => void) | undefined;
 
-  function permission(isNative: boolean) {
+  function permission(isNative: boolean, pushNotifications = true) {
     store = new MemoryStore();
     onRegistration = undefined;
     plugin = {
@@ -23,6 +25,7 @@ describe('push notification permission', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PUSH_PLATFORM, useValue: { isNative: () => isNative, plugin } },
+        { provide: APP_SETTINGS, useValue: { ...environment, pushNotifications } },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SECURE_STORE, useValue: new MemoryStore() },
       ],
@@ -30,9 +33,12 @@ describe('push notification permission', () => {
     return TestBed.inject(PushNotificationsPermission);
   }
 
-  it('does nothing on the web', async () => {
-    await permission(false).askOnce();
-    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  it.each([
+    ['on the web', false, true],
+    ['on a phone built without push configured', true, false],
+  ])('never calls the plugin %s', async (_where, isNative, pushNotifications) => {
+    await permission(isNative, pushNotifications).askOnce();
+    for (const call of Object.values(plugin)) expect(call).not.toHaveBeenCalled();
   });
 
   it('on a phone asks once, registers, and keeps the token under "pushtoken"', async () => {

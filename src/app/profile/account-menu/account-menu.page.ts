@@ -39,6 +39,11 @@ export const PICTURE_OPTIONS: ImageOptions = {
   resultType: 'base64' as CameraResultType,
   // On the web, the plugin's file picker (its camera prompt needs extra web components).
   webUseInput: true,
+  // The phones' own camera-or-library prompt, in the app's language.
+  promptLabelHeader: 'Foto de perfil',
+  promptLabelPhoto: 'Escolher da galeria',
+  promptLabelPicture: 'Tirar foto',
+  promptLabelCancel: 'Cancelar',
 };
 
 interface MenuItem {
