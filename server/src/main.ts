@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
@@ -46,8 +47,19 @@ try {
   process.exit(1);
 }
 
-const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Vorsa Treino backend at http://${shownHost}:${port}/`);
+const everyInterface = host === '0.0.0.0' || host === '::';
+console.log(`Vorsa Treino backend at http://${everyInterface ? 'localhost' : host}:${port}/`);
+if (everyInterface) {
+  // The addresses a phone build's VORSA_API_URL can name.
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((address) => address && address.family === 'IPv4' && !address.internal)
+    .map((address) => `http://${address!.address}:${port}`);
+  console.log(
+    `Phones: Android emulator http://10.0.2.2:${port}, iOS simulator http://localhost:${port}`,
+  );
+  if (lan.length) console.log(`Phones on this network: ${lan.join(', ')}`);
+}
 console.log(`Database: ${databasePath}`);
 if (!existsSync(resolve(staticDir, 'index.html'))) {
   console.log(
