@@ -95,6 +95,10 @@ describe('the iOS project', () => {
     });
   }
 
+  it('draws the status bar light on the dark header', () => {
+    assert.equal(plistString(infoPlist, 'UIStatusBarStyle'), 'UIStatusBarStyleLightContent');
+  });
+
   it('keeps App Transport Security whole, but for local networking in Debug builds', () => {
     assert.doesNotMatch(infoPlist, /NSAppTransportSecurity|NSAllowsArbitraryLoads/);
     assert.match(pbxproj, /if \[ \\"\$\{CONFIGURATION\}\\" = \\"Debug\\" \]/);
