@@ -327,10 +327,13 @@ test.describe('account menu, profile and measurements', () => {
     await closeAlert(page);
     await expect(box(page, 'Altura')).toHaveValue('20');
 
-    // A failed save: the "Erro" alert, and every value stays in its box.
+    // A refused save: the "Erro" alert, and every value stays in its box. (Without a connection
+    // the measurement waits on the phone instead: one-record.spec.ts.)
     await fillMeasures(page, { Altura: '1.78' });
     await page.route('**/api/v1/personal_measurements', (route) =>
-      route.request().method() === 'POST' ? route.abort() : route.continue(),
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 422, contentType: 'application/json', body: '{}' })
+        : route.continue(),
     );
     await save.click();
     await expectAlert(

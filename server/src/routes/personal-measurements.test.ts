@@ -37,6 +37,25 @@ describe('personal measurements', () => {
     ]);
   });
 
+  it('stores a measurement sent twice under one Idempotency-Key once, and refuses the key on another body', async () => {
+    const keyed = (payload: object, key: string) =>
+      app.inject({
+        method: 'POST',
+        url: URL,
+        headers: { ...student.auth, 'idempotency-key': key },
+        payload,
+      });
+    const first = await keyed(man, 'm-1');
+    const again = await keyed(man, 'm-1');
+    expect(again.statusCode).toBe(201);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.json()).toEqual(first.json());
+    const other = await keyed({ ...man, weight: 81 }, 'm-1');
+    expect(other.statusCode).toBe(422);
+    expect(other.json().errors[0].code).toBe('idempotency_key_reused');
+    expect((await list()).json()).toHaveLength(1);
+  });
+
   it.each([
     ['a measure sent as text', { ...man, weight: '80' }, 'weight'],
     ['a negative measure', { ...man, neck: -38 }, 'neck'],

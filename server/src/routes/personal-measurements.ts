@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
+import { idempotent } from '../idempotency';
 import { BLANK, FieldCheck, saying } from '../users/fields';
 import { idParams, type IdParams } from './schemas';
 
@@ -45,19 +46,21 @@ export async function personalMeasurementRoutes(app: FastifyInstance) {
     { bodyLimit: 4096, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const values = checkMeasurement(request.body);
-      const created_at = new Date().toISOString();
-      const { lastInsertRowid } = app.db
-        .prepare(
-          `INSERT INTO personal_measurements
-             (user_id, age, abdomen, neck, hip, height, weight, activity_level, age_group, created_at)
-           VALUES (@user_id, @age, @abdomen, @neck, @hip, @height, @weight, @activity_level,
-             @age_group, @created_at)`,
-        )
-        .run({ ...values, user_id: request.studentId, created_at });
       reply.status(201);
-      return app.db
-        .prepare(`SELECT ${COLUMNS} FROM personal_measurements WHERE id = ?`)
-        .get(lastInsertRowid);
+      return idempotent(app.db, request, reply, () => {
+        const created_at = new Date().toISOString();
+        const { lastInsertRowid } = app.db
+          .prepare(
+            `INSERT INTO personal_measurements
+               (user_id, age, abdomen, neck, hip, height, weight, activity_level, age_group, created_at)
+             VALUES (@user_id, @age, @abdomen, @neck, @hip, @height, @weight, @activity_level,
+               @age_group, @created_at)`,
+          )
+          .run({ ...values, user_id: request.studentId, created_at });
+        return app.db
+          .prepare(`SELECT ${COLUMNS} FROM personal_measurements WHERE id = ?`)
+          .get(lastInsertRowid) as MeasurementRow;
+      });
     },
   );
 

@@ -14,6 +14,9 @@ export interface MeasurementEntry extends PersonalMeasurement {
   /** When it was stored, or the substitute date of an undated record. */
   date: Date;
   open?: boolean;
+  /** Set while it waits in the outbox: its key there, and whether the backend refused it. */
+  outboxKey?: string;
+  pending?: 'waiting' | 'failed';
 }
 
 const NUMERIC_MEMBERS = [

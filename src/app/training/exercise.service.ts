@@ -10,6 +10,7 @@ import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.servi
 import {
   DELETE_LOAD,
   SAVE_LOAD,
+  aboutLoadsOf,
   deleteLoadRequest,
   isLoad,
   pendingLoad,
@@ -95,6 +96,9 @@ export class ExerciseService extends ApiConfig {
   async getExerciseLoads(exercise: HasId, keptWhenOffline = true): Promise<PersonExerciseLoad[]> {
     const path = `person_exercise_loads/${idSegment(exercise.id)}`;
     const exerciseId = Number(exercise.id);
+    // A save whose answer was lost is confirmed first: listed by the backend and as waiting, it
+    // would show twice.
+    await this.outbox.confirmUncertain(aboutLoadsOf(exerciseId));
     let loads: PersonExerciseLoad[];
     try {
       loads = await firstValueFrom(this.http.get<PersonExerciseLoad[]>(`${this.base_url}${path}`));
@@ -103,7 +107,6 @@ export class ExerciseService extends ApiConfig {
       if (!keptWhenOffline || !isConnectionFailure(error)) throw error;
       loads = (await this.keptLists())[exerciseId] ?? [];
     }
-    await this.outbox.start();
     return withPendingLoads(Array.isArray(loads) ? loads : [], this.outbox.records(), exerciseId);
   }
 

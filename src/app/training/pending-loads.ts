@@ -60,6 +60,40 @@ export function withPendingLoads(
   return [...saved, ...loads.filter((load) => !deleting.has(load.id))];
 }
 
+/** A load the student just saved, on top; a copy of it already listed (same id or key) leaves. */
+export function withLoad(
+  loads: readonly PersonExerciseLoad[],
+  saved: PersonExerciseLoad,
+): PersonExerciseLoad[] {
+  const same = (load: PersonExerciseLoad) =>
+    (saved.id > 0 && load.id === saved.id) ||
+    (saved.outboxKey !== undefined && load.outboxKey === saved.outboxKey);
+  return [saved, ...loads.filter((load) => !same(load))];
+}
+
+/**
+ * The waiting copy sent under `key` becomes the backend's record; when that record is listed
+ * already (fetched while the answer was lost), the waiting copy only leaves.
+ */
+export function withSentLoad(
+  loads: readonly PersonExerciseLoad[],
+  key: string,
+  sent: PersonExerciseLoad,
+): PersonExerciseLoad[] {
+  const listed = loads.some((load) => load.id === sent.id && load.outboxKey !== key);
+  return loads.flatMap((load) => {
+    if (load.outboxKey !== key) return [load];
+    return listed ? [] : [sent];
+  });
+}
+
+/** The outbox records about an exercise's loads: saves and deletions. */
+export function aboutLoadsOf(exerciseId: number): (record: OutboxRecord) => boolean {
+  return (record) =>
+    (record.tag?.['kind'] === SAVE_LOAD || record.tag?.['kind'] === DELETE_LOAD) &&
+    record.tag['exerciseId'] === exerciseId;
+}
+
 /** A load record as the backend answers it. */
 export function isLoad(value: unknown): value is PersonExerciseLoad {
   const load = value as PersonExerciseLoad | null;

@@ -162,7 +162,7 @@ describe('workout and exercise services', () => {
     await exercises().setExerciseLoads({ id: 7 }, '15Kg');
     await exercises().deleteExerciseLoad({ id: 2 }, { id: 7 });
     const offline = exercises().getExerciseLoads({ id: 7 });
-    http.expectOne(`${loadsPath}/7`).error(new ProgressEvent('error'));
+    (await vi.waitFor(() => http.expectOne(`${loadsPath}/7`))).error(new ProgressEvent('error'));
     expect((await offline).map(({ id, load, pending }) => [id, load, pending])).toEqual([
       [-1, '15Kg', 'waiting'],
       [1, '10Kg', undefined],
@@ -172,6 +172,24 @@ describe('workout and exercise services', () => {
     const [waiting] = await offline;
     await exercises().deleteExerciseLoad(waiting!, { id: 7 });
     expect(outboxKeys()).toBe(1);
+  });
+
+  it('lists a load whose answer was lost once: the save is confirmed before the list is fetched', async () => {
+    const saving = exercises().setExerciseLoads({ id: 7 }, '20Kg');
+    const first = await vi.waitFor(() => http.expectOne(loadsPath));
+    first.error(new ProgressEvent('error'));
+    expect(await saving).toMatchObject({ kind: 'waiting' });
+
+    const listed = exercises().getExerciseLoads({ id: 7 });
+    const again = await vi.waitFor(() => http.expectOne(loadsPath));
+    expect(again.request.headers.get('Idempotency-Key')).toBe(
+      first.request.headers.get('Idempotency-Key'),
+    );
+    const stored = { id: 5, load: '20Kg', created_at: '2024-05-01T10:00:00Z' };
+    again.flush(stored, { headers: { 'Idempotent-Replayed': 'true' } });
+    (await vi.waitFor(() => http.expectOne(`${loadsPath}/7`))).flush([stored]);
+    expect(await listed).toEqual([stored]);
+    expect(outboxKeys()).toBe(0);
   });
 
   it('opens an exercise offline from what was fetched this week, and forgets it with a new week', async () => {

@@ -23,6 +23,8 @@ import {
 } from './outbox-records';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** How long a list waits for the writes that may already be on the backend to be confirmed. */
+export const CONFIRM_WAIT_MS = 5_000;
 const STORE_LOCK = 'vorsa-outbox-store';
 const SEND_LOCK = 'vorsa-outbox-send';
 
@@ -178,6 +180,24 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       for (const record of waiting(contents.records, userId)) record.nextAttemptAt = now;
     });
     await this.sync();
+  }
+
+  /**
+   * Before a list is fetched: sends at once the records it is about that may have reached the
+   * backend without an answer (the answer is replayed under their key), so that the list shows
+   * each of them once, as the backend has it. Waits at most `CONFIRM_WAIT_MS`.
+   */
+  async confirmUncertain(about: (record: OutboxRecord) => boolean): Promise<void> {
+    await this.start();
+    if (!this.shown().some((record) => about(record) && !record.failed && record.attempts > 0)) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.retryNow(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, CONFIRM_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
   }
 
   private async afterSignIn(): Promise<void> {

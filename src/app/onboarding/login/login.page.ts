@@ -20,6 +20,8 @@ import { APP_SETTINGS } from '../../core/settings';
 import { SessionService } from '../../core/session.service';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { BusyLabelComponent } from '../../core/ui/busy-label.component';
+import { InFlight } from '../../core/ui/in-flight';
 import { LinkOpener } from '../../core/ui/link-opener.service';
 import { SIGNED_OUT_TOKEN, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
@@ -41,6 +43,7 @@ type FormField = 'name' | 'phone' | 'email' | 'password';
     IonContent,
     IonInput,
     IonCheckbox,
+    BusyLabelComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -66,6 +69,8 @@ export class LoginPage implements ViewWillEnter {
   protected readonly termofuse = this.form.termofuse;
   protected readonly saveCredential = this.form.saveCredential;
   protected readonly showAppleLogin = signal(false);
+  /** Sign-in, registration and Apple's sign-in: one request at a time. */
+  protected readonly working = new InFlight();
 
   constructor() {
     addIcons({ arrowBack, logoApple });
@@ -100,7 +105,11 @@ export class LoginPage implements ViewWillEnter {
     this.currentUser.update((form) => ({ ...form, [field]: value }));
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.working.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const form = this.currentUser();
     const email = form.email ?? '';
     const password = form.password ?? '';
@@ -126,7 +135,11 @@ export class LoginPage implements ViewWillEnter {
     await this.continueSignedIn(session, SIGN_IN_FAILED);
   }
 
-  async apple(): Promise<void> {
+  apple(): Promise<void> {
+    return this.working.run(() => this.signInWithApple());
+  }
+
+  private async signInWithApple(): Promise<void> {
     let answer: HttpResponse<User>;
     try {
       answer = await this.alerts.withLoading('Autenticando', async () => {
@@ -156,7 +169,11 @@ export class LoginPage implements ViewWillEnter {
     await this.continueSignedIn(session, APPLE_SIGN_IN_FAILED);
   }
 
-  async create_account(): Promise<void> {
+  create_account(): Promise<void> {
+    return this.working.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const form = this.currentUser();
     const problem = registrationProblem({
       termsAccepted: this.termofuse(),
@@ -183,7 +200,7 @@ export class LoginPage implements ViewWillEnter {
     }
     this.pageStep.set(2);
     void this.showAlert('Confime se cadastro no email informado');
-    await this.login();
+    await this.signIn();
   }
 
   async forgotPassword(): Promise<void> {

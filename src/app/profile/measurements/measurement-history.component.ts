@@ -9,6 +9,7 @@ import { MeasurementEntry, getDatePTBR, twoDecimals } from '../measurements';
 
 const OPEN_ICON = 'assets/icon/Bold/Arrow - Down 2.svg';
 const CLOSED_ICON = 'assets/icon/Bold/Arrow - Right 2.svg';
+const PENDING_LABELS = { waiting: 'aguardando envio', failed: 'não enviado' } as const;
 
 /** The measurement history: one collapsible entry per record, in the order given. */
 @Component({
@@ -33,6 +34,7 @@ export class MeasurementHistoryComponent {
       key: String(index),
       date: getDatePTBR(entry.date),
       icon: entry.open ? OPEN_ICON : CLOSED_ICON,
+      pending: entry.pending ? PENDING_LABELS[entry.pending] : null,
     })),
   );
   protected readonly openKeys = computed(() =>

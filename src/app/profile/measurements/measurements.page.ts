@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +14,7 @@ import { FootermenuComponent } from '../../core/footermenu/footermenu.component'
 import { isRecord } from '../../core/storage/json';
 import { SessionService } from '../../core/session.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { BusyLabelComponent } from '../../core/ui/busy-label.component';
 import { sexOf } from '../../core/user';
 import {
   PersonalMeasurement,
@@ -35,6 +37,7 @@ import {
   readMeasurement,
   twoDecimals,
 } from '../measurements';
+import { pendingMeasurement, withPendingMeasurements } from '../pending-measurements';
 import { CompositionChartComponent } from '../composition-chart/composition-chart.component';
 import { MeasurementHistoryComponent } from './measurement-history.component';
 
@@ -99,6 +102,7 @@ export const ACTIVITY_LEVELS = [
     FootermenuComponent,
     MeasurementHistoryComponent,
     CompositionChartComponent,
+    BusyLabelComponent,
   ],
   templateUrl: './measurements.page.html',
   styleUrl: './measurements.page.scss',
@@ -146,6 +150,12 @@ export class MeasurementsPage implements ViewWillEnter {
       water: twoDecimals(getWaterIntake(measure.weight)),
     };
   });
+
+  constructor() {
+    this.measures.sent$.pipe(takeUntilDestroyed()).subscribe(({ key, body }) => {
+      if (isRecord(body)) this.replaceWaiting(key, body);
+    });
+  }
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.signedInUser();
@@ -209,30 +219,59 @@ export class MeasurementsPage implements ViewWillEnter {
       return;
     }
     this.saving.set(true);
-    let saved: unknown;
+    let saving: Awaited<ReturnType<MeasuresService['create']>>;
     try {
-      saved = await this.measures.create(check.body);
+      saving = await this.measures.create(check.body);
     } catch {
+      saving = { kind: 'refused' };
+    } finally {
+      this.saving.set(false);
+    }
+    if (saving.kind === 'refused') {
       void this.alerts.show({
         header: 'Erro',
         message: 'Erro ao salvar suas medidas, verifique sua conexão de internet!',
       });
       return;
-    } finally {
-      this.saving.set(false);
     }
+    // Without a connection it is kept on the phone and shown with its figures as waiting.
+    const entry: MeasurementEntry =
+      saving.kind === 'waiting'
+        ? { ...pendingMeasurement(saving.record), open: true }
+        : this.savedEntry(check.measure, saving.body);
+    this.measurements.update((list) => [
+      entry,
+      ...(list ?? []).filter((shown) => !entry.outboxKey || shown.outboxKey !== entry.outboxKey),
+    ]);
+    this.measure.set(entry);
+    void this.nav.navigateForward('/measurements', { replaceUrl: true });
+  }
+
+  private savedEntry(measure: PersonalMeasurement, saved: unknown): MeasurementEntry {
     const record = prepareMeasure({
-      ...check.measure,
+      ...measure,
       ...(isRecord(saved) ? readMeasurement(saved) : {}),
     });
-    const entry: MeasurementEntry = {
+    return {
       ...record,
       open: true,
       date: record.created_at ? measurementDate(record) : new Date(),
     };
-    this.measurements.update((list) => [entry, ...(list ?? [])]);
-    this.measure.set(entry);
-    void this.nav.navigateForward('/measurements', { replaceUrl: true });
+  }
+
+  /** A waiting measurement takes the backend's record once sent; listed already, it only leaves. */
+  private replaceWaiting(key: string, saved: Record<string, unknown>): void {
+    this.measurements.update((list) => {
+      if (!list?.some((entry) => entry.outboxKey === key)) return list;
+      const record = this.savedEntry({}, saved);
+      const listed = list.some((entry) => entry.id !== undefined && entry.id === record.id);
+      return list.flatMap((entry) =>
+        entry.outboxKey !== key ? [entry] : listed ? [] : [{ ...record, open: entry.open }],
+      );
+    });
+    this.measure.update((shown) =>
+      shown?.outboxKey === key ? { ...this.savedEntry({}, saved), open: true } : shown,
+    );
   }
 
   protected async deleteMeasure(entry: MeasurementEntry): Promise<void> {
@@ -242,9 +281,11 @@ export class MeasurementsPage implements ViewWillEnter {
       cancelText: 'Não',
       confirmText: 'Sim',
     });
-    if (!confirmed || entry.id === undefined) return;
+    if (!confirmed) return;
     try {
-      await this.measures.delete(entry.id);
+      if (entry.outboxKey) await this.measures.deleteSaved(entry.outboxKey);
+      else if (entry.id !== undefined) await this.measures.delete(entry.id);
+      else return;
     } catch {
       return;
     }
@@ -252,17 +293,19 @@ export class MeasurementsPage implements ViewWillEnter {
   }
 
   protected async loadMeasures(): Promise<void> {
-    let history: MeasurementEntry[] | null;
+    let fetched: MeasurementEntry[] | null;
     try {
-      history = historyOf(await this.measures.getAll());
+      fetched = historyOf(await this.measures.getAll());
     } catch {
-      history = null;
+      fetched = null;
     }
-    // A failed or malformed answer keeps what the screen shows.
-    if (history === null) {
+    const waiting = this.measures.waiting();
+    // A failed or malformed answer keeps what the screen shows; offline, what waits on the phone.
+    if (fetched === null && (this.measurements() !== null || waiting.length === 0)) {
       this.loadFailed.set(this.measurements() === null);
       return;
     }
+    const history = withPendingMeasurements(fetched ?? [], waiting);
     this.loadFailed.set(false);
     if (history.length === 0) {
       // Replaces this entry, so going back does not land here and bounce to the form again.

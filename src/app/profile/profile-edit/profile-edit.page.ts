@@ -15,6 +15,8 @@ import { SessionService } from '../../core/session.service';
 import { isRecord } from '../../core/storage/json';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { BusyLabelComponent } from '../../core/ui/busy-label.component';
+import { InFlight } from '../../core/ui/in-flight';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { videoChoiceOf, videoQualityOf } from '../account';
@@ -43,6 +45,7 @@ const FROM_REPLY = [
     IonSelect,
     IonSelectOption,
     IonButton,
+    BusyLabelComponent,
   ],
   templateUrl: './profile-edit.page.html',
   styleUrl: './profile-edit.page.scss',
@@ -58,6 +61,8 @@ export class ProfileEditPage implements ViewWillEnter {
   /** The stored record being edited; a save sends all of it. */
   protected readonly user = signal<User | null>(null);
   protected readonly showForm = computed(() => !!this.user()?.email);
+  /** Saving and the deletion request: one request at a time. */
+  protected readonly working = new InFlight();
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.read();
@@ -72,7 +77,11 @@ export class ProfileEditPage implements ViewWillEnter {
     this.user.update((user) => (user ? { ...user, ...patch } : user));
   }
 
-  protected async updateProfile(): Promise<void> {
+  protected updateProfile(): Promise<void> {
+    return this.working.run(() => this.saveProfile());
+  }
+
+  private async saveProfile(): Promise<void> {
     const user = this.user();
     if (!user) return;
     try {
@@ -95,7 +104,11 @@ export class ProfileEditPage implements ViewWillEnter {
     void this.store.delete(STORE_KEYS.menus).catch(() => undefined);
   }
 
-  protected async deleteAccount(): Promise<void> {
+  protected deleteAccount(): Promise<void> {
+    return this.working.run(() => this.requestDeletion());
+  }
+
+  private async requestDeletion(): Promise<void> {
     const user = this.user();
     if (!user) return;
     const confirmed = await this.alerts.confirm({

@@ -26,6 +26,8 @@ import { OutboxService, SentRecord } from '../../core/outbox/outbox.service';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { BusyLabelComponent } from '../../core/ui/busy-label.component';
+import { InFlight } from '../../core/ui/in-flight';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
@@ -33,7 +35,7 @@ import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
 import { LastLoadsService } from '../last-loads.service';
 import { latestLoad, loadTrend } from '../load-progress';
-import { SAVE_LOAD, isLoad, withOutboxState } from '../pending-loads';
+import { SAVE_LOAD, isLoad, withLoad, withOutboxState, withSentLoad } from '../pending-loads';
 import { WorkoutService } from '../workout.service';
 import {
   NormalizedDay,
@@ -80,6 +82,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
     ExternalLinksDirective,
     LoadTrendComponent,
     SyncStatusComponent,
+    BusyLabelComponent,
   ],
   templateUrl: './workout-day.page.html',
   styleUrl: './workout-day.page.scss',
@@ -115,6 +118,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected readonly currentLoad = signal('');
   protected readonly user = signal<User | null>(null);
   protected readonly loadSheetOpen = signal(false);
+  protected readonly savingLoad = new InFlight();
   private dayOfWeek = '0';
   private workouts: WorkoutWeek = {};
 
@@ -274,24 +278,26 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Without a connection the load is kept on the phone and listed as waiting. */
-  protected async saveLoad(): Promise<void> {
-    const load = this.currentLoad();
-    const entry = this.currentExerciseLoad();
-    if (!load || !entry) return;
-    try {
-      const saving = await this.exerciseService.setExerciseLoads(entry.exercise ?? {}, load);
-      if (saving.kind === 'refused') return;
-      this.personExerciseLoads.update((loads) => {
-        const shown = loads ?? [];
-        const standIn = Math.min(0, ...shown.map((each) => each.id)) - 1;
-        const saved = saving.kind === 'waiting' ? { ...saving.load, id: standIn } : saving.load;
-        return [saved, ...shown];
-      });
-      this.currentLoad.set('');
-      this.finish(entry);
-    } catch {
-      // A load that was not saved shows nothing.
-    }
+  protected saveLoad(): Promise<void> {
+    return this.savingLoad.run(async () => {
+      const load = this.currentLoad();
+      const entry = this.currentExerciseLoad();
+      if (!load || !entry) return;
+      try {
+        const saving = await this.exerciseService.setExerciseLoads(entry.exercise ?? {}, load);
+        if (saving.kind === 'refused') return;
+        this.personExerciseLoads.update((loads) => {
+          const shown = loads ?? [];
+          const standIn = Math.min(0, ...shown.map((each) => each.id)) - 1;
+          const saved = saving.kind === 'waiting' ? { ...saving.load, id: standIn } : saving.load;
+          return withLoad(shown, saved);
+        });
+        this.currentLoad.set('');
+        this.finish(entry);
+      } catch {
+        // A load that was not saved shows nothing.
+      }
+    });
   }
 
   protected pendingLabel(load: PersonExerciseLoad): string | null {
@@ -302,9 +308,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   /** A waiting load takes the backend's record once it has been sent. */
   private showSent({ key, tag, body }: SentRecord): void {
     if (tag?.['kind'] !== SAVE_LOAD || !isLoad(body)) return;
-    this.personExerciseLoads.update(
-      (loads) => loads?.map((shown) => (shown.outboxKey === key ? body : shown)) ?? null,
-    );
+    this.personExerciseLoads.update((loads) => (loads ? withSentLoad(loads, key, body) : null));
   }
 
   protected async deleteLoad(row: number): Promise<void> {
