@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/core/settings';
+import type { AppSettings } from '../app/core/settings';
 import { commonSettings } from './settings.common';
 
 export const environment: AppSettings = commonSettings;

@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/core/settings';
+import type { AppSettings } from '../app/core/settings';
 
 // Settings of every build; each environment file only overrides what differs.
 export const commonSettings: AppSettings = {
