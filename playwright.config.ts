@@ -26,8 +26,9 @@ export default defineConfig({
     : process.env['CI']
       ? 6
       : undefined,
-  retries: process.env['CI'] ? 1 : 0,
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  // A flaky test fails the run instead of passing on a second try.
+  retries: 0,
+  reporter: [['list']],
   timeout: 45_000,
   expect: { timeout: 10_000 },
   use: {

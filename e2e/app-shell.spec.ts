@@ -43,7 +43,9 @@ test.describe('app shell', () => {
       };
       return { app: box(app), shell: box(shell) };
     });
-    const { app, shell } = await boxes.jsonValue();
+    const measured = await boxes.jsonValue();
+    if (!measured) throw new Error('the logos were never measured');
+    const { app, shell } = measured;
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs(app[side] - shell[side]), side).toBeLessThan(1);
     await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();

@@ -152,7 +152,7 @@ test.describe('account menu, profile and measurements', () => {
       'Solicitação enviada, em breve você recebera um e-mail com a confirmação da exclusão de seus dados!',
     );
     await closeAlert(page);
-    expect((await signIn(request, { ...signed.student, email })).user.status).toBe(2);
+    expect((await signIn(request, { ...signed.student, email })).user['status']).toBe(2);
     await expect(page).toHaveURL(/\/preferences\/profile$/);
     await page.route('**/api/v1/people/*', (route) => route.fulfill({ status: 503, body: '{}' }));
     await deletion.click();
@@ -435,7 +435,7 @@ test.describe('account menu, profile and measurements', () => {
     await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
     await expect(menu.locator('.picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     expect(await storedUser(page)).toEqual(JSON.parse(sessionRecord(signed)));
-    expect((await personRecord(request, signed.student)).avatar_url).toBeNull();
+    expect((await personRecord(request, signed.student))['avatar_url']).toBeNull();
 
     await menu.getByRole('button', { name: 'Voltar para o início' }).click();
     await expect(page).toHaveURL(/\/home$/);
