@@ -2,7 +2,7 @@ import type { PasswordHasher } from './auth/password';
 import type { SessionStore } from './auth/sessions';
 import type { Db } from './db/database';
 
-export interface AppSettings {
+interface AppSettings {
   devOauth: boolean;
   avatarDir: string;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requestOrigin } from '../origin';
 
-export const MENU_DOCUMENTS_PATH = '/media/cardapios/';
+const MENU_DOCUMENTS_PATH = '/media/cardapios/';
 
 export async function menuRoutes(app: FastifyInstance) {
   /** The menus prescribed for this student: their own and the standard ones (no recipient). */

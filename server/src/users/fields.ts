@@ -36,11 +36,11 @@ export const BLANK: FieldMessage = (label) => `${label.text} não pode ficar em 
 export const INVALID: FieldMessage = (label) =>
   `${label.text} não é ${agreeing(label, 'válido', 'válida')}`;
 export const TAKEN: FieldMessage = (label) => `${label.text} já está em uso`;
-export const tooShort =
+const tooShort =
   (minimum: number): FieldMessage =>
   (label) =>
     `${label.text} é muito ${agreeing(label, 'curto', 'curta')} (mínimo: ${minimum} caracteres)`;
-export const tooLong =
+const tooLong =
   (maximum: number): FieldMessage =>
   (label) =>
     `${label.text} é muito ${agreeing(label, 'longo', 'longa')} (máximo: ${maximum} caracteres)`;
@@ -52,8 +52,8 @@ export const saying =
 export const NAME_MAX = 120;
 export const PHONE_MAX = 40;
 export const EMAIL_MAX = 254;
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 128;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 128;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -19,7 +19,7 @@ export interface UserRow {
   created_at: string;
 }
 
-export const findUserById = (db: Db, id: number) =>
+const findUserById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 export const findUserByEmail = (db: Db, email: string) =>

@@ -1,17 +1,15 @@
 import type { Db } from '../db/database';
 
-export const BODY_AREAS = [
-  'costas',
-  'bracos',
-  'ombro',
-  'peito',
-  'core',
-  'coxa',
-  'gluteo',
-  'posterior',
-  'panturrilha',
-] as const;
-export type BodyArea = (typeof BODY_AREAS)[number];
+export type BodyArea =
+  | 'costas'
+  | 'bracos'
+  | 'ombro'
+  | 'peito'
+  | 'core'
+  | 'coxa'
+  | 'gluteo'
+  | 'posterior'
+  | 'panturrilha';
 
 export const UPPER_AREAS: readonly BodyArea[] = ['costas', 'bracos', 'ombro', 'peito'];
 export const LOWER_AREAS: readonly BodyArea[] = ['coxa', 'gluteo', 'posterior', 'panturrilha'];

@@ -19,7 +19,7 @@ export const STRATEGY_INTENSIFY = '';
 /** Days that present the student's training method; the others are traditional. */
 export const METHOD_DAYS: readonly number[] = [2, 4, 6];
 
-export type Focus = 1 | 2;
+type Focus = 1 | 2;
 
 export interface StudentProfile {
   focus: Focus;
@@ -28,7 +28,7 @@ export interface StudentProfile {
   avoid: RiskTag[];
 }
 
-export interface PlannedEntry {
+interface PlannedEntry {
   exerciseId: number;
   list: 'main' | 'focused';
   strategyGroup: string;

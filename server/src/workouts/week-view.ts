@@ -24,7 +24,7 @@ interface TechniqueRow {
   description_html: string;
 }
 
-export interface WorkoutEntry {
+interface WorkoutEntry {
   id: number;
   exercise: {
     id: number;
@@ -50,7 +50,7 @@ export interface WorkoutDay {
   place: number;
 }
 
-export function techniqueVideo(origin: string): VideoRef {
+function techniqueVideo(origin: string): VideoRef {
   return {
     video_url: mp4Url(origin),
     video_playlist: playlistUrl(origin),

@@ -1,5 +1,5 @@
 /** The nine body areas, in the index order of the stored "S"/"N" flags. */
-export const SELECTEDPARTS = [
+const SELECTEDPARTS = [
   'costas',
   'bracos',
   'ombro',

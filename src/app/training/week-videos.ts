@@ -5,7 +5,7 @@ const fileOf = (video: VideoRef | undefined | null) =>
   typeof video?.video_url === 'string' && video.video_url ? [video.video_url] : [];
 
 /** The entries of the days that the app lists. */
-export function weekEntries(week: WorkoutWeek): WorkoutEntry[] {
+function weekEntries(week: WorkoutWeek): WorkoutEntry[] {
   return DAY_KEYS.flatMap((key) => {
     const day = week[key];
     return isDay(day) ? [...(day.main ?? []), ...(day.focused ?? [])] : [];

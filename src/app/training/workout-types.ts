@@ -5,7 +5,7 @@ export interface VideoRef {
   thumbnail_url?: string;
 }
 
-export interface WorkoutExercise {
+interface WorkoutExercise {
   id?: number;
   descricao?: string;
   has_load?: boolean;
@@ -37,7 +37,7 @@ export interface StrategyGroup {
   exercises: number[];
 }
 
-export interface DayMethod {
+interface DayMethod {
   description?: string;
   video?: VideoRef;
 }

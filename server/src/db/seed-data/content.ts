@@ -4,7 +4,7 @@
 
 export type SeedVideo = 'mp4' | 'hls' | 'playlist' | { youtube: string };
 
-export interface ActivitySeed {
+interface ActivitySeed {
   description: string;
   release_at?: string;
   video?: SeedVideo;
@@ -25,11 +25,11 @@ export interface ProgramSeed {
   activities: ActivitySeed[];
 }
 
-export const TELEGRAM_GROUP = 'https://t.me/vorsatreinovip';
-export const FACEBOOK_GROUP = 'https://www.facebook.com/groups/vorsatreino';
-export const WHATSAPP_GROUP = 'https://chat.whatsapp.com/VorsaTreinoAlunos';
-export const QUESTIONNAIRE_FORM = 'https://vorsatreino.app/formulario-inicial/';
-export const NUTRITION_FORM = 'https://vorsatreino.app/anamnese-nutricional/';
+const TELEGRAM_GROUP = 'https://t.me/vorsatreinovip';
+const FACEBOOK_GROUP = 'https://www.facebook.com/groups/vorsatreino';
+const WHATSAPP_GROUP = 'https://chat.whatsapp.com/VorsaTreinoAlunos';
+const QUESTIONNAIRE_FORM = 'https://vorsatreino.app/formulario-inicial/';
+const NUTRITION_FORM = 'https://vorsatreino.app/anamnese-nutricional/';
 
 const RELEASED = '2025-03-10T12:00:00.000Z';
 const RELEASED_LATER = '2025-04-02T21:30:00.000Z';

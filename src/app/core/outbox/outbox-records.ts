@@ -36,13 +36,13 @@ export interface OutboxContents {
   receipts: [string, number][];
 }
 
-export const RECEIPTS_KEPT = 100;
-export const BACKOFF_FIRST_MS = 2_000;
+const RECEIPTS_KEPT = 100;
+const BACKOFF_FIRST_MS = 2_000;
 export const BACKOFF_MAX_MS = 5 * 60_000;
 
 const METHODS = new Set(['POST', 'PUT', 'DELETE']);
 
-export const emptyOutbox = (): OutboxContents => ({ records: [], receipts: [] });
+const emptyOutbox = (): OutboxContents => ({ records: [], receipts: [] });
 
 /**
  * Reads the stored outbox. Records that cannot be read are returned apart, as
@@ -163,7 +163,7 @@ function parseJson(text: string | null): unknown {
 }
 
 /** The id that a creation's answer carries, if any. */
-export function createdId(body: unknown): number | null {
+function createdId(body: unknown): number | null {
   const id = isJsonObject(body) ? body['id'] : undefined;
   return typeof id === 'number' && Number.isFinite(id) ? id : null;
 }
@@ -189,7 +189,7 @@ export function undoRequest(undo: OutboxRequest, id: number): OutboxRequest {
 }
 
 /** Keeps the newest receipts only. */
-export function withReceipt(
+function withReceipt(
   receipts: readonly [string, number][],
   key: string,
   id: number,

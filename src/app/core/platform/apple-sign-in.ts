@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-export interface AppleAuthorizationRequest {
+interface AppleAuthorizationRequest {
   clientId: string;
   redirectURI: string;
   scopes: string;

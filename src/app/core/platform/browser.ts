@@ -16,7 +16,7 @@ const capacitorBrowser: ExternalBrowser = {
  * could replace the app's own tab (with a look-alike sign-in, say): here the new tab gets neither
  * the opener nor the app's address as referrer.
  */
-export function webBrowser(target: Pick<Window, 'open'>): ExternalBrowser {
+function webBrowser(target: Pick<Window, 'open'>): ExternalBrowser {
   return {
     open: async (url) => {
       target.open(url, '_blank', 'noopener,noreferrer');

@@ -9,7 +9,7 @@ export interface DeviceInfo {
   appVersion(): Promise<string | null>;
 }
 
-export const capacitorDeviceInfo: DeviceInfo = {
+const capacitorDeviceInfo: DeviceInfo = {
   platform: async () => (await Device.getInfo()).platform,
   identifier: async () => (await Device.getId()).identifier,
   // The web implementation answers "unimplemented".

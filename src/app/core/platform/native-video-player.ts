@@ -1,19 +1,19 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, PluginListenerHandle, WebPlugin, registerPlugin } from '@capacitor/core';
 
-export interface NativePlayerStart {
+interface NativePlayerStart {
   mode: 'fullscreen';
   url: string;
   playerId: string;
   componentTag: string;
 }
 
-export interface NativePlayerEnded {
+interface NativePlayerEnded {
   playerId: string;
   currentTime: number;
 }
 
-export interface NativePlayerExit {
+interface NativePlayerExit {
   dismiss: boolean;
   currentTime: number;
 }

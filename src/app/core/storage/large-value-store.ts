@@ -8,7 +8,7 @@ export interface LargeValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
-export function ionicLargeValueStore(): LargeValueStore {
+function ionicLargeValueStore(): LargeValueStore {
   const storage = new Storage({ name: 'vorsa-images' });
   return {
     open: async () => {

@@ -11,7 +11,7 @@ import { IdbStore } from './idb';
  */
 export type SecureStore = KeyValueStore;
 
-export const nativeSecureStore: SecureStore = {
+const nativeSecureStore: SecureStore = {
   get: async (key) => {
     const value = await SecureStorage.getItem(key);
     return value ?? null;
@@ -29,7 +29,7 @@ interface Sealed {
 
 const KEY_ID = '__key__';
 
-export class WebCryptoSecureStore implements SecureStore {
+class WebCryptoSecureStore implements SecureStore {
   private key?: Promise<CryptoKey>;
 
   constructor(private readonly idb = new IdbStore('vorsa-secure', 'sealed')) {}

@@ -8,7 +8,7 @@ import { MemoryStore } from './memory-stores';
 import { SITE, provideTestBackend } from './test-backend';
 
 /** Every alert shown; `show` closes at once with the role that `answer` picks. */
-export class AlertLog {
+class AlertLog {
   readonly shown: AlertRequest[] = [];
   answer: (request: AlertRequest) => string | undefined = () => 'cancel';
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 
 /** Gives an Ionic overlay controller; its component's script loads with the first call. */
-export type ControllerLoader<T> = () => Promise<T>;
+type ControllerLoader<T> = () => Promise<T>;
 
 /**
  * Screens that may show an overlay do not load it with their first rendering. The service worker

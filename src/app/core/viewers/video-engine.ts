@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { VideoSource } from './video-source';
 
-export interface InAppPlayerOptions {
+interface InAppPlayerOptions {
   autoplay: boolean;
   controls: boolean;
   preload: 'auto';

@@ -24,7 +24,7 @@ const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 const YOUTUBE_EMBED = 'https://www.youtube-nocookie.com/embed/';
 
 /** Only a plain YouTube id ever reaches the frame's address. */
-export function youtubeEmbedUrl(id: string): string | null {
+function youtubeEmbedUrl(id: string): string | null {
   return YOUTUBE_ID.test(id) ? `${YOUTUBE_EMBED}${id}?rel=0&controls=2` : null;
 }
 

@@ -7,7 +7,7 @@ export interface FigureShapes {
   readonly single?: readonly string[];
 }
 
-export interface FigureRegion extends FigureShapes {
+interface FigureRegion extends FigureShapes {
   readonly area: number;
 }
 

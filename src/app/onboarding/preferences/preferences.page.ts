@@ -17,7 +17,7 @@ import { getFocus, joinUserBody, noAreasSelected, selectSVG } from '../body-area
 import { loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 
 /** The save button's text while a sex choice is unsaved; it looks like "Salvar" but the leave check tells them apart. */
-export const BTNSALVAR = ' Salvar ';
+const BTNSALVAR = ' Salvar ';
 
 @Component({
   selector: 'app-training-preferences',

@@ -31,7 +31,7 @@ import { helpAddress, initialsOf } from '../account';
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 const SIGN_OUT = 'confirm';
 
-export const PICTURE_OPTIONS: ImageOptions = {
+const PICTURE_OPTIONS: ImageOptions = {
   quality: 90,
   allowEditing: false,
   width: 400,

@@ -1,6 +1,6 @@
 import { CompositionSeries } from '../body-composition-progress';
 
-export type Figure = keyof Omit<CompositionSeries, 'dates'>;
+type Figure = keyof Omit<CompositionSeries, 'dates'>;
 
 /** The chart's lines: each readable at 3:1 or more on the dark background. */
 export interface CompositionLine {

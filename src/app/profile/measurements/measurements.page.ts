@@ -41,8 +41,8 @@ import { pendingMeasurement, withPendingMeasurements } from '../pending-measurem
 import { CompositionChartComponent } from '../composition-chart/composition-chart.component';
 import { MeasurementHistoryComponent } from './measurement-history.component';
 
-export const PAGE_FORM = 1;
-export const PAGE_RESULT = 2;
+const PAGE_FORM = 1;
+const PAGE_RESULT = 2;
 
 type FormField = 'age' | 'abdomen' | 'neck' | 'height' | 'hip' | 'weight';
 type FormTexts = Record<FormField, string>;
@@ -66,7 +66,7 @@ const FORM_INPUTS: FormInput[] = [
   { field: 'weight', label: 'Peso', placeholder: 'Em KG', step: 0.5, min: 30 },
 ];
 
-export const ACTIVITY_LEVELS = [
+const ACTIVITY_LEVELS = [
   {
     level: 1,
     name: 'Leve',

@@ -29,9 +29,9 @@ import { hasMembers, isListableWeek, isNormalized, listedDays } from '../workout
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { WeekVideosService } from '../week-videos.service';
 
-export const STEPCREATE = 1;
-export const STEPGENERATE = 2;
-export const STEPWORKOUT = 3;
+const STEPCREATE = 1;
+const STEPGENERATE = 2;
+const STEPWORKOUT = 3;
 
 /** The week of workouts: where to train, the generation bar, then the list of days. */
 @Component({
