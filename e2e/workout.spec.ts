@@ -464,6 +464,8 @@ test.describe('the weekly workout', () => {
     await expect
       .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
       .toBeGreaterThan(0.5);
+    // The clip lasts 3 s and its end closes the player: paused, it waits for the close control.
+    await player.evaluate((v: HTMLVideoElement) => v.pause());
     await expect(
       page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true }),
     ).toHaveCount(0);
