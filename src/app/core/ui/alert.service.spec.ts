@@ -3,7 +3,7 @@ import { AlertService } from './alert.service';
 import { ALERT_CONTROLLER, LOADING_CONTROLLER } from './overlay-controllers';
 
 describe('AlertService', () => {
-  let created: { buttons: { text: string; role: string }[] }[];
+  let created: { message: string; buttons: { text: string; role: string }[] }[];
   let closeWith: string | undefined;
   let indicator: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let alerts: AlertService;
@@ -51,6 +51,11 @@ describe('AlertService', () => {
       ['Não', 'cancel'],
       ['Sim', 'confirm'],
     ]);
+  });
+
+  it('turns the app\'s own "<br />" marks into line breaks and appends the detail as it came', async () => {
+    await alerts.present({ message: 'Um<br />dois<br/>três<BR>', detail: '<br />4' });
+    expect(created[0].message).toBe('Um\ndois\ntrês\n<br />4');
   });
 
   it('dismisses the loading indicator when the work succeeds and when it fails', async () => {

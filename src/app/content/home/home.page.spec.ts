@@ -1,0 +1,83 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ImageCacheService } from '../../core/image-cache.service';
+import { ModalOpener } from '../../core/ui/modal-opener.service';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  warmUpScreen,
+} from '../../core/testing/screen-kit';
+import { HomePage } from './home.page';
+
+const STUDENT = { id: 7, name: 'Ana Souza', token: 'abc' };
+const PROGRAMS = [
+  { id: 2, name: '[V2] Mobilidade', order: 2, thumbnail_url: 'https://vorsa.test/m.jpg' },
+  { id: 1, name: 'Força', order: 1, thumbnail_url: 'https://vorsa.test/f.jpg' },
+];
+
+describe('home screen', () => {
+  let kit: ScreenKit;
+  let fixture: ComponentFixture<HomePage>;
+
+  function create() {
+    kit = configureScreen([
+      { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
+      { provide: ModalOpener, useValue: { create: vi.fn() } },
+    ]);
+    kit.plain.values.set('user', JSON.stringify(STUDENT));
+    fixture = TestBed.createComponent(HomePage);
+    return fixture;
+  }
+
+  warmUpScreen(async () => create());
+
+  /** Enters the screen and answers its requests; the programs with `programs` or a 503. */
+  async function enter(programs: object[] | null, first = true) {
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    if (first) (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
+    const combos = await expectRequest(kit, 'GET', 'api/v1/combos');
+    const list = await expectRequest(kit, 'GET', 'api/v2/programs');
+    if (programs) list.flush(programs);
+    else list.flush({}, { status: 503, statusText: 'Unavailable' });
+    combos.flush([]);
+    await entered;
+    fixture.detectChanges();
+  }
+
+  const cards = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-tutorial-cover')].map((card) =>
+      card.textContent?.trim(),
+    );
+
+  it('fetches the programs on the first entry only, and greets the student by first name', async () => {
+    create();
+    await enter(PROGRAMS);
+    expect(cards()).toEqual([
+      expect.stringContaining('Força'),
+      expect.stringContaining('Mobilidade'),
+    ]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe(
+      'Faala Ana!',
+    );
+
+    await fixture.componentInstance.ionViewWillEnter();
+    kit.http().expectNone((r) => r.url.endsWith('programs') || r.url.endsWith('combos'));
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('after a failed program request the list stays empty and the next entry asks again', async () => {
+    create();
+    await enter(null);
+    expect(cards()).toEqual([]);
+    await enter(PROGRAMS, false);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('sends a record without a signed-in id to sign-in', async () => {
+    create();
+    kit.plain.values.set('user', JSON.stringify({ id: 0, token: 'access' }));
+    void fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login'));
+  });
+});
