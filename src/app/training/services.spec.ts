@@ -226,7 +226,8 @@ describe('workout and exercise services', () => {
     store.values.set('workout', '{"1":{}}');
     const result = workouts().clearWorkout();
     await vi.waitFor(() => expect(store.values.has('workout')).toBe(false));
-    const req = http.expectOne(`${V2}workouts/0`);
+    // The outbox is emptied first, so the request follows a few turns later.
+    const req = await vi.waitFor(() => http.expectOne(`${V2}workouts/0`));
     expect([req.request.method, req.request.body]).toEqual(['DELETE', null]);
     req.flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
     await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
