@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionService } from './session.service';
+import { User, isSignedIn } from './user';
 import { MemoryStore } from './testing/memory-stores';
 import { provideTestBackend } from './testing/test-backend';
 
@@ -35,9 +36,10 @@ describe('SessionService', () => {
   it.each([
     ['no record', undefined],
     ['an unreadable record', '{not json'],
-    ['a record without id', '{"name":"Ana"}'],
-    ['id 0', '{"id":0}'],
-    ['a negative id', '{"id":-3}'],
+    ['a record without id', '{"name":"Ana","token":"Bearer a"}'],
+    ['id 0', '{"id":0,"token":"Bearer a"}'],
+    ['a negative id', '{"id":-3,"token":"Bearer a"}'],
+    ['a record without a session token', '{"id":5,"token":"access"}'],
   ])('sends %s to "/login"', async (_label, stored) => {
     if (stored !== undefined) plain.values.set('user', stored);
     expect(await session.signedInUser()).toBeNull();
@@ -45,8 +47,8 @@ describe('SessionService', () => {
   });
 
   it('hands over the record of someone signed in and stays', async () => {
-    plain.values.set('user', '{"id":5,"name":"Bia"}');
-    expect(await session.signedInUser()).toEqual({ id: 5, name: 'Bia' });
+    plain.values.set('user', '{"id":5,"name":"Bia","token":"Bearer b"}');
+    expect(await session.signedInUser()).toEqual({ id: 5, name: 'Bia', token: 'Bearer b' });
     expect(navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -54,5 +56,22 @@ describe('SessionService', () => {
     vi.spyOn(plain, 'get').mockRejectedValueOnce(new Error('store locked'));
     expect(await session.signedInUser()).toBeNull();
     expect(navigateRoot).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('isSignedIn', () => {
+  it.each<[string, User | null, boolean]>([
+    ['a session token and a positive id', { id: 5, token: 'Bearer a' }, true],
+    ['the empty token', { id: 5, token: '' }, true],
+    ['nothing stored', null, false],
+    ['no token', { id: 5 }, false],
+    ['a null token', { id: 5, token: null }, false],
+    ['the signed-out token "access"', { id: 5, token: 'access' }, false],
+    ['no id', { token: 'Bearer a' }, false],
+    ['id 0', { id: 0, token: 'Bearer a' }, false],
+    ['a negative id', { id: -1, token: 'Bearer a' }, false],
+    ['an id as text', { id: '5' as never, token: 'Bearer a' }, false],
+  ])('%s → %s', (_label, user, signedIn) => {
+    expect(isSignedIn(user)).toBe(signedIn);
   });
 });

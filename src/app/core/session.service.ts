@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SharedDataService } from './storage/shared-data.service';
-import { SIGNED_OUT_TOKEN, User } from './user';
+import { SIGNED_OUT_TOKEN, SignedInUser, User, isSignedIn } from './user';
 
 /** The session is the user record kept in the store; this is the one place that reads and ends it. */
 @Injectable({ providedIn: 'root' })
@@ -25,10 +25,10 @@ export class SessionService {
     return this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
   }
 
-  /** The stored record of someone signed in with a positive id; anything else goes to "/login". */
-  async signedInUser(): Promise<User | null> {
+  /** The stored record of someone signed in; anything else goes to "/login". */
+  async signedInUser(): Promise<SignedInUser | null> {
     const user = await this.read();
-    if (user && (user.id ?? 0) > 0) return user;
+    if (isSignedIn(user)) return user;
     void this.nav.navigateRoot('/login');
     return null;
   }

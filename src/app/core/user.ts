@@ -28,10 +28,18 @@ export interface User {
 /** The token value of a record that belongs to nobody signed in. */
 export const SIGNED_OUT_TOKEN = 'access';
 
-/** Absent, null or "access" mean no session; any other text, the empty one included, is a session. */
-export function hasSessionToken(user: Pick<User, 'token'> | null | undefined): boolean {
+/** The record of someone signed in. */
+export type SignedInUser = User & { id: number };
+
+/**
+ * The one rule for "is someone signed in", for every screen, the outbox and the session token:
+ * a session token (absent, null or "access" mean none; any other text, the empty one included,
+ * is one) and a positive person id.
+ */
+export function isSignedIn(user: User | null | undefined): user is SignedInUser {
   const token = user?.token;
-  return token !== undefined && token !== null && token !== SIGNED_OUT_TOKEN;
+  const hasToken = token !== undefined && token !== null && token !== SIGNED_OUT_TOKEN;
+  return hasToken && typeof user?.id === 'number' && user.id > 0;
 }
 
 /** 1 or 2 (also as text); anything else means no sex chosen yet. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
 import { isRecord, parseStored } from '../storage/json';
-import { User, hasSessionToken } from '../user';
+import { User, isSignedIn } from '../user';
 
 /** The session token to send: the latest published user record's, else the stored one's. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +17,6 @@ export class SessionToken {
     const user: User | undefined =
       this.latest ??
       parseStored(await this.store.getData(STORE_KEYS.user).catch(() => null), isRecord);
-    return hasSessionToken(user) && user?.token ? user.token : null;
+    return isSignedIn(user) && user.token ? user.token : null;
   }
 }

@@ -105,6 +105,15 @@ describe('tokenInterceptor', () => {
     expect(await headerSentTo(`${SITE}api/v1/x`)).toBeNull();
   });
 
+  it('a request right after sign-in carries the new token, even when the store refused the record', async () => {
+    plain.values.set('user', JSON.stringify({ id: 1, token: 'Bearer old' }));
+    expect(await headerSentTo(`${SITE}api/v1/x`)).toBe('Bearer old');
+    vi.spyOn(plain, 'set').mockRejectedValueOnce(new Error('storage full'));
+    const store = TestBed.inject(SharedDataService);
+    await expect(store.setUser({ id: 1, token: 'Bearer new' })).rejects.toThrow('storage full');
+    expect(await headerSentTo(`${SITE}api/v1/x`)).toBe('Bearer new');
+  });
+
   it('sends no header when the stored record is unreadable', async () => {
     plain.values.set('user', '{oops');
     expect(await headerSentTo(`${SITE}api/v1/x`)).toBeNull();

@@ -6,7 +6,7 @@ import { isConnectionFailure } from '../http/connection-failure';
 import { CONNECTION } from '../platform/connection';
 import { isList, isRecord, parseStored } from '../storage/json';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
-import { User, hasSessionToken } from '../user';
+import { User, isSignedIn } from '../user';
 import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
 import { OUTBOX_STORE } from './outbox-store';
 import {
@@ -108,7 +108,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       // Another student, or the same one signed in again: their records, and those that only
       // an expired session had refused, go out now.
       this.store.sharedUser$.subscribe((user) => {
-        if (!hasSessionToken(user) || user.token === this.session) return;
+        if (!isSignedIn(user) || user.token === this.session) return;
         this.session = user.token ?? undefined;
         void this.afterSignIn();
       });
@@ -432,7 +432,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       await this.store.getData(STORE_KEYS.user).catch(() => null),
       isRecord,
     );
-    return hasSessionToken(user) && typeof user?.id === 'number' && user.id > 0 ? user.id : null;
+    return isSignedIn(user) ? user.id : null;
   }
 
   private storedText(): Promise<string | null> {

@@ -2,7 +2,7 @@ import { ApplicationRef, EnvironmentInjector, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { isRecord, parseStored } from '../storage/json';
 import { STORE_KEYS, SharedDataService } from '../storage/shared-data.service';
-import { hasSessionToken } from '../user';
+import { isSignedIn } from '../user';
 
 /**
  * Starts the outbox once the first screen has rendered and a student is signed in (stored, or
@@ -13,9 +13,9 @@ export function startOutboxWhenSignedIn(): void {
   const injector = inject(EnvironmentInjector);
   const store = inject(SharedDataService);
   const rendered = inject(ApplicationRef).whenStable();
-  const signingIn = firstValueFrom(store.sharedUser$.pipe(filter(hasSessionToken)));
+  const signingIn = firstValueFrom(store.sharedUser$.pipe(filter(isSignedIn)));
   const stored = store.getData(STORE_KEYS.user).then(
-    (text) => hasSessionToken(parseStored(text, isRecord)),
+    (text) => isSignedIn(parseStored(text, isRecord)),
     () => false,
   );
   void Promise.all([rendered, stored])

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
-import { hasSessionToken } from '../../core/user';
+import { isSignedIn } from '../../core/user';
 import { LOGO_MILLISECONDS, WELCOME_STEPS, launchDestination } from './welcome-steps';
 
 @Component({
@@ -49,7 +49,7 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
           return;
         }
         this.firstAccess = false;
-        if (hasSessionToken(user)) this.needLogin = false;
+        if (isSignedIn(user)) this.needLogin = false;
       })
       .catch(() => undefined);
     clearTimeout(this.timer);
