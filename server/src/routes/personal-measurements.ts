@@ -19,6 +19,11 @@ const CHOICES = { age_group: [1, 2, 3, 4], activity_level: [1, 2, 3] } as const;
 type Measure = keyof typeof RANGES;
 type Choice = keyof typeof CHOICES;
 
+type MeasurementRow = Record<Measure | Choice, number | null> & {
+  id: number;
+  created_at: string | null;
+};
+
 const COLUMNS =
   'id, age, abdomen, neck, hip, height, weight, activity_level, age_group, created_at';
 const NOT_A_NUMBER = saying('não é um número');
