@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/core/settings';
+import type { AppSettings } from '../app/core/settings';
 import { commonSettings } from './settings.common';
 
 // Replaced at build time by scripts/build-native.mjs, from VORSA_API_URL and VORSA_PUSH.
