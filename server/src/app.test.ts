@@ -178,18 +178,14 @@ describe('serving the app and its media', () => {
     expect((await get('/media/hls/exercicio/master.m3u8', '*/*')).body).toContain('CODECS="avc1.');
   });
 
-  it('gives public system parameters addressed from the request’s own origin', async () => {
-    const response = await app.inject({
-      method: 'GET',
-      url: '/api/v1/system_parameters',
-      headers: { host: '192.168.0.7:8100' },
-    });
+  it('gives public system parameters whose every address is served', async () => {
+    const response = await get('/api/v1/system_parameters', '*/*');
     expect(response.statusCode).toBe(200);
     const parameters = response.json();
     expect(parameters.exercise_group_id).toBe(1);
     for (const [member, value] of Object.entries(parameters)) {
       if (member !== 'exercise_group_id')
-        expect(value, member).toMatch(/^http:\/\/192\.168\.0\.7:8100\/media\//);
+        expect(value, member).toMatch(/^http:\/\/localhost\/media\//);
     }
     for (const member of [
       'video_workout_url',

@@ -12,7 +12,14 @@ import { DEFAULT_SESSION_TTL_MS, SessionStore } from './auth/sessions';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { installErrorHandling } from './errors';
-import { accountRoutes, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './routes/accounts';
+import { listeningOrigin, originOf } from './origin';
+import {
+  accountRoutes,
+  DEFAULT_RECOVERY_LIMITS,
+  DEFAULT_SIGN_IN_LIMITS,
+  type RecoveryLimits,
+  type SignInLimits,
+} from './routes/accounts';
 import { achievementRoutes } from './routes/achievements';
 import { comboRoutes } from './routes/combos';
 import { deviceRoutes } from './routes/devices';
@@ -52,6 +59,9 @@ export interface BuildOptions {
   passwordCost?: number;
   sessionTtlMs?: number;
   signInLimits?: SignInLimits;
+  recoveryLimits?: RecoveryLimits;
+  /** The origin that absolute addresses name; by default the address the server listens on. */
+  publicUrl?: string;
 }
 
 export function build(options: BuildOptions): FastifyInstance {
@@ -72,6 +82,8 @@ export function build(options: BuildOptions): FastifyInstance {
   app.decorate('passwords', passwords);
   app.decorate('sessions', new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS));
   app.decorate('settings', { devOauth: options.devOauth ?? false, avatarDir });
+  const configuredOrigin = options.publicUrl ? originOf(options.publicUrl) : null;
+  app.decorate('publicOrigin', () => configuredOrigin ?? listeningOrigin(app));
   app.addHook('onClose', async () => {
     db.close();
     if (!options.avatarDir && options.databasePath === ':memory:')
@@ -96,7 +108,12 @@ export function build(options: BuildOptions): FastifyInstance {
   });
   app.register(async (api) => {
     requireSessions(api);
-    api.register(accountRoutes(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS));
+    api.register(
+      accountRoutes(
+        options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+        options.recoveryLimits ?? DEFAULT_RECOVERY_LIMITS,
+      ),
+    );
     api.register(oauthRoutes);
     api.register(peopleRoutes);
     api.register(deviceRoutes);

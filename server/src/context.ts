@@ -13,6 +13,8 @@ declare module 'fastify' {
     sessions: SessionStore;
     passwords: PasswordHasher;
     settings: AppSettings;
+    /** The origin that absolute addresses in answers name (PUBLIC_URL). */
+    publicOrigin(): string;
   }
   interface FastifyRequest {
     /** The signed-in student; 0 on public routes. */

@@ -17,16 +17,24 @@ const databasePath = pathSetting('DATABASE_PATH', 'server/data/vorsa.db');
 const staticDir = pathSetting('STATIC_DIR', 'dist/vorsa-treino/browser');
 const demoEmail = env['DEMO_EMAIL'] ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
+const publicUrl = env['PUBLIC_URL'] || undefined;
 const devOauth = ['1', 'true', 'yes', 'on'].includes((env['DEV_OAUTH'] ?? '').toLowerCase());
 
-const app = build({
-  databasePath,
-  demoEmail,
-  demoPassword,
-  staticDir,
-  devOauth,
-  logger: env['LOG'] === '1',
-});
+let app: ReturnType<typeof build>;
+try {
+  app = build({
+    databasePath,
+    demoEmail,
+    demoPassword,
+    staticDir,
+    devOauth,
+    publicUrl,
+    logger: env['LOG'] === '1',
+  });
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 
 let stopping = false;
 async function stop(signal: string) {
@@ -61,6 +69,7 @@ if (everyInterface) {
   if (lan.length) console.log(`Phones on this network: ${lan.join(', ')}`);
 }
 console.log(`Database: ${databasePath}`);
+console.log(`Media and documents addressed from ${app.publicOrigin()}`);
 if (!existsSync(resolve(staticDir, 'index.html'))) {
   console.log(
     `No built app in ${staticDir}: serving the API and media only (build the app first).`,

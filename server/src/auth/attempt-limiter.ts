@@ -1,6 +1,6 @@
 /**
- * Counts failed sign-ins per key inside a sliding window. Kept in memory: a
- * restart forgets the counts, which is acceptable for a single process.
+ * Counts attempts (failed sign-ins, recovery requests) per key inside a sliding window. Kept in
+ * memory: a restart forgets the counts, which is acceptable for a single process.
  */
 export class AttemptLimiter {
   private readonly failures = new Map<string, number[]>();
@@ -17,7 +17,7 @@ export class AttemptLimiter {
     return Math.max(1, Math.ceil((recent[0]! + this.windowMs - now) / 1000));
   }
 
-  fail(key: string, now = Date.now()): void {
+  count(key: string, now = Date.now()): void {
     this.failures.set(key, [...this.recent(key, now), now]);
   }
 

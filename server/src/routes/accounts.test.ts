@@ -6,6 +6,7 @@ let app: FastifyInstance;
 beforeEach(() => {
   app = testApp({
     signInLimits: { perAccountAndAddress: 3, perAddress: 6, perAccount: 10, windowMs: 60_000 },
+    recoveryLimits: { perAddress: 4, perAccount: 2, windowMs: 60_000 },
   });
 });
 afterEach(() => app.close());
@@ -277,6 +278,46 @@ describe('passwords', () => {
       { email: DEMO.email, user_id: 1 },
       { email: 'nobody@example.test', user_id: null },
     ]);
+  });
+
+  const recover = (email: unknown, remoteAddress = '203.0.113.7') =>
+    app.inject({
+      method: 'POST',
+      url: '/client_users/password',
+      remoteAddress,
+      payload: { client_user: { email } },
+    });
+
+  it.each([
+    ['no at sign', 'aluna.example.test', 'O e-mail não é válido'],
+    ['a blank', '   ', 'O e-mail não pode ficar em branco'],
+    ['two addresses', 'a@example.test b@example.test', 'O e-mail não é válido'],
+    ['no domain', 'aluna@', 'O e-mail não é válido'],
+  ])(
+    'refuses an e-mail with %s by its field and stores nothing',
+    async (_label, email, message) => {
+      const response = await recover(email);
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ email: [message] });
+      expect(count(app, 'password_reset_requests')).toBe(0);
+    },
+  );
+
+  it('limits recovery per account from every address, and per address for any accounts', async () => {
+    expect((await recover(DEMO.email, '203.0.113.1')).statusCode).toBe(200);
+    expect((await recover(DEMO.email.toUpperCase(), '203.0.113.2')).statusCode).toBe(200);
+    const blocked = await recover(DEMO.email, '203.0.113.3');
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(blocked.json().errors[0]).toEqual({ status: 429, code: 'too_many_attempts' });
+
+    for (const n of [1, 2, 3, 4]) {
+      expect((await recover(`outra${n}@example.test`)).statusCode).toBe(200);
+    }
+    expect((await recover('outra5@example.test')).statusCode).toBe(429);
+    // A refused request was not counted: that address may still ask for another account.
+    expect((await recover('outra6@example.test', '203.0.113.3')).statusCode).toBe(200);
+    expect(count(app, 'password_reset_requests')).toBe(7);
   });
 });
 

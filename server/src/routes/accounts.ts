@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { ApiError } from '../errors';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
 import {
   FieldCheck,
@@ -42,6 +42,21 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   windowMs: 15 * 60 * 1000,
 };
 
+/** Recovery requests allowed inside the window: each one would send a student an e-mail. */
+export interface RecoveryLimits {
+  /** Requests per client address, whatever the e-mails. */
+  perAddress: number;
+  /** Requests per e-mail address, from all client addresses together. */
+  perAccount: number;
+  windowMs: number;
+}
+
+export const DEFAULT_RECOVERY_LIMITS: RecoveryLimits = {
+  perAddress: 10,
+  perAccount: 3,
+  windowMs: 15 * 60 * 1000,
+};
+
 interface SignInBody {
   client_user: { email: string; password: string };
 }
@@ -57,11 +72,19 @@ interface RecoveryBody {
 
 const BODY_TEXT_MAX = 1000;
 
-export function accountRoutes(limits: SignInLimits) {
+export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_RECOVERY_LIMITS) {
   return async (app: FastifyInstance) => {
     const byAccountAndAddress = new AttemptLimiter(limits.perAccountAndAddress, limits.windowMs);
     const byAddress = new AttemptLimiter(limits.perAddress, limits.windowMs);
     const byAccount = new AttemptLimiter(limits.perAccount, limits.windowMs);
+    const recoveriesByAddress = new AttemptLimiter(
+      recoveryLimits.perAddress,
+      recoveryLimits.windowMs,
+    );
+    const recoveriesByAccount = new AttemptLimiter(
+      recoveryLimits.perAccount,
+      recoveryLimits.windowMs,
+    );
 
     app.post<{ Body: SignInBody }>(
       '/api/v1/client_users/sign_in',
@@ -84,23 +107,16 @@ export function accountRoutes(limits: SignInLimits) {
           byAddress.retryAfter(request.ip),
           byAccount.retryAfter(email),
         );
-        if (wait > 0) {
-          reply.header('Retry-After', String(wait));
-          throw new ApiError(
-            429,
-            'Muitas tentativas de login. Tente novamente em alguns minutos.',
-            'too_many_attempts',
-          );
-        }
+        if (wait > 0) throw tooManyAttempts(reply, wait, SIGN_IN_LIMITED);
         const user = findUserByEmail(app.db, email);
         const valid = await app.passwords.verify(
           request.body.client_user.password,
           user?.password_hash ?? null,
         );
         if (!user || !valid) {
-          byAccountAndAddress.fail(pair);
-          byAddress.fail(request.ip);
-          byAccount.fail(email);
+          byAccountAndAddress.count(pair);
+          byAddress.count(request.ip);
+          byAccount.count(email);
           throw new ApiError(401, 'E-mail ou senha inválidos.', 'invalid_credentials');
         }
         // Only this address is forgiven: failures from elsewhere keep counting.
@@ -162,7 +178,7 @@ export function accountRoutes(limits: SignInLimits) {
         }
         return reply
           .status(201)
-          .send(userRecord(app.db, requireUser(app.db, userId), requestOrigin(request)));
+          .send(userRecord(app.db, requireUser(app.db, userId), publicOrigin(request)));
       },
     );
 
@@ -203,7 +219,7 @@ export function accountRoutes(limits: SignInLimits) {
           .run(await app.passwords.hash(password), user.id);
         // Other devices signed in with the old password must sign in again.
         app.sessions.closeOthers(user.id, request.headers.authorization!);
-        return userRecord(app.db, user, requestOrigin(request));
+        return userRecord(app.db, user, publicOrigin(request));
       },
     );
 
@@ -215,8 +231,21 @@ export function accountRoutes(limits: SignInLimits) {
         config: { public: true },
         schema: { body: envelope('client_user', { email: text(EMAIL_MAX) }, ['email']) },
       },
-      async (request) => {
-        const email = normalizeEmail(request.body.client_user.email);
+      async (request, reply) => {
+        const given = request.body.client_user.email;
+        const check = new FieldCheck();
+        check.text('email', given, { required: true, max: EMAIL_MAX });
+        if (given.trim() && !isEmail(given)) check.add('email', INVALID);
+        check.throwIfAny();
+        const email = normalizeEmail(given);
+        const wait = Math.max(
+          recoveriesByAddress.retryAfter(request.ip),
+          recoveriesByAccount.retryAfter(email),
+        );
+        if (wait > 0) throw tooManyAttempts(reply, wait, RECOVERY_LIMITED);
+        // Every request counts, answered or not: each would send an e-mail.
+        recoveriesByAddress.count(request.ip);
+        recoveriesByAccount.count(email);
         const user = findUserByEmail(app.db, email);
         app.db
           .prepare(
@@ -229,6 +258,16 @@ export function accountRoutes(limits: SignInLimits) {
   };
 }
 
+const SIGN_IN_LIMITED = 'Muitas tentativas de login. Tente novamente em alguns minutos.';
+const RECOVERY_LIMITED =
+  'Muitos pedidos de recuperação de senha. Tente novamente em alguns minutos.';
+
+/** 429 with the seconds to wait in Retry-After. */
+function tooManyAttempts(reply: FastifyReply, seconds: number, message: string): ApiError {
+  reply.header('Retry-After', String(seconds));
+  return new ApiError(429, message, 'too_many_attempts');
+}
+
 /** The answer every kind of sign-in shares: the person record plus the session header. */
 export function signedIn(
   app: FastifyInstance,
@@ -237,5 +276,5 @@ export function signedIn(
   user: UserRow,
 ) {
   reply.header('Authorization', app.sessions.open(user.id));
-  return userRecord(app.db, user, requestOrigin(request));
+  return userRecord(app.db, user, publicOrigin(request));
 }

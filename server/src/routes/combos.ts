@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaAddress } from '../media/video-refs';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 
 interface ComboRow {
   id: number;
@@ -23,10 +23,10 @@ interface MemberRow {
 
 export async function comboRoutes(app: FastifyInstance) {
   /** The combos with references to their programs. */
-  app.get('/api/v1/combos', async (request) => combos(app, requestOrigin(request), false));
+  app.get('/api/v1/combos', async (request) => combos(app, publicOrigin(request), false));
 
   /** Id 0 names every combo at once, here with its programs in full. */
-  app.get('/api/v1/combos/0', async (request) => combos(app, requestOrigin(request), true));
+  app.get('/api/v1/combos/0', async (request) => combos(app, publicOrigin(request), true));
 }
 
 function combos(app: FastifyInstance, origin: string, fullPrograms: boolean) {

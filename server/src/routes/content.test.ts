@@ -59,7 +59,7 @@ describe('content routes', () => {
     );
     expect(programs.find((p: { id: number }) => p.id === 1)).toMatchObject({
       name: '[V2] Comece por aqui',
-      thumbnail_url: 'http://localhost:80/media/thumbs/programa.jpg',
+      thumbnail_url: 'http://localhost/media/thumbs/programa.jpg',
       parent_id: null,
       order: 1,
     });
@@ -67,8 +67,8 @@ describe('content routes', () => {
     const program = (await get('/api/v1/programs/1')).json();
     expect(program.exercises[0]).toMatchObject({
       description: 'Boas-vindas ao Vorsa Treino',
-      video_url: 'http://localhost:80/media/video/exercicio.mp4',
-      video_playlist: 'http://localhost:80/media/hls/exercicio/master.m3u8',
+      video_url: 'http://localhost/media/video/exercicio.mp4',
+      video_playlist: 'http://localhost/media/hls/exercicio/master.m3u8',
       app_links: [{ name: 'Primeiro passo: questionário', url: '/start/1' }],
     });
     // Optional members are absent, not empty.
@@ -192,12 +192,12 @@ describe('content routes', () => {
       {
         id: 1,
         name: 'Cardápio Emagrecimento',
-        pdf: 'http://localhost:80/media/cardapios/emagrecimento.pdf',
+        pdf: 'http://localhost/media/cardapios/emagrecimento.pdf',
       },
       {
         id: 2,
         name: 'Cardápio Ganho de Massa',
-        pdf: 'http://localhost:80/media/cardapios/ganho-de-massa.pdf',
+        pdf: 'http://localhost/media/cardapios/ganho-de-massa.pdf',
       },
     ]);
     expect(

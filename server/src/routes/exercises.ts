@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import { videoRef } from '../media/video-refs';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { avoidedTags } from '../workouts/student-profile';
 import { fittingSubstitutes } from '../workouts/substitutes';
 import { findCurrentEntry } from '../workouts/week-store';
@@ -20,7 +20,7 @@ export async function exerciseRoutes(app: FastifyInstance) {
     async (request) => {
       const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
       if (!entry) throw notFound('Este exercício não faz mais parte do seu treino atual.');
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request);
       const exercise = app.db
         .prepare('SELECT descricao, video_source FROM exercises WHERE id = ?')
         .get(entry.exercise_id) as ExerciseRow;

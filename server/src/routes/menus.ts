@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 
 const MENU_DOCUMENTS_PATH = '/media/cardapios/';
 
@@ -12,7 +12,7 @@ export async function menuRoutes(app: FastifyInstance) {
          ORDER BY position, id`,
       )
       .all(request.studentId) as { id: number; name: string; document: string }[];
-    const origin = requestOrigin(request);
+    const origin = publicOrigin(request);
     return rows.map((row) => ({
       id: row.id,
       name: row.name,

@@ -102,9 +102,7 @@ describe('person update', () => {
     const avatar = JPEG.toString('base64');
     const first = (await update({ avatar })).json();
     const second = (await update({ avatar, name: 'Com Foto' })).json();
-    expect(first.avatar_url).toMatch(
-      /^http:\/\/localhost:80\/media\/avatars\/\d+-[0-9a-f]{24}\.jpg$/,
-    );
+    expect(first.avatar_url).toMatch(/^http:\/\/localhost\/media\/avatars\/\d+-[0-9a-f]{24}\.jpg$/);
     expect(second.avatar_url).toBe(first.avatar_url);
 
     const picture = await app.inject({ method: 'GET', url: new URL(first.avatar_url).pathname });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
 import { ownEntry } from '../lookup';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { decodeJpeg, storeAvatar } from '../users/avatars';
 import {
   EMAIL_MAX,
@@ -197,7 +197,7 @@ export async function peopleRoutes(app: FastifyInstance) {
         }
         throw error;
       }
-      return userRecord(app.db, requireUser(app.db, user.id), requestOrigin(request));
+      return userRecord(app.db, requireUser(app.db, user.id), publicOrigin(request));
     },
   );
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { ApiError, notFound } from '../errors';
 import { mediaAddress } from '../media/video-refs';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { idParams, optionalText, text, type IdParams } from './schemas';
 
 // Programs without an owner are the service's own, shown to every student;
@@ -109,7 +109,7 @@ export async function programRoutes(app: FastifyInstance) {
     const rows = app.db
       .prepare(`SELECT * FROM programs WHERE ${VISIBLE} ORDER BY id`)
       .all({ student: request.studentId }) as ProgramRow[];
-    const origin = requestOrigin(request);
+    const origin = publicOrigin(request);
     return rows.map((row) => programRecord(origin, row));
   });
 
@@ -119,7 +119,7 @@ export async function programRoutes(app: FastifyInstance) {
     async (request) => {
       const program = visibleProgram(app.db, request.studentId, Number(request.params.id));
       if (!program) throw notFound('Programa não encontrado.');
-      return programWithActivities(app.db, requestOrigin(request), program);
+      return programWithActivities(app.db, publicOrigin(request), program);
     },
   );
 
@@ -136,7 +136,7 @@ export async function programRoutes(app: FastifyInstance) {
         ActivityRow | undefined;
       if (!activity) throw notFound('Atividade não encontrada.');
       return {
-        ...activityRecord(requestOrigin(request), activity),
+        ...activityRecord(publicOrigin(request), activity),
         program_id: activity.program_id,
       };
     },
@@ -191,7 +191,7 @@ export async function programRoutes(app: FastifyInstance) {
         return next;
       })();
       const program = visibleProgram(app.db, request.studentId, id)!;
-      return reply.status(201).send(programWithActivities(app.db, requestOrigin(request), program));
+      return reply.status(201).send(programWithActivities(app.db, publicOrigin(request), program));
     },
   );
 

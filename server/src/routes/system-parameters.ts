@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { CORE_GROUP_ID } from '../db/seed-data/reference';
 import { mp4Url, playlistUrl, thumbnailUrl } from '../media/video-refs';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 
 export async function systemParameterRoutes(app: FastifyInstance) {
   app.get('/api/v1/system_parameters', { config: { public: true } }, async (request) => {
-    const origin = requestOrigin(request);
+    const origin = publicOrigin(request);
     return {
       exercise_group_id: CORE_GROUP_ID,
       video_workout_url: mp4Url(origin),

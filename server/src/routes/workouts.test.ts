@@ -7,7 +7,7 @@ import { fittingSubstitutes } from '../workouts/substitutes';
 let app: FastifyInstance;
 let student: Student;
 beforeEach(async () => {
-  app = testApp();
+  app = testApp({ publicUrl: 'http://treino.example.test:8100' });
   student = await trainee(app);
 });
 afterEach(() => app.close());
@@ -35,7 +35,7 @@ const call = (
   app.inject({
     method,
     url,
-    headers: { ...who.auth, host: 'treino.example.test:8100' },
+    headers: who.auth,
     ...(payload ? { payload } : {}),
   });
 const generate = async (body: object = {}, who = student) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, notFound } from '../errors';
 import { idempotent } from '../idempotency';
 import { TRADITIONAL_TECHNIQUE_ID } from '../db/seed-data/reference';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { requireUser, type UserRow } from '../users/user-record';
 import { isPlace, loadCatalogue, loadTechniques, type Technique } from '../workouts/catalogue';
 import { planDay, planWeek, type PlanContext } from '../workouts/generator';
@@ -54,7 +54,7 @@ const noWeek = () => notFound('Você não tem um treino ativo.');
 
 export async function workoutRoutes(app: FastifyInstance) {
   const viewer = (request: FastifyRequest): Viewer => ({
-    origin: requestOrigin(request),
+    origin: publicOrigin(request),
     avoid: avoidedTags(app.db, request.studentId),
   });
   const context = (user: UserRow): PlanContext => {
