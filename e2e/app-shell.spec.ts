@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { waitForInstalledWorker } from './support/service-worker';
 import { countLayoutShifts, layoutShifts } from './support/layout-shifts';
 

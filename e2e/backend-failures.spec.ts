@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { newStudent, registerStudent, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { seedStore } from './support/storage';

@@ -1,4 +1,4 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page, expect, test } from './support/test';
 import { sendMessage } from '../server/src/testing/database-file';
 import { SignedIn, sessionRecord, signedInStudent } from './support/api';
 import { expectAccessible } from './support/axe';
@@ -253,6 +253,7 @@ test.describe('content', () => {
   test('a message carrying a script, a handler and a script link runs none of them', async ({
     page,
     request,
+    policyViolations,
   }) => {
     const signed: SignedIn & { student: { email: string } } = await signedIn(page, request);
     const id = sendMessage(process.env['E2E_DATABASE_PATH']!, signed.student.email, {
@@ -273,6 +274,12 @@ test.describe('content', () => {
     await expect(page).toHaveURL(new RegExp(`/notification/${id}$`));
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     expect(popups).toBe(0);
+    // Parsing the body, even in a detached document, reports its handler to the policy.
+    expect(policyViolations.map((violation) => violation.directive)).toContain('script-src-attr');
+    expect(
+      policyViolations.filter((violation) => violation.directive !== 'script-src-attr'),
+    ).toEqual([]);
+    policyViolations.length = 0;
   });
 
   test('the programs still show when the combos fail', async ({ page, request }) => {

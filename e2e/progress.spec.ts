@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from './support/test';
 import { backdateMeasurement } from '../server/src/testing/database-file';
 import { expectAccessible } from './support/axe';
 import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';

@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from './support/test';
 import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { readStore, seedStore } from './support/storage';

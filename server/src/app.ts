@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { DEFAULT_SCRYPT_COST, PasswordHasher } from './auth/password';
 import { DEFAULT_SESSION_TTL_MS, SessionStore } from './auth/sessions';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
+import { contentSecurityPolicy, pageScripts, SECURITY_HEADERS } from './content-policy';
 import { installErrorHandling } from './errors';
 import { listeningOrigin, originOf } from './origin';
 import {
@@ -90,9 +91,17 @@ export function build(options: BuildOptions): FastifyInstance {
       rmSync(avatarDir, { recursive: true, force: true });
   });
 
-  // Uploaded pictures are checked only by their signature: never let a browser sniff them as pages.
+  // Uploaded pictures are checked only by their signature: nosniff keeps a browser from reading
+  // one as a page. Pages get the app's policy, whose hashes name the built page's inline code.
+  let pagePolicy: string | undefined;
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(SECURITY_HEADERS);
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    pagePolicy ??= contentSecurityPolicy(pageScripts(builtPage(options.staticDir)), {
+      backendOrigins: [app.publicOrigin()],
+      form: 'header',
+    });
+    reply.header('Content-Security-Policy', pagePolicy);
   });
   installErrorHandling(app);
   acceptOnlyJson(app);
@@ -136,6 +145,11 @@ export function build(options: BuildOptions): FastifyInstance {
     avatarDir,
   });
   return app;
+}
+
+function builtPage(staticDir: string | undefined): string {
+  const page = staticDir && join(staticDir, 'index.html');
+  return page && existsSync(page) ? readFileSync(page, 'utf8') : '';
 }
 
 function defaultAvatarDir(databasePath: string): string {
