@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { existsSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { Server } from 'node:http';

@@ -50,6 +50,8 @@ run(
   { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 );
 run('node', ['scripts/start-after-paint.mjs', NATIVE_DIR]);
+// After the loader is in place: the policy hashes the page's inline code as it ships.
+run('npx', ['tsx', 'scripts/native/content-policy-meta.ts', NATIVE_DIR, apiUrl]);
 // Shown by the Android app when the phone's web view is older than the bundle needs.
 copyFileSync(
   'scripts/native/unsupported-webview.html',

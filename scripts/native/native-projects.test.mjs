@@ -2,6 +2,7 @@
 // must get. Run after `npm run build:native` (npm run test:native does both).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -199,6 +200,26 @@ describe('the phone build', () => {
       [],
     );
     assert.ok(files.includes('unsupported-webview.html'));
+  });
+
+  it('carries the page policy as a meta tag that lets its inline code run and reach the backend', () => {
+    const page = read(join(NATIVE_DIR, 'index.html'));
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];
+    assert.ok(policy, 'no policy meta tag');
+    assert.ok(
+      page.indexOf(policy) < page.indexOf('<script'),
+      'the policy must precede the scripts',
+    );
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+    );
+    assert.ok(scripts.length > 0);
+    const directive = (name) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+    for (const hash of scripts) assert.ok(directive('script-src').includes(hash));
+    // The backend named at build time (the phone-bundle browser test signs in under this policy).
+    assert.match(directive('connect-src'), /^connect-src 'self' https?:\/\/[^/ ]+$/);
+    assert.equal(directive('object-src'), "object-src 'none'");
+    assert.equal(directive('frame-ancestors'), undefined, 'a meta tag cannot carry it');
   });
 
   it('leaves the committed projects as `cap sync` writes them', () => {
