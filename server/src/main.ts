@@ -67,6 +67,7 @@ if (everyInterface) {
     `Phones: Android emulator http://10.0.2.2:${port}, iOS simulator http://localhost:${port}`,
   );
   if (lan.length) console.log(`Phones on this network: ${lan.join(', ')}`);
+  if (!publicUrl) console.log('Set PUBLIC_URL to the address phones use: media name that address.');
 }
 console.log(`Database: ${databasePath}`);
 console.log(`Media and documents addressed from ${app.publicOrigin()}`);
