@@ -1,6 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from './support/test';
+import { sessionRecord, signedInStudent } from './support/api';
+import { seedStore } from './support/storage';
+import { Page, expect, test } from './support/test';
 
 test.describe('the page under its policy', () => {
   test('is served with a strict policy and the security headers', async ({ request }) => {
@@ -66,4 +68,110 @@ test.describe('the page under its policy', () => {
       framer.close();
     }
   });
+});
+
+const HOSTILE = [
+  'data:text/html,<script>parent.__ran = 1</script>',
+  'vbscript:msgbox(1)',
+  'blob:https://evil.example/0c1f',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'ws://evil.example/x',
+  'https://app@evil.example/p.jpg',
+  '//evil.example/x',
+  '/\\evil.example/x',
+];
+const MARKERS = ['evil.example', 'vbscript:', 'data:text', 'file:', 'intent:', 'ws:'];
+
+/** Every address a picture, a background, a poster or a player of the page was given. */
+function shownAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        for (const name of ['src', 'poster']) {
+          const value = element.getAttribute(name);
+          if (value) found.push(value);
+        }
+        const background = (element as HTMLElement).style?.backgroundImage;
+        if (background) found.push(background);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
+test('hostile picture and video addresses reach no picture, background, poster or player', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, { user: sessionRecord(await signedInStudent(request)) });
+  const video = (n: number) => `https://app@evil.example/v${n}.mp4`;
+  const programs = HOSTILE.map((thumbnail_url, n) => ({
+    id: n + 1,
+    name: `Programa ${n + 1}`,
+    parent_id: null,
+    thumbnail_url,
+  }));
+  const answers: Record<string, unknown> = {
+    '**/api/v2/programs': programs,
+    '**/api/v1/combos': [
+      {
+        id: 3,
+        programs: [{ id: 1 }],
+        video_program_url: video(0),
+        thumbnail_program_url: HOSTILE[0],
+      },
+    ],
+    '**/api/v1/programs/1': {
+      ...programs[0],
+      exercises: HOSTILE.map((thumbnail_url, n) => ({
+        description: `Atividade ${n + 1}`,
+        video_url: video(n),
+        video_playlist: HOSTILE[n],
+        thumbnail_url,
+      })),
+    },
+  };
+  for (const [url, json] of Object.entries(answers)) {
+    await page.route(url, (route) => route.fulfill({ json }));
+  }
+  await page.route('**/api/v1/system_parameters', (route) =>
+    route.fulfill({
+      json: Object.fromEntries(
+        ['thumbnail_menu_url', 'thumbnail_program_url', 'thumbnail_workout_url'].map(
+          (member, n) => [member, HOSTILE[n + 3]],
+        ),
+      ),
+    }),
+  );
+
+  const hostileShown = async () =>
+    (await shownAddresses(page)).filter((shown) =>
+      MARKERS.some((marker) => shown.includes(marker)),
+    );
+  await page.goto('/home');
+  await expect(page.locator('app-home app-tutorial-cover')).toHaveCount(HOSTILE.length);
+  await expect(page.locator('app-home app-video-player button')).toBeVisible();
+  expect(await hostileShown()).toEqual([]);
+
+  await page.goto('/tutorial/1');
+  const activities = page.locator('app-tutorial .activity');
+  await expect(activities).toHaveCount(HOSTILE.length);
+  for (const n of [0, 6]) {
+    await activities.nth(n).click();
+    await expect(page.locator('app-video-modal')).toBeVisible();
+    // Past the viewer's start delay: whatever it would play has been handed over by now.
+    await page.waitForTimeout(800);
+    expect(await hostileShown()).toEqual([]);
+    await page.locator('app-video-modal').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('app-video-modal')).toHaveCount(0);
+  }
+
+  await page.goto('/menu');
+  await expect(page.locator('app-menu h1, app-menu h2').first()).toBeVisible();
+  expect(await hostileShown()).toEqual([]);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
 });

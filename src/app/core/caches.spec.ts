@@ -54,7 +54,7 @@ describe('SystemParameterService', () => {
 });
 
 describe('ImageCacheService', () => {
-  const PIC = 'https://cdn.example.com/pic.png';
+  const PIC = `${SITE}media/pic.png`;
 
   it('downloads once, stores the data address and serves it from the store afterwards', async () => {
     const { http, large } = setup();
@@ -107,6 +107,30 @@ describe('ImageCacheService', () => {
     );
     expect(await shown).toBe('data:image/gif;base64,Bw==');
     expect(large.values.get(PIC)).toBe('data:image/gif;base64,Bw==');
+  });
+
+  it.each([
+    ['a data page', 'data:text/html,<script>alert(1)</script>'],
+    ['vbscript', 'vbscript:msgbox(1)'],
+    ['a blob of another origin', 'blob:https://evil.example/0c1f'],
+    ['a file', 'file:///etc/passwd'],
+    ['an intent', 'intent://scan/#Intent;end'],
+    ['a web socket', 'ws://evil.example/x'],
+    ['user-info', 'https://api.vorsa.test@evil.example/p.png'],
+    ['another origin through //', '//evil.example/x'],
+    ['another origin through /\\', '/\\evil.example/x'],
+  ])('never fetches nor hands back %s', async (_label, address) => {
+    const { http, large } = setup();
+    large.values.set(address, 'data:image/png;base64,AQID');
+    expect(await TestBed.inject(ImageCacheService).getCachedImage(address)).toBe('');
+    http.verify();
+  });
+
+  it('shows a picture of another origin from its address: the page may not fetch it', async () => {
+    const { http } = setup();
+    const elsewhere = 'https://cdn.example.com/pic.png';
+    expect(await TestBed.inject(ImageCacheService).getCachedImage(elsewhere)).toBe(elsewhere);
+    http.verify();
   });
 
   it('opens the image store once however many first calls arrive together', async () => {

@@ -1,4 +1,4 @@
-import { classifyLink, isFetchableAddress } from './links';
+import { classifyLink, fetchableAddress } from './links';
 
 const PAGE = 'http://localhost:8100/tutorial/4';
 
@@ -48,14 +48,54 @@ describe('classifyLink', () => {
   });
 });
 
-describe('isFetchableAddress', () => {
+describe('fetchableAddress', () => {
+  const APP = 'https://app.vorsa.test/workout-day/1';
+
   it.each([
-    ['https://cdn.vorsa.test/p.jpg', true],
-    ['/media/thumbs/treino.jpg', true],
-    ['mailto:time@vorsa.test', false],
-    ['data:image/svg+xml,<svg onload=alert(1)>', false],
-    ['p.jpg', false],
-  ])('%s → %s', (address, fetchable) => {
-    expect(isFetchableAddress(address, PAGE)).toBe(fetchable);
+    ['an https address', 'https://cdn.test/v/aula.mp4', 'https://cdn.test/v/aula.mp4'],
+    ['an http address', 'http://cdn.test/v/aula.m3u8', 'http://cdn.test/v/aula.m3u8'],
+    [
+      'a path of the app',
+      '/media/hls/x/master.m3u8',
+      'https://app.vorsa.test/media/hls/x/master.m3u8',
+    ],
+    ['leading spaces', '  https://cdn.test/a.mp4', 'https://cdn.test/a.mp4'],
+    // The browser reads a scheme without slashes as a path of the page's own origin.
+    [
+      'a scheme without slashes',
+      'https:cdn.test/a.mp4',
+      'https://app.vorsa.test/workout-day/cdn.test/a.mp4',
+    ],
+  ])('keeps %s', (_label, value, expected) => {
+    expect(fetchableAddress(value, APP)).toBe(expected);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['missing', undefined],
+    ['a number', 5],
+    ['a data page', 'data:text/html,<script>alert(1)</script>'],
+    ['a data video', 'data:video/mp4;base64,AAAA://x.mp4'],
+    ['an svg data picture', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a script address', 'javascript:alert(1)//.mp4'],
+    ['a script address split by a line break', 'java\nscript:alert(1)//.mp4'],
+    ['a script address in capitals', 'JAVASCRIPT:alert(1)'],
+    ['vbscript', 'vbscript:msgbox(1)'],
+    ['a file', 'file:///etc/passwd'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end.mp4'],
+    ['a web socket', 'ws://evil.example/x'],
+    ['a blob of another origin', 'blob:https://evil.example/0c1f'],
+    ['a blob of the app', 'blob:https://app.vorsa.test/0c1f'],
+    ['mailto', 'mailto:time@vorsa.test'],
+    ['user-info in front of another host', 'https://app@evil.example/'],
+    ['user-info that names the app', 'https://app.vorsa.test@evil.example/p.jpg'],
+    ['another origin through //', '//evil.example/x'],
+    ['another origin through /\\', '/\\evil.example/x'],
+    ['another origin through \\\\', '\\\\evil.example\\a.m3u8'],
+    ['a path beside the page', 'thumbs/a.jpg'],
+    ['an unparsable address', 'https://exa mple.com:99999/a.mp4'],
+  ])('refuses %s', (_label, value) => {
+    expect(fetchableAddress(value, APP)).toBeNull();
   });
 });

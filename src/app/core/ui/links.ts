@@ -33,7 +33,8 @@ export function classifyLink(href: unknown, page = pageAddress()): LinkTarget {
   } catch {
     return NONE;
   }
-  if (url.origin === origin && origin !== 'null') {
+  // A blob: or similar address may carry the page's origin without being a path of the app.
+  if (url.origin === origin && origin !== 'null' && url.protocol === new URL(page).protocol) {
     return { kind: 'app', path: `${url.pathname}${url.search}${url.hash}` };
   }
   if (!absolute || !OUTSIDE_SCHEMES.has(url.protocol)) return NONE;
@@ -41,9 +42,17 @@ export function classifyLink(href: unknown, page = pageAddress()): LinkTarget {
   return { kind: 'outside', url: url.href };
 }
 
-/** A picture or media address that may be fetched: absolute http(s) or the app's own origin. */
-export function isFetchableAddress(address: unknown, page = pageAddress()): boolean {
+/**
+ * The address a picture, a background, a poster or a player may load, as the page would load it:
+ * an absolute http(s) address without user-info, or a path of the app's own origin. Anything
+ * else (data:, blob:, file:, intent:, ws:, "//host", "/\\host", a relative text) is null.
+ */
+export function fetchableAddress(address: unknown, page = pageAddress()): string | null {
   const target = classifyLink(address, page);
-  if (target.kind === 'app') return true;
-  return target.kind === 'outside' && /^https?:/.test(target.url);
+  if (target.kind === 'app') return new URL(target.path, page).href;
+  return target.kind === 'outside' && /^https?:/.test(target.url) ? target.url : null;
+}
+
+export function isFetchableAddress(address: unknown, page = pageAddress()): boolean {
+  return fetchableAddress(address, page) !== null;
 }

@@ -20,8 +20,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCacheService } from '../image-cache.service';
 import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../platform/native-video-player';
+import { fetchableAddress } from '../ui/links';
 import { VideoCacheService } from '../video-cache/video-cache.service';
-import { mediaAddress } from './media-address';
 import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
 import { MP4_TYPE, VideoSource, configureVideoSource } from './video-source';
 
@@ -75,9 +75,9 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    // An empty address would fetch the app's own page and cache it as a picture. The cache
-    // answers a picture's data address or the (checked) address itself.
-    this.posterUrl = mediaAddress(this.thumbnail, this.pageUrl) ?? '';
+    // The player takes the poster itself; the backdrop comes through the cache, which answers a
+    // picture's data address or the checked address.
+    this.posterUrl = fetchableAddress(this.thumbnail, this.pageUrl) ?? '';
     if (this.posterUrl)
       void this.images.getCachedImage(this.posterUrl).then((shown) => this.cachedThumb.set(shown));
     this.startTimer = setTimeout(() => void this.configureVideoSource(), START_DELAY_MS);

@@ -1,4 +1,4 @@
-import { mediaAddress } from './media-address';
+import { fetchableAddress } from '../ui/links';
 
 export const MP4_TYPE = 'video/mp4';
 export const HLS_TYPE = 'application/x-mpegURL';
@@ -34,7 +34,7 @@ const NOTHING: PlaybackPlan = { kind: 'none' };
  * How a viewer plays what it was given. An address ("://") plays when it ends
  * exactly with ".mp4" or ".m3u8"; anything else in the video field must be a
  * YouTube id. Without a video the playlist alone plays. An address that a
- * player may not load (see mediaAddress) plays nothing at all.
+ * player may not load (see fetchableAddress) plays nothing at all.
  */
 export function configureVideoSource(
   { videoUrl, playlistUrl, nativePlayer }: VideoAddresses,
@@ -49,13 +49,13 @@ export function configureVideoSource(
       return embedUrl ? { kind: 'youtube', embedUrl } : NOTHING;
     }
     const type = video.endsWith('.mp4') ? MP4_TYPE : video.endsWith('.m3u8') ? HLS_TYPE : null;
-    const src = mediaAddress(video, pageUrl);
+    const src = fetchableAddress(video, pageUrl);
     if (!type || !src) return NOTHING;
     chosen = [{ src, type }];
   } else if (!playlist) {
     return NOTHING;
   }
-  const stream = playlist ? mediaAddress(playlist, pageUrl) : '';
+  const stream = playlist ? fetchableAddress(playlist, pageUrl) : '';
   if (stream === null) return NOTHING;
   // The native player prefers the playlist whenever there is one.
   if (nativePlayer) return { kind: 'native', url: stream || chosen[0].src };

@@ -22,6 +22,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { CAMERA } from '../../core/platform/camera';
 import { EXTERNAL_BROWSER } from '../../core/platform/browser';
 import { SessionService } from '../../core/session.service';
+import { fetchableAddress, isFetchableAddress } from '../../core/ui/links';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { emptyUser, User } from '../../core/user';
@@ -88,7 +89,9 @@ export class AccountMenuPage implements OnInit {
   private config: SystemParameters | null = null;
 
   protected readonly initials = computed(() => initialsOf(this.user().email));
-  protected readonly showsInitials = computed(() => !this.imageData() && !this.user().avatar_url);
+  protected readonly showsInitials = computed(
+    () => !this.imageData() && !isFetchableAddress(this.user().avatar_url),
+  );
   /** Starts with the letters when they show, so the spoken name matches the visible one. */
   protected readonly avatarLabel = computed(() =>
     this.showsInitials()
@@ -126,7 +129,8 @@ export class AccountMenuPage implements OnInit {
     const user = await this.session.read();
     if (!user) return;
     this.user.set(user);
-    if (user.avatar_url) this.imageData.set(user.avatar_url);
+    // A stored address that no picture may load shows the initials instead.
+    this.imageData.set(fetchableAddress(user.avatar_url) ?? '');
   }
 
   protected home(): void {
