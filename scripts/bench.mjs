@@ -1,13 +1,18 @@
 // Lighthouse (mobile, simulated throttling) on the production build served by the stand-in backend:
 // medians of several runs on the start and sign-in screens (cold) and, signed in, on home and the
 // workout week, warm (the same browser signed in and opened both screens first) and cold (the
-// session kept, the HTTP cache and the service worker with its caches cleared).
-// Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT and CHROME_PATH may be set).
+// session kept, the HTTP cache and the service worker with its caches cleared). The demo student
+// has a week of workouts first, and each run must end on the screen it was meant to measure. Then
+// the time until the app's own start screen has painted over the page's shell, with the CPU
+// slowed down four times as in the browser's developer tools.
+// Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT, CHROME_PATH and STATIC_DIR, the
+// build to serve, may be set).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { chromium } from 'playwright';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -16,6 +21,13 @@ const origin = `http://127.0.0.1:${port}`;
 const account = { email: 'aluno@vorsa.app', password: 'bench-senha-1' };
 const coldRoutes = ['/', '/login'];
 const signedInRoutes = ['/home', '/workout'];
+/** What each route must show at the end of its run: a redirect or an empty screen is no figure. */
+const shownOn = {
+  '/': 'app-load img.logo',
+  '/login': 'app-login ion-button',
+  '/home': 'app-home app-tutorial-cover',
+  '/workout': 'app-workout li .day',
+};
 
 function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -78,14 +90,48 @@ async function openBrowser() {
   return { context, close, debugPort };
 }
 
+/** The demo student's week, generated as the app asks for one, so that "/workout" lists days. */
+async function generateWeek() {
+  const post = (path, body, headers = {}) =>
+    fetch(`${origin}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const signedIn = await post('/v1/client_users/sign_in', { client_user: account });
+  const token = signedIn.headers.get('authorization');
+  if (!signedIn.ok || !token) throw new Error(`Demo sign-in refused: ${signedIn.status}`);
+  const week = { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0 };
+  const created = await post('/v2/workouts', week, { Authorization: token });
+  if (!created.ok) throw new Error(`No week for the demo student: ${created.status}`);
+}
+
 async function measure(path, debugPort, keepStorage) {
-  const result = await lighthouse(`${origin}${path}`, {
-    port: debugPort,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    disableStorageReset: keepStorage,
+  // Lighthouse drives a tab of ours, so that the screen it ended on can be checked.
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${debugPort}`,
+    defaultViewport: null,
   });
+  const tab = await browser.newPage();
+  let result;
+  try {
+    const flags = {
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: keepStorage,
+    };
+    result = await lighthouse(`${origin}${path}`, flags, undefined, tab);
+    const shown = await tab.waitForSelector(shownOn[path], { visible: true, timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown)
+      throw new Error(`Lighthouse on ${path} ended on ${tab.url()} without ${shownOn[path]}`);
+  } finally {
+    await tab.close();
+    await browser.disconnect();
+  }
   const { audits, categories } = result.lhr;
   return {
     score: categories.performance.score,
@@ -110,6 +156,35 @@ async function signIn(context) {
     await page.waitForLoadState('networkidle');
   }
   await page.close();
+}
+
+/**
+ * Milliseconds from the navigation to the first frame that shows the app's start screen (its logo
+ * over the shell's), in a cold browser with the CPU four times slower.
+ */
+async function firstScreenAt4xCpu() {
+  const { context, close } = await openBrowser();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Watched from the page's first script on, frame by frame.
+    await page.addInitScript((selector) => {
+      const check = () => {
+        const img = document.querySelector(selector);
+        if (img?.complete && img.naturalWidth > 0) window.benchFirstScreen = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, shownOn['/']);
+    await page.goto(origin);
+    const painted = await page.waitForFunction(() => window.benchFirstScreen, undefined, {
+      timeout: 30_000,
+    });
+    return await painted.jsonValue();
+  } finally {
+    await close();
+  }
 }
 
 /** Forgets the app's files (HTTP cache, service worker and its caches), not the session. */
@@ -148,6 +223,7 @@ function report(samples) {
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
 const databaseDir = mkdtempSync(join(tmpdir(), 'vorsa-bench-'));
 const server = await startServer(databaseDir);
+const firstScreen = [];
 const warm = (path) => `${path} (signed in, warm)`;
 const cold = (path) => `${path} (signed in, cold)`;
 const samples = new Map(
@@ -157,6 +233,7 @@ const samples = new Map(
   ]),
 );
 try {
+  await generateWeek();
   // Interleaved, so that a slow moment of the machine spreads over every route.
   for (let i = 1; i <= runs; i++) {
     console.log(`run ${i} of ${runs}`);
@@ -174,6 +251,7 @@ try {
       samples.get(cold(path)).push(await measure(path, debugPort, true));
     }
     await close();
+    firstScreen.push(await firstScreenAt4xCpu());
   }
 } finally {
   process.kill(-server.pid);
@@ -185,4 +263,7 @@ const load = loadavg()
 // Simulated throttling scales the measured CPU time: a busy machine inflates TBT.
 console.log(`\nLighthouse mobile, medians of ${runs} runs (machine load ${load})`);
 report(samples);
-run('node', ['scripts/size.mjs']);
+console.log(
+  `start screen painted, 4x CPU, cold: ${Math.round(median(firstScreen))} ms (median of ${runs})`,
+);
+run('node', ['scripts/size.mjs', ...(process.env.STATIC_DIR ? [process.env.STATIC_DIR] : [])]);
