@@ -66,6 +66,25 @@ test('the app’s script is asked for only once the shell has painted', async ({
   expect(asked).toBeGreaterThan(painted!);
 });
 
+test('a deep link asks for its screen’s scripts beside the app’s script, not one after another', async ({
+  page,
+}) => {
+  let releaseMain: (() => void) | undefined;
+  await page.route(/\/main-[\w-]+\.js$/, (route) => {
+    releaseMain = () => void route.continue();
+  });
+  const early: string[] = [];
+  page.on('request', (request) => {
+    if (/\/chunk-[\w-]+\.js$/.test(request.url())) early.push(request.url());
+  });
+  await page.goto('/workout-day/1');
+  // The app's script is held back: only the page can have asked for these.
+  await expect.poll(() => early.length).toBeGreaterThan(1);
+  await expect.poll(() => releaseMain).toBeDefined();
+  releaseMain!();
+  await expect(page.locator('app-workout-day')).toBeAttached();
+});
+
 // Where the page cannot tell that the shell has painted, the app starts all the same.
 for (const [browserCase, browser] of [
   // A hidden page paints nothing.

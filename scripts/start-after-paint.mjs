@@ -1,12 +1,14 @@
 // The shell in index.html must paint before the app's scripts are even asked for: on a fast
 // network they would otherwise arrive and run first, and hold that paint back. The build's script
-// tag becomes a small loader that adds it once the shell's logo is on the screen. The service
-// worker's record of the page is updated to match.
+// tag becomes a small loader that adds it once the shell's logo is on the screen, together with
+// the files that the opened route's screen needs (scripts/route-files.mjs). The service worker's
+// record of the page is updated to match.
 // Usage: node scripts/start-after-paint.mjs [folder] (default: the production build).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BUILD_DIR } from './build-graph.mjs';
+import { BUILD_DIR, buildGraph } from './build-graph.mjs';
+import { routeFiles } from './route-files.mjs';
 
 const dir = process.argv[2] ?? BUILD_DIR;
 const pagePath = join(dir, 'index.html');
@@ -17,6 +19,8 @@ if (!main) {
   console.error(`No module script tag in ${pagePath}: was the page already rewritten?`);
   process.exit(1);
 }
+
+const { files, routes } = routeFiles(buildGraph(dir));
 
 // Paint timing reports the first contentful paint (the shell has no text: its logo) once it is on
 // the screen. A hidden page paints nothing, and a browser that cannot report it waits no longer
@@ -31,6 +35,28 @@ const loader = `<script>
     script.type = 'module';
     script.src = '${main}';
     document.body.appendChild(script);
+    preloadRoute();
+  };
+  // The opened route's screen files, asked for beside the start script instead of one import
+  // after the other once it runs. A parameter (":day") matches any segment.
+  var files = ${JSON.stringify(files)};
+  var routes = ${JSON.stringify(routes)};
+  var preloadRoute = function () {
+    var opened = location.pathname.split('/').filter(Boolean);
+    for (var i = 0; i < routes.length; i++) {
+      var path = routes[i][0] ? routes[i][0].split('/') : [];
+      var matches = path.length === opened.length;
+      for (var j = 0; matches && j < path.length; j++)
+        matches = path[j].charAt(0) === ':' || path[j] === opened[j];
+      if (!matches) continue;
+      routes[i][1].forEach(function (file) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = files[file];
+        document.head.appendChild(link);
+      });
+      return;
+    }
   };
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (document.visibilityState !== 'visible' || types.indexOf('paint') < 0) return start();
@@ -51,4 +77,6 @@ if (existsSync(manifestPath)) {
   manifest.hashTable['/index.html'] = createHash('sha1').update(rewritten).digest('hex');
   writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }
-console.log(`index.html: ${main} starts once the shell has painted`);
+console.log(
+  `index.html: ${main} starts once the shell has painted, with the files of ${routes.length} routes`,
+);
