@@ -20,7 +20,9 @@ if (!main) {
   process.exit(1);
 }
 
-const { files, routes } = routeFiles(buildGraph(dir));
+// Without the build's stats (the phone build, whose files are on the phone) no route's files.
+const graph = buildGraph(dir);
+const { files, routes } = graph.outputs ? routeFiles(graph) : { files: [], routes: [] };
 
 // Paint timing reports the first contentful paint (the shell has no text: its logo) once it is on
 // the screen. A hidden page paints nothing, and a browser that cannot report it waits no longer
