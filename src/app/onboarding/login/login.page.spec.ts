@@ -119,6 +119,24 @@ describe('sign-in screen', () => {
     expect(stored(kit.plain, 'user')).toMatchObject({ id: 7, token: 'Bearer fresh' });
   });
 
+  it('stores only the members of the answer that have their expected type', async () => {
+    const page = open();
+    await settle();
+    form(page).set({ name: 'Eva', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    const signing = page.login();
+    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
+      { id: 7, name: 5, email: 'ana@mail.com', avatar_url: 'javascript:alert(1)', sex: 2 },
+      { headers: { Authorization: 'Bearer fresh' } },
+    );
+    await signing;
+    expect(stored(kit.plain, 'user')).toEqual({
+      id: 7,
+      email: 'ana@mail.com',
+      sex: 2,
+      token: 'Bearer fresh',
+    });
+  });
+
   it('remembers the form only when the box is ticked, registers the device when a push token is stored', async () => {
     const page = open();
     kit.plain.values.set('pushtoken', 'push-1');
@@ -178,6 +196,12 @@ describe('sign-in screen', () => {
       (r) => r.flush({ message: 'pendente' }),
       'Atenção - 2',
       'Usuário ou senha inválido.{"message":"pendente"}',
+    ],
+    [
+      'an answer whose id is no whole number',
+      (r) => r.flush({ id: '7' }),
+      'Atenção - 2',
+      'Usuário ou senha inválido.{"id":"7"}',
     ],
   ])('%s shows the failure alert and stays', async (_case, answer, header, text) => {
     const page = open();

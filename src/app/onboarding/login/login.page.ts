@@ -24,6 +24,7 @@ import { BusyLabelComponent } from '../../core/ui/busy-label.component';
 import { InFlight } from '../../core/ui/in-flight';
 import { LinkOpener } from '../../core/ui/link-opener.service';
 import { SIGNED_OUT_TOKEN, User } from '../../core/user';
+import { isPersonAnswer, withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage } from '../login-errors';
 import { registrationFailureText, registrationProblem } from '../registration-checks';
@@ -122,13 +123,13 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     const body = answer.body;
-    if (body?.id === undefined || body.id === null) {
+    if (!isPersonAnswer(body)) {
       void this.errorLogin(JSON.stringify(body), 2);
       return;
     }
     if (this.saveCredential()) this.store.setStoredCredentials(form).catch(() => undefined);
     const session: User = {
-      ...body,
+      ...withPersonAnswer({}, body),
       token: answer.headers.get('Authorization') ?? SIGNED_OUT_TOKEN,
     };
     this.session.start(session).catch(() => undefined);
@@ -155,7 +156,7 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     const body = answer.body;
-    if (body?.id === undefined || body.id === null) {
+    if (!isPersonAnswer(body)) {
       void this.errorLogin(undefined, 0, APPLE_SIGN_IN_FAILED);
       return;
     }
@@ -164,7 +165,7 @@ export class LoginPage implements ViewWillEnter {
       void this.errorLogin('Token não assinado', 0, APPLE_SIGN_IN_FAILED);
       return;
     }
-    const session: User = { ...body, token, pass: 'appleid' };
+    const session: User = { ...withPersonAnswer({}, body), token, pass: 'appleid' };
     this.session.start(session).catch(() => undefined);
     await this.continueSignedIn(session, APPLE_SIGN_IN_FAILED);
   }

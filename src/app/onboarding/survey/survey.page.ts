@@ -12,6 +12,7 @@ import { SharedDataService, STORE_KEYS, surveyKey } from '../../core/storage/sha
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { emptyUser, sexOf, User } from '../../core/user';
+import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
 import {
@@ -138,7 +139,7 @@ export class SurveyPage implements ViewWillEnter {
       void this.errorMessage(failure, 1);
       return;
     }
-    const session: User = { ...user, pathologies: saved?.pathologies };
+    const session = withPersonAnswer(user, saved, ['pathologies']);
     this.user.set(session);
     try {
       await this.store.setUser(session);

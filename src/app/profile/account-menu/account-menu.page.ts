@@ -26,6 +26,7 @@ import { fetchableAddress, isFetchableAddress } from '../../core/ui/links';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { emptyUser, User } from '../../core/user';
+import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { helpAddress, initialsOf } from '../account';
 
@@ -151,9 +152,8 @@ export class AccountMenuPage implements OnInit {
     if (!user.id) return;
     try {
       const response = await this.users.updatePersonInformation(user.id, user);
-      const avatarUrl = response.body?.avatar_url;
       // The stored record keeps `avatar`: later person updates send the same picture again.
-      const saved: User = typeof avatarUrl === 'string' ? { ...user, avatar_url: avatarUrl } : user;
+      const saved = withPersonAnswer(user, response.body, ['avatar_url']);
       this.user.set(saved);
       await this.store.setUser(saved);
     } catch (error) {

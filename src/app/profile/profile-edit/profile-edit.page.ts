@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SessionService } from '../../core/session.service';
-import { isRecord } from '../../core/storage/json';
+import { withPersonAnswer } from '../../core/user-answer';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { BusyLabelComponent } from '../../core/ui/busy-label.component';
@@ -87,12 +87,12 @@ export class ProfileEditPage implements ViewWillEnter {
     try {
       await this.alerts.withLoading('Atualizando dados.', async () => {
         const response = await this.users.updatePersonInformation(user.id ?? 0, user);
-        const reply: Record<string, unknown> = isRecord(response.body) ? response.body : {};
-        const saved: User = { ...user, video_quality: videoQualityOf(user.video_quality) };
-        // A member the answer lacks keeps its value rather than being erased.
-        for (const member of FROM_REPLY) {
-          if (reply[member] !== undefined) saved[member] = reply[member] as never;
-        }
+        // A member the answer lacks, or sends mistyped, keeps its value.
+        const saved = withPersonAnswer(
+          { ...user, video_quality: videoQualityOf(user.video_quality) },
+          response.body,
+          FROM_REPLY,
+        );
         await this.store.setUser(saved);
       });
     } catch (error) {
