@@ -1,4 +1,4 @@
-import { Page, expect, test } from './support/test';
+import { APIRequestContext, Page, expect, test } from './support/test';
 import { newStudent, registerStudent, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { seedStore } from './support/storage';
@@ -62,5 +62,60 @@ test.describe('when the backend is down or answers nonsense', () => {
     await page.goto('/workout');
     await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
+  });
+
+  /** Signed in, with every GET of `url` answered by what `answers` holds at the time. */
+  async function answering(page: Page, request: APIRequestContext, url: string) {
+    await seedStore(page, { user: sessionRecord(await trainingStudent(request)) });
+    const answers = { current: undefined as unknown };
+    await page.route(url, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ json: answers.current })
+        : route.fallback(),
+    );
+    return answers;
+  }
+
+  test('a malformed message says it cannot be opened, under the back control', async ({
+    page,
+    request,
+  }) => {
+    const answers = await answering(page, request, '**/api/v1/messages/9');
+    for (const malformed of [[], 'x', null, { id: 9 }, { id: 9, title: 5, body: { p: 'Olá' } }]) {
+      answers.current = malformed;
+      await page.goto('/notification/9');
+      await expect(page.getByText('Não foi possível abrir esta mensagem.')).toBeVisible();
+      await expect(
+        page.locator('app-notification').getByRole('button', { name: 'Voltar' }),
+      ).toBeVisible();
+    }
+    await expectAccessible(page, 'an unreadable message');
+  });
+
+  test('a malformed program takes the tutorial failure alert', async ({ page, request }) => {
+    const answers = await answering(page, request, '**/api/v1/programs/1');
+    for (const malformed of [[], 'x', null, {}, { id: 1, name: 7, exercises: 'nenhuma' }]) {
+      answers.current = malformed;
+      await page.goto('/tutorial/1');
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        'Ocorreu um erro ao carregar os dados. 200.1',
+      );
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(alert(page)).toHaveCount(0);
+    }
+  });
+
+  test('a history without records opens the form, which alerts nothing before a save', async ({
+    page,
+    request,
+  }) => {
+    const answers = await answering(page, request, '**/api/v1/personal_measurements');
+    for (const malformed of [[], [null], [7, 'x']]) {
+      answers.current = malformed;
+      await page.goto('/measurements');
+      await expect(page).toHaveURL(/\/measurements\/calc$/);
+      await expect(page.getByText('Calcular meu %!')).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+    }
   });
 });

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SessionService } from '../../core/session.service';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
-import { textOf } from '../content-records';
+import { isShownMessage, textOf } from '../content-records';
 import { Message } from '../content-types';
 import { messageBodyHtml } from '../message-body';
 import { NotificationService } from '../notification.service';
@@ -48,6 +48,8 @@ export class NotificationPage implements ViewWillEnter {
 
   protected readonly notification = signal<Message | null>(null);
   protected readonly title = signal('');
+  /** The backend answered with nothing a message could show. */
+  protected readonly unreadable = signal(false);
   protected readonly body = computed(() =>
     messageBodyHtml(
       textOf(this.notification()?.body),
@@ -60,7 +62,8 @@ export class NotificationPage implements ViewWillEnter {
     try {
       const message = await this.service.getNotification(encodeURIComponent(this.id()));
       console.debug('message', message);
-      if (typeof message !== 'object' || message === null) return;
+      this.unreadable.set(!isShownMessage(message));
+      if (!isShownMessage(message)) return;
       this.notification.set(message);
       this.title.set(textOf(message.title));
     } catch {

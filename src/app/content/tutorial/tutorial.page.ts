@@ -19,7 +19,7 @@ import {
   releaseText,
   tutorialErrorMessage,
 } from '../activities';
-import { recordsOf, textOf } from '../content-records';
+import { isShownProgram, recordsOf, textOf } from '../content-records';
 import { Activity, Program } from '../content-types';
 import { ProgramService } from '../program.service';
 import { programTitle } from '../programs';
@@ -71,7 +71,11 @@ export class TutorialPage implements ViewWillEnter {
     this.thumbnail.set('');
     try {
       const program = await this.programService.getProgram({ id: encodeURIComponent(id) });
-      if (typeof program !== 'object' || program === null) return;
+      // An answer with nothing to show takes the failure's path: the student learns why it is blank.
+      if (!isShownProgram(program)) {
+        void this.alerts.show({ message: tutorialErrorMessage(200, id) });
+        return;
+      }
       this.tutorial.set(program);
       const address = textOf(program.thumbnail_url);
       if (address) this.thumbnail.set(await this.images.getCachedImage(address));
