@@ -280,11 +280,12 @@ describe('passwords', () => {
     ]);
   });
 
-  const recover = (email: unknown, remoteAddress = '203.0.113.7') =>
+  const recover = (email: unknown, remoteAddress = '203.0.113.7', forwardedFor?: string) =>
     app.inject({
       method: 'POST',
       url: '/client_users/password',
       remoteAddress,
+      headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {},
       payload: { client_user: { email } },
     });
 
@@ -311,8 +312,11 @@ describe('passwords', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     expect(blocked.json().errors[0]).toEqual({ status: 429, code: 'too_many_attempts' });
 
+    // A forwarded-for header names no other client: the connection's address counts.
     for (const n of [1, 2, 3, 4]) {
-      expect((await recover(`outra${n}@example.test`)).statusCode).toBe(200);
+      expect(
+        (await recover(`outra${n}@example.test`, undefined, `198.51.100.${n}`)).statusCode,
+      ).toBe(200);
     }
     expect((await recover('outra5@example.test')).statusCode).toBe(429);
     // A refused request was not counted: that address may still ask for another account.
