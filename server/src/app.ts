@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,15 +93,11 @@ export function build(options: BuildOptions): FastifyInstance {
 
   // Uploaded pictures are checked only by their signature: nosniff keeps a browser from reading
   // one as a page. Pages get the app's policy, whose hashes name the built page's inline code.
-  let pagePolicy: string | undefined;
+  const pagePolicy = builtPagePolicy(options.staticDir, () => app.publicOrigin());
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
-    pagePolicy ??= contentSecurityPolicy(pageScripts(builtPage(options.staticDir)), {
-      backendOrigins: [app.publicOrigin()],
-      form: 'header',
-    });
-    reply.header('Content-Security-Policy', pagePolicy);
+    reply.header('Content-Security-Policy', pagePolicy());
   });
   installErrorHandling(app);
   acceptOnlyJson(app);
@@ -147,9 +143,27 @@ export function build(options: BuildOptions): FastifyInstance {
   return app;
 }
 
-function builtPage(staticDir: string | undefined): string {
+/**
+ * The policy of the built page, read again whenever the page changes: a build made while the
+ * server runs brings new inline code, which the old hashes would refuse.
+ */
+function builtPagePolicy(staticDir: string | undefined, backend: () => string): () => string {
   const page = staticDir && join(staticDir, 'index.html');
-  return page && existsSync(page) ? readFileSync(page, 'utf8') : '';
+  let built: { changed: number; policy: string } | undefined;
+  return () => {
+    const changed = page && existsSync(page) ? statSync(page).mtimeMs : 0;
+    if (built?.changed !== changed) {
+      const html = page && changed ? readFileSync(page, 'utf8') : '';
+      built = {
+        changed,
+        policy: contentSecurityPolicy(pageScripts(html), {
+          backendOrigins: [backend()],
+          form: 'header',
+        }),
+      };
+    }
+    return built.policy;
+  };
 }
 
 function defaultAvatarDir(databasePath: string): string {

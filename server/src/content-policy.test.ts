@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -81,6 +81,21 @@ describe('served headers', () => {
     expect(policy['script-src']).toContain(hash(LOADER));
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.vorsa.test']);
     expect(response.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('follow a page rebuilt while the server runs', async () => {
+    const rebuilt = PAGE.replace(LOADER, '\nwindow.rebuilt = true;\n');
+    writeFileSync(join(staticDir, 'index.html'), rebuilt);
+    utimesSync(join(staticDir, 'index.html'), new Date(), new Date(Date.now() + 60_000));
+    const response = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { accept: 'text/html' },
+    });
+    const policy = directives(response.headers['content-security-policy'] as string);
+    expect(policy['script-src']).toContain(hash('\nwindow.rebuilt = true;\n'));
+    expect(policy['script-src']).not.toContain(hash(LOADER));
+    writeFileSync(join(staticDir, 'index.html'), PAGE);
   });
 
   it('give every answer the framing, referrer, feature and sniffing headers', async () => {
