@@ -37,6 +37,9 @@ export default defineConfig({
     baseURL,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // Notices allowed, as a student who once said yes: the rest timer's first question stays out
+    // of the other flows. Its own spec takes the permission away to meet it.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     // The production build installs a service worker, which would answer requests before
     // page.route sees them. Specs about working offline allow it for themselves.

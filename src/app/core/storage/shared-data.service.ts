@@ -19,6 +19,8 @@ export const STORE_KEYS = {
   outboxUnreadable: 'outbox_unreadable',
   exerciseLoads: 'exercise_loads',
   exerciseDetails: 'exercise_details',
+  restTimer: 'rest_timer',
+  restNoticeAsked: 'rest_notice_asked',
 } as const;
 
 export function surveyKey(userId: number | undefined): string {
@@ -28,6 +30,11 @@ export function surveyKey(userId: number | undefined): string {
 /** The last load of each exercise, per student: a shared phone shows nobody else's. */
 export function lastLoadsKey(userId: number | undefined): string {
   return `last_loads_${userId}`;
+}
+
+/** The rest length chosen for each exercise, per student. */
+export function restLengthsKey(userId: number | undefined): string {
+  return `rest_lengths_${userId}`;
 }
 
 /**

@@ -6,7 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ScreenAwakeService } from '../../core/platform/keep-awake';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { prefersNativePlayer, User } from '../../core/user';
@@ -14,6 +15,7 @@ import { VideoPlayerComponent } from '../../core/viewers/video-player.component'
 import { ExerciseService } from '../exercise.service';
 import { ExerciseDetail, VideoRef } from '../workout-types';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
+import { RestBarComponent } from '../rest-timer/rest-bar.component';
 
 const listOf = (videos: unknown): VideoRef[] =>
   Array.isArray(videos)
@@ -32,15 +34,17 @@ const listOf = (videos: unknown): VideoRef[] =>
     IonContent,
     VideoPlayerComponent,
     SyncStatusComponent,
+    RestBarComponent,
   ],
   templateUrl: './exercise.page.html',
   styleUrl: './exercise.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExercisePage implements ViewWillEnter {
+export class ExercisePage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(SharedDataService);
   private readonly exerciseService = inject(ExerciseService);
   private readonly alerts = inject(AlertService);
+  private readonly screenAwake = inject(ScreenAwakeService);
 
   /** Route parameters: the workout entry's id and the mode. */
   readonly id = input<string>('');
@@ -59,6 +63,7 @@ export class ExercisePage implements ViewWillEnter {
   });
 
   async ionViewWillEnter(): Promise<void> {
+    this.screenAwake.hold();
     try {
       this.user.set(await this.store.getUser());
     } catch (error) {
@@ -81,5 +86,9 @@ export class ExercisePage implements ViewWillEnter {
             : `Ocorreu um erro ao carregar os dados. ${status}.${id}`,
       });
     }
+  }
+
+  ionViewWillLeave(): void {
+    this.screenAwake.release();
   }
 }

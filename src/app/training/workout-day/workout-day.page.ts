@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { InputCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { ScreenAwakeService } from '../../core/platform/keep-awake';
 import { OutboxService, SentRecord } from '../../core/outbox/outbox.service';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
@@ -34,6 +35,9 @@ import { VideoPlayerComponent } from '../../core/viewers/video-player.component'
 import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
 import { LastLoadsService } from '../last-loads.service';
+import { RestBarComponent } from '../rest-timer/rest-bar.component';
+import { restKeyOf } from '../rest-timer/rest-timer';
+import { RestTimerService } from '../rest-timer/rest-timer.service';
 import { latestLoad, loadTrend } from '../load-progress';
 import { SAVE_LOAD, isLoad, withLoad, withOutboxState, withSentLoad } from '../pending-loads';
 import { WorkoutService } from '../workout.service';
@@ -83,6 +87,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
     LoadTrendComponent,
     SyncStatusComponent,
     BusyLabelComponent,
+    RestBarComponent,
   ],
   templateUrl: './workout-day.page.html',
   styleUrl: './workout-day.page.scss',
@@ -96,6 +101,8 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly outbox = inject(OutboxService);
+  private readonly restTimer = inject(RestTimerService);
+  private readonly screenAwake = inject(ScreenAwakeService);
   private readonly content = viewChild(IonContent);
 
   /** Route parameter: position of the day in the week list, from 1. */
@@ -175,6 +182,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.screenAwake.hold();
     const user = this.store.getUser().then(
       (user) => {
         this.user.set(user);
@@ -197,6 +205,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
+    this.screenAwake.release();
     this.lastLoads.stop();
   }
 
@@ -254,8 +263,9 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** The check of a row; an entry is never marked unfinished again. */
+  /** The check of a row, and a saved load: finished for good (never unfinished again), and a rest starts. */
   protected finish(entry: WorkoutEntry): void {
+    void this.restTimer.start(restKeyOf(entry));
     this.workoutService.finishWorkout(entry, this.dayOfWeek, this.workouts).catch(() => undefined);
     entry.finished = true;
     this.workout.set(this.workout());

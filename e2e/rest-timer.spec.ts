@@ -1,0 +1,140 @@
+import { APIRequestContext, Page, expect, test } from './support/test';
+import { homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
+import { expectAccessible } from './support/axe';
+import { readStore, seedStore } from './support/storage';
+
+interface Entry {
+  id: number;
+  exercise: { id: number; has_load: boolean };
+}
+type Day = { ordered: Entry[] };
+
+const bar = (page: Page) => page.getByRole('region', { name: 'Descanso' });
+const clock = (page: Page) => bar(page).getByRole('timer');
+const spoken = (page: Page) => page.locator('app-rest-bar [aria-live="polite"]').first();
+
+const T0 = Date.now();
+/** The page's clock stands at T0 plus the given seconds (timers keep running). */
+const clockAt = (page: Page, seconds: number) => page.clock.setFixedTime(T0 + seconds * 1000);
+
+/**
+ * A student with a week for home opens the first day that has an exercise with a load, with
+ * the page's clock standing still at T0 until the test moves it.
+ */
+async function openDay(page: Page, request: APIRequestContext) {
+  const signed = await trainingStudent(request);
+  await homeWeekOnBackend(request, signed);
+  await seedStore(page, { user: sessionRecord(signed) });
+  await clockAt(page, 0);
+  await page.goto('/workout');
+  await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+  const week: Record<string, Day> = JSON.parse((await readStore(page, 'workout'))!);
+  const keys = Object.keys(week).filter((key) => key !== '0');
+  const position = keys.findIndex((key) => week[key].ordered.some((e) => e.exercise.has_load));
+  await page.locator('.day').nth(position).click();
+  await expect(page).toHaveURL(new RegExp(`/workout-day/${position + 1}$`));
+  const loaded = week[keys[position]].ordered.find((e) => e.exercise.has_load)!;
+  return { screen: page.locator('app-workout-day'), loaded };
+}
+
+const checks = (page: Page) =>
+  page.locator('app-workout-day').getByRole('button', { name: 'Concluir exercício', exact: true });
+
+test.describe('the rest between sets', () => {
+  test('"Concluir exercício" starts the rest; it counts down, is skipped, and ends with "Hora da próxima série!"', async ({
+    page,
+    request,
+  }) => {
+    const { screen } = await openDay(page, request);
+    await checks(page).first().click();
+    await expect(clock(page)).toHaveText('1:00');
+    await expect(bar(page)).toContainText('Descanso');
+    await expect(spoken(page)).toHaveText('Descanso de 1:00 iniciado');
+    await expectAccessible(page, 'the day screen with the rest bar');
+
+    await clockAt(page, 20);
+    await expect(clock(page)).toHaveText('0:40');
+    await bar(page).getByRole('button', { name: 'Pular' }).click();
+    await expect(bar(page)).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await checks(page).first().click();
+    await expect(clock(page)).toHaveText('1:00');
+    await clockAt(page, 80);
+    await expect(bar(page)).toHaveText('Hora da próxima série!');
+    await expect(spoken(page)).toHaveText('Hora da próxima série!');
+    await expectAccessible(page, 'the rest bar at the end of a rest');
+    await clockAt(page, 85);
+    await expect(bar(page)).toHaveCount(0);
+  });
+
+  test('"+15 s" is remembered for the exercise; the rest goes on after a reload and on the exercise screen', async ({
+    page,
+    request,
+  }) => {
+    const { screen, loaded } = await openDay(page, request);
+    const saveLoad = async (text: string) => {
+      await screen.getByRole('button', { name: 'Registrar carga', exact: true }).first().click();
+      const sheet = page.locator('ion-modal.load-sheet');
+      await sheet.getByRole('textbox', { name: 'Carga' }).fill(text);
+      await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await expect(sheet.locator('tbody tr').first()).toContainText(text);
+      await sheet.evaluate((modal) =>
+        (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+      );
+    };
+    await saveLoad('20Kg');
+    await expect(clock(page)).toHaveText('1:00');
+    await bar(page).getByRole('button', { name: '+15 s' }).click();
+    await expect(clock(page)).toHaveText('1:15');
+    await clockAt(page, 10);
+    await expect(clock(page)).toHaveText('1:05');
+
+    // A reload onto the exercise screen: the rest kept its end time.
+    await page.goto(`/exercise/${loaded.id}/1`);
+    await expect(page.locator('app-exercise')).toBeVisible();
+    await expect(clock(page)).toHaveText('1:05');
+    await expectAccessible(page, 'the exercise screen with the rest bar');
+    await bar(page).getByRole('button', { name: 'Pular' }).click();
+    await expect(bar(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(screen).toBeVisible();
+    await saveLoad('22Kg');
+    await expect(clock(page)).toHaveText('1:15');
+  });
+
+  test.describe('without the notice permission', () => {
+    test.use({ permissions: [] });
+
+    test('the first rest explains the notice before anything is asked; "Agora não" is kept', async ({
+      page,
+      request,
+    }) => {
+      // A browser that never asked the student; its own question would be counted.
+      await page.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+        Notification.requestPermission = async () => {
+          localStorage.setItem('asked-by-browser', 'yes');
+          return 'denied';
+        };
+      });
+      await openDay(page, request);
+      await checks(page).first().click();
+      const question = page.locator('ion-alert');
+      await expect(question).toContainText('Aviso de descanso');
+      await expect(question).toContainText('precisa da sua permissão para mostrar notificações');
+      await expectAccessible(page, 'the notice question');
+      await question.getByRole('button', { name: 'Agora não' }).click();
+      await expect(question).toHaveCount(0);
+      // The rest ran behind the question.
+      await expect(clock(page)).toHaveText('1:00');
+
+      await page.reload();
+      await checks(page).first().click();
+      await expect(clock(page)).toHaveText('1:00');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('asked-by-browser'))).toBeNull();
+    });
+  });
+});

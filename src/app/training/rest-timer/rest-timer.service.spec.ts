@@ -1,0 +1,185 @@
+import { TestBed } from '@angular/core/testing';
+import { CHIME } from '../../core/platform/chime';
+import { HAPTICS } from '../../core/platform/haptics';
+import {
+  LOCAL_NOTIFICATIONS,
+  LocalNotificationsPort,
+  NoticePermission,
+} from '../../core/platform/local-notifications';
+import { SessionService } from '../../core/session.service';
+import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
+import { SECURE_STORE } from '../../core/storage/secure-store';
+import { MemoryStore } from '../../core/testing/memory-stores';
+import { KeyValueStore } from '../../core/storage/key-value-store';
+import { AlertService } from '../../core/ui/alert.service';
+import { REST_NOTICE_ID, RestTimerService } from './rest-timer.service';
+
+const START = new Date('2026-03-02T10:00:00Z').getTime();
+
+/** Answers at once: the countdown's own timers are the only ones the fake clock runs. */
+class InstantStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  get = async (key: string) => this.values.get(key) ?? null;
+  set = async (key: string, value: string) => void this.values.set(key, value);
+  remove = async (key: string) => void this.values.delete(key);
+}
+
+describe('RestTimerService', () => {
+  let store: InstantStore;
+  let notices: { [K in keyof LocalNotificationsPort]: ReturnType<typeof vi.fn> };
+  let confirm: ReturnType<typeof vi.fn>;
+  let buzz: ReturnType<typeof vi.fn>;
+  let chime: { prime: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn> };
+  let userId: number;
+
+  function timer(permission: NoticePermission = 'granted'): RestTimerService {
+    notices.permission.mockResolvedValue(permission);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SECURE_STORE, useValue: new MemoryStore() },
+        { provide: LOCAL_NOTIFICATIONS, useValue: notices },
+        { provide: HAPTICS, useValue: { vibrate: buzz } },
+        { provide: CHIME, useValue: chime },
+        { provide: AlertService, useValue: { confirm } },
+        { provide: SessionService, useValue: { read: async () => ({ id: userId }) } },
+      ],
+    });
+    return TestBed.inject(RestTimerService);
+  }
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const scheduledAt = () =>
+    notices.schedule.mock.calls.map(([[notice]]) => (notice.at as Date).getTime() - START);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: START });
+    store = new InstantStore();
+    userId = 7;
+    notices = {
+      repeats: vi.fn(),
+      permission: vi.fn(),
+      requestPermission: vi.fn().mockResolvedValue(true),
+      schedule: vi.fn().mockResolvedValue(undefined),
+      cancel: vi.fn().mockResolvedValue(undefined),
+      onOpen: vi.fn(),
+    };
+    confirm = vi.fn().mockResolvedValue(true);
+    buzz = vi.fn().mockResolvedValue(undefined);
+    chime = { prime: vi.fn(), play: vi.fn() };
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('schedules the end notice, moves it with "+15 s", cancels it on "Pular"', async () => {
+    const rest = timer();
+    await rest.start('12');
+    await settle();
+    expect(rest.clock()).toBe('1:00');
+    expect(scheduledAt()).toEqual([60_000]);
+    expect(notices.schedule.mock.calls[0][0][0]).toMatchObject({
+      id: REST_NOTICE_ID,
+      title: 'Descanso terminado',
+      body: 'Hora da próxima série!',
+    });
+
+    await rest.adjust(15);
+    await settle();
+    expect(rest.clock()).toBe('1:15');
+    expect(scheduledAt()).toEqual([60_000, 75_000]);
+    expect(notices.cancel).toHaveBeenCalledTimes(2);
+
+    await rest.skip();
+    expect(rest.phase()).toBe('idle');
+    expect(notices.cancel).toHaveBeenLastCalledWith([REST_NOTICE_ID]);
+    await settle();
+    expect(store.values.has('rest_timer')).toBe(false);
+    expect(JSON.parse(store.values.get('rest_lengths_7')!)).toEqual({ '12': 75 });
+  });
+
+  it('remembers the length per exercise and per student', async () => {
+    store.values.set('rest_lengths_7', JSON.stringify({ '12': 90 }));
+    const rest = timer();
+    await rest.start('12');
+    expect(rest.clock()).toBe('1:30');
+    await rest.start('13');
+    expect(rest.clock()).toBe('1:00');
+    userId = 8;
+    await rest.start('12');
+    expect(rest.clock()).toBe('1:00');
+  });
+
+  it('counts down, buzzes and chimes at zero, says so, then goes', async () => {
+    const rest = timer();
+    await rest.start('12');
+    expect(rest.announcement()).toBe('Descanso de 1:00 iniciado');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(rest.clock()).toBe('0:30');
+    expect(buzz).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(rest.phase()).toBe('done');
+    expect(rest.announcement()).toBe('Hora da próxima série!');
+    expect(buzz).toHaveBeenCalledOnce();
+    expect(chime.play).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(rest.phase()).toBe('idle');
+    expect(store.values.has('rest_timer')).toBe(false);
+  });
+
+  it('explains before the platform asks, only the first time a rest starts', async () => {
+    const rest = timer('prompt');
+    await rest.start('12');
+    await settle();
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(confirm.mock.calls[0][0]).toMatchObject({
+      cancelText: 'Agora não',
+      confirmText: 'Permitir',
+    });
+    expect(notices.requestPermission).toHaveBeenCalledOnce();
+    expect(scheduledAt()).toEqual([60_000]);
+    await rest.start('13');
+    await settle();
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(notices.schedule).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['"Agora não"', 'prompt' as const],
+    ['a refused permission', 'denied' as const],
+    ['a browser without notifications', 'unavailable' as const],
+  ])('after %s the rest runs without a notice', async (_label, permission) => {
+    confirm.mockResolvedValue(false);
+    const rest = timer(permission);
+    await rest.start('12');
+    await settle();
+    expect(rest.phase()).toBe('running');
+    expect(confirm).toHaveBeenCalledTimes(permission === 'prompt' ? 1 : 0);
+    expect(notices.requestPermission).not.toHaveBeenCalled();
+    expect(notices.schedule).not.toHaveBeenCalled();
+  });
+
+  it('takes up the signed-in student’s rest after a reload, and nobody else’s', async () => {
+    const kept = { userId: 7, exercise: '12', seconds: 60, endsAt: START + 42_500 };
+    store.values.set('rest_timer', JSON.stringify(kept));
+    const rest = timer();
+    await rest.resume();
+    expect(rest.clock()).toBe('0:43');
+
+    TestBed.resetTestingModule();
+    userId = 8;
+    const other = timer();
+    await other.resume();
+    expect(other.phase()).toBe('idle');
+  });
+
+  it('an end passed while the app slept shows no rest and makes no sound', async () => {
+    store.values.set(
+      'rest_timer',
+      JSON.stringify({ userId: 7, exercise: '12', seconds: 60, endsAt: START - 1_000 }),
+    );
+    const rest = timer();
+    await rest.resume();
+    expect(rest.phase()).toBe('idle');
+    expect(chime.play).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,193 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { CHIME } from '../../core/platform/chime';
+import { HAPTICS } from '../../core/platform/haptics';
+import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
+import { SessionService } from '../../core/session.service';
+import { parseStored } from '../../core/storage/json';
+import {
+  STORE_KEYS,
+  SharedDataService,
+  restLengthsKey,
+} from '../../core/storage/shared-data.service';
+import { AlertService } from '../../core/ui/alert.service';
+import {
+  LATE_ALERT_MS,
+  RestLengths,
+  RunningRest,
+  adjustedRest,
+  clockText,
+  isRestLengths,
+  isRunningRest,
+  nextTickIn,
+  restPhase,
+  secondsLeft,
+  startRest,
+  withRestLength,
+} from './rest-timer';
+
+export const REST_NOTICE_ID = 1;
+export const REST_OVER = 'Hora da próxima série!';
+const BUZZ_MS = 400;
+
+const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+
+/**
+ * The rest between sets: one at a time, kept on the phone as its end time, so that it goes on
+ * across screens, reloads and the app's time in the background. At its end the phone buzzes and
+ * chimes; with the app out of sight a notification says it (asked for, with a word first, the
+ * first time a rest starts).
+ */
+@Injectable({ providedIn: 'root' })
+export class RestTimerService {
+  private readonly store = inject(SharedDataService);
+  private readonly session = inject(SessionService);
+  private readonly notices = inject(LOCAL_NOTIFICATIONS);
+  private readonly haptics = inject(HAPTICS);
+  private readonly chime = inject(CHIME);
+  private readonly alerts = inject(AlertService);
+
+  private readonly rest = signal<RunningRest | null>(null);
+  private readonly now = signal(Date.now());
+  private timer?: ReturnType<typeof setTimeout>;
+  private restored?: Promise<void>;
+  private permission?: Promise<boolean>;
+
+  readonly phase = computed(() => restPhase(this.rest(), this.now()));
+  readonly clock = computed(() => {
+    const rest = this.rest();
+    return rest ? clockText(secondsLeft(rest, this.now())) : '';
+  });
+  /** For the polite live region: said at the start and at the end, never each second. */
+  readonly announcement = signal('');
+
+  constructor() {
+    // Timers sleep with a hidden page or app: look again as soon as it shows.
+    inject(DOCUMENT).addEventListener('visibilitychange', () => this.tick());
+  }
+
+  /** Takes up the rest kept from before a reload, once, when it is the signed-in student's own. */
+  resume(): Promise<void> {
+    this.restored ??= this.restore().catch(logFailure('rest not restored'));
+    return this.restored;
+  }
+
+  /** A set is over: the exercise's rest starts (again). */
+  async start(exercise: string): Promise<void> {
+    // Within the tap: a page may make sound only after a gesture.
+    this.chime.prime();
+    await this.resume();
+    const user = await this.session.read();
+    if (!user?.id) return;
+    const lengths = await this.lengths(user.id);
+    const rest = startRest(user.id, exercise, lengths, Date.now());
+    this.show(rest);
+    this.announcement.set(`Descanso de ${clockText(rest.seconds)} iniciado`);
+    this.notifyAtEnd(rest, true);
+  }
+
+  async skip(): Promise<void> {
+    if (!this.rest()) return;
+    this.show(null);
+    this.announcement.set('Descanso encerrado');
+    await this.notices.cancel([REST_NOTICE_ID]).catch(logFailure('rest notice not cancelled'));
+  }
+
+  /** "+15 s" / "−15 s": this rest and the exercise's next ones. */
+  async adjust(step: number): Promise<void> {
+    const rest = this.rest();
+    if (!rest || this.phase() !== 'running') return;
+    const changed = adjustedRest(rest, step, Date.now());
+    this.show(changed);
+    const lengths = await this.lengths(rest.userId);
+    this.store
+      .setData(restLengthsKey(rest.userId), withRestLength(lengths, rest.exercise, changed.seconds))
+      .catch(logFailure('rest length not stored'));
+    this.notifyAtEnd(changed, false);
+  }
+
+  private async restore(): Promise<void> {
+    const [text, user] = await Promise.all([
+      this.store.getData(STORE_KEYS.restTimer),
+      this.session.read(),
+    ]);
+    const kept = parseStored(text, isRunningRest);
+    if (this.rest() || !kept || kept.userId !== user?.id) return;
+    if (restPhase(kept, Date.now()) === 'running') this.show(kept);
+  }
+
+  private async lengths(userId: number): Promise<RestLengths> {
+    const text = await this.store.getData(restLengthsKey(userId)).catch(() => null);
+    return parseStored(text, isRestLengths) ?? {};
+  }
+
+  /** Sets the rest shown, keeps it (or its absence) on the phone and restarts the countdown. */
+  private show(rest: RunningRest | null): void {
+    this.rest.set(rest);
+    const kept = rest
+      ? this.store.setData(STORE_KEYS.restTimer, rest)
+      : this.store.delete(STORE_KEYS.restTimer);
+    kept.catch(logFailure('rest not kept'));
+    this.tick();
+  }
+
+  private tick(): void {
+    clearTimeout(this.timer);
+    const rest = this.rest();
+    if (!rest) return;
+    const before = this.phase();
+    const now = Date.now();
+    this.now.set(now);
+    const phase = this.phase();
+    if (before === 'running' && phase !== 'running') this.ended(now - rest.endsAt);
+    if (phase === 'idle') return this.show(null);
+    const wait = nextTickIn(rest, now);
+    if (wait !== null) this.timer = setTimeout(() => this.tick(), wait);
+  }
+
+  private ended(lateBy: number): void {
+    this.announcement.set(REST_OVER);
+    if (lateBy > LATE_ALERT_MS) return;
+    this.haptics.vibrate(BUZZ_MS).catch(logFailure('no buzz'));
+    this.chime.play();
+  }
+
+  /** Replaces the end notice by one for this rest, when the student lets the app show notices. */
+  private notifyAtEnd(rest: RunningRest, mayAsk: boolean): void {
+    void (async () => {
+      if (!(await this.mayNotify(mayAsk)) || this.rest() !== rest) return;
+      await this.notices.cancel([REST_NOTICE_ID]);
+      await this.notices.schedule([
+        {
+          id: REST_NOTICE_ID,
+          title: 'Descanso terminado',
+          body: REST_OVER,
+          at: new Date(rest.endsAt),
+        },
+      ]);
+    })().catch(logFailure('rest notice not scheduled'));
+  }
+
+  private mayNotify(mayAsk: boolean): Promise<boolean> {
+    if (this.permission) return this.permission;
+    const asking = this.askPermission(mayAsk).catch(() => false);
+    // Only a settled answer is kept: a rest that did not ask may leave the question to the next.
+    if (mayAsk) this.permission = asking;
+    return asking;
+  }
+
+  private async askPermission(mayAsk: boolean): Promise<boolean> {
+    const state = await this.notices.permission();
+    if (state !== 'prompt') return state === 'granted';
+    if (!mayAsk || (await this.store.getData(STORE_KEYS.restNoticeAsked))) return false;
+    await this.store.setData(STORE_KEYS.restNoticeAsked, '1');
+    const wanted = await this.alerts.confirm({
+      header: 'Aviso de descanso',
+      message:
+        'Para avisar quando o descanso terminar, mesmo com o celular no bolso ou com outro aplicativo aberto, o Vorsa Treino precisa da sua permissão para mostrar notificações.',
+      cancelText: 'Agora não',
+      confirmText: 'Permitir',
+    });
+    return wanted && this.notices.requestPermission();
+  }
+}
