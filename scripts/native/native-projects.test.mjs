@@ -36,7 +36,7 @@ function angularTargets() {
 }
 
 describe('the Android project', () => {
-  for (const permission of ['INTERNET', 'POST_NOTIFICATIONS']) {
+  for (const permission of ['INTERNET', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM']) {
     it(`declares ${permission}`, () => {
       assert.match(manifest, new RegExp(`android\\.permission\\.${permission}"`));
     });
