@@ -16,6 +16,7 @@ import { tokenInterceptor } from './core/http/token.interceptor';
 import { provideIonic } from './core/platform/ionic';
 import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
 import { startHardwareBackButton } from './core/platform/start-hardware-back';
+import { startNoticeTaps } from './core/platform/start-notice-taps';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,6 +32,8 @@ export const appConfig: ApplicationConfig = {
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
     provideAppInitializer(startHardwareBackButton),
+    // A tapped training reminder opens the week.
+    provideAppInitializer(startNoticeTaps),
     // The web's production build only: the phone apps carry their files, and a development
     // server must never be answered from a cache. Registered once the app has settled, so that it
     // does not compete with the first paint.

@@ -2,10 +2,10 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** Sunday 1 to Saturday 7, as the phones count weekdays. */
-type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+export type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 /** A notification the phone shows by itself, once at `at` or every week on `weekly`. */
-interface LocalNotice {
+export interface LocalNotice {
   id: number;
   title: string;
   body: string;

@@ -37,6 +37,11 @@ export function restLengthsKey(userId: number | undefined): string {
   return `rest_lengths_${userId}`;
 }
 
+/** The training reminder's days and time, per student. */
+export function trainingReminderKey(userId: number | undefined): string {
+  return `training_reminder_${userId}`;
+}
+
 /**
  * The only code that reads or writes the phone's stores. Every request, to the
  * plain or to the secure store, completes in the order it was issued: a read

@@ -15,6 +15,7 @@ import { UserService } from '../../core/user.service';
 import { BodyFiguresComponent } from '../body-figures/body-figures.component';
 import { getFocus, joinUserBody, noAreasSelected, selectSVG } from '../body-areas';
 import { loadOnboardingContext, withCoreGroup } from '../onboarding-context';
+import { TrainingReminderComponent } from './training-reminder/training-reminder.component';
 
 /** The save button's text while a sex choice is unsaved; it looks like "Salvar" but the leave check tells them apart. */
 const BTNSALVAR = ' Salvar ';
@@ -29,6 +30,7 @@ const BTNSALVAR = ' Salvar ';
     IonButton,
     BodyFiguresComponent,
     FootermenuComponent,
+    TrainingReminderComponent,
   ],
   templateUrl: './preferences.page.html',
   styleUrl: './preferences.page.scss',

@@ -165,8 +165,15 @@ describe('RestTimerService', () => {
     await rest.resume();
     expect(rest.clock()).toBe('0:43');
 
-    TestBed.resetTestingModule();
+    // Another student signs in on this phone: the rest and its notice go.
     userId = 8;
+    await rest.resume();
+    expect(rest.phase()).toBe('idle');
+    expect(notices.cancel).toHaveBeenCalledWith([REST_NOTICE_ID]);
+
+    // After a reload, the rest kept for student 7 is not taken up for student 8.
+    TestBed.resetTestingModule();
+    store.values.set('rest_timer', JSON.stringify(kept));
     const other = timer();
     await other.resume();
     expect(other.phase()).toBe('idle');

@@ -66,10 +66,15 @@ export class RestTimerService {
     inject(DOCUMENT).addEventListener('visibilitychange', () => this.tick());
   }
 
-  /** Takes up the rest kept from before a reload, once, when it is the signed-in student's own. */
-  resume(): Promise<void> {
+  /**
+   * Takes up the rest kept from before a reload (once), when it is the signed-in student's own;
+   * another student signed in on this phone since then sees none.
+   */
+  async resume(): Promise<void> {
     this.restored ??= this.restore().catch(logFailure('rest not restored'));
-    return this.restored;
+    await this.restored;
+    const rest = this.rest();
+    if (rest && rest.userId !== (await this.session.read())?.id) await this.drop();
   }
 
   /** A set is over: the exercise's rest starts (again). */
@@ -88,9 +93,8 @@ export class RestTimerService {
 
   async skip(): Promise<void> {
     if (!this.rest()) return;
-    this.show(null);
     this.announcement.set('Descanso encerrado');
-    await this.notices.cancel([REST_NOTICE_ID]).catch(logFailure('rest notice not cancelled'));
+    await this.drop();
   }
 
   /** "+15 s" / "−15 s": this rest and the exercise's next ones. */
@@ -104,6 +108,11 @@ export class RestTimerService {
       .setData(restLengthsKey(rest.userId), withRestLength(lengths, rest.exercise, changed.seconds))
       .catch(logFailure('rest length not stored'));
     this.notifyAtEnd(changed, false);
+  }
+
+  private async drop(): Promise<void> {
+    this.show(null);
+    await this.notices.cancel([REST_NOTICE_ID]).catch(logFailure('rest notice not cancelled'));
   }
 
   private async restore(): Promise<void> {
