@@ -359,6 +359,47 @@ test.describe('account menu, profile and measurements', () => {
     await expect(history(page).first().locator('dt', { hasText: 'Quadril' })).toHaveCount(0);
   });
 
+  test('measures typed with decimal commas are saved as those numbers; ambiguous ones are refused', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request, { sex: 2 });
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/measurements/calc');
+    const screen = page.locator('app-measurements');
+    await expect(box(page, 'Peso')).toHaveAttribute('inputmode', 'decimal');
+    await fillMeasures(page, {
+      Idade: '30',
+      Abdômen: '78,5',
+      Pescoço: '33',
+      Altura: '1,65',
+      Quadril: '100',
+      Peso: '1.234,5',
+    });
+    const save = screen.getByRole('button', { name: 'Salvar' });
+    await save.click();
+    await expectAlert(
+      page,
+      'Medidas',
+      'Campo Peso com preenchimento inválido!\n\nVerifique o separador decimal!',
+    );
+    await closeAlert(page);
+    await expect(box(page, 'Peso')).toHaveValue('1.234,5');
+
+    await fillMeasures(page, { Peso: '63,5' });
+    const created = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/personal_measurements'),
+    );
+    await save.click();
+    expect((await created).postDataJSON()).toMatchObject({
+      abdomen: 78.5,
+      height: 165,
+      weight: 63.5,
+    });
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect(history(page).first().locator('dd').first()).toHaveText('63.5 kg');
+  });
+
   test('the history lists an undated record under its substitute date', async ({
     page,
     request,

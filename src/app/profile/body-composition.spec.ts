@@ -133,6 +133,14 @@ describe('getResult limits', () => {
     expect(getResult({ ...man35, age_group: 3 })).toBe('Normal');
   });
 
+  it('reads measures held as numeric text as their numbers', () => {
+    const asText = (value: string) => value as unknown as number;
+    expect(getResult({ ...man35, age_group: asText('3') })).toBe('Normal');
+    expect(getResult({ ...man35, age_group: asText('') })).toBe('Elevado');
+    expect(getBasal({ ...man35, weight: asText('80') })).toBe(1816);
+    expect(normalizeHeight(asText('1.78'))).toBe(178);
+  });
+
   it('classifies an absent, a minus-infinite and a missing body fat', () => {
     expect(getResult({ age_group: 2 })).toBe('Atleta');
     expect(getResult({ abdomen: 38, neck: 38, height: 178 })).toBe('Atleta');
@@ -186,6 +194,17 @@ describe('absent and broken measures', () => {
   });
 });
 
+describe('getBasal rounding', () => {
+  it.each<[string, PersonalMeasurement, number]>([
+    // 999.5 exactly, computed as 999.4999999999999.
+    ['a woman of 30 kg, 151.5 cm, 45 years', { weight: 30, height: 151.5, age: 45, hip: 90 }, 1000],
+    ['the man of 35 (1815.649)', man35, 1816],
+    ['the woman of 30 (1383.683)', woman30, 1384],
+  ])('%s', (_case, record, kcal) => {
+    expect(getBasal(record)).toBe(kcal);
+  });
+});
+
 describe('getMetabolicAge', () => {
   it.each<[FatResult | undefined, number, number]>([
     ['Atleta', 33, 20],
@@ -194,6 +213,10 @@ describe('getMetabolicAge', () => {
     ['Elevado', 40, 48],
     ['Muito Elevado', 30, 42],
     [undefined, 27, 27],
+    // Exact halves that floating point puts just under (31.499999999999996, 59.49999999999999).
+    ['Muito Elevado', 22.5, 32],
+    ['Muito Elevado', 42.5, 60],
+    ['Atleta', 32.5, 20],
   ])('%s at %d years is %d', (fat_result, age, metabolic) => {
     expect(getMetabolicAge({ age, fat_result })).toBe(metabolic);
   });

@@ -1,8 +1,11 @@
+import { numberOf } from './decimal';
+
 /**
  * Body-composition figures of one measurement. Plain functions of a record: no
  * store, backend or screen, so a history (or a chart of it) can map them over a list.
  *
- * A measure that is missing, null, zero or not a number counts as absent. A
+ * A measure that is missing, null, zero or not a number counts as absent; one
+ * held as numeric text ("2") counts as its number. A
  * record with a hip value is computed with the women's formulas, one without
  * with the men's: the form asks for the hip only of women.
  */
@@ -32,9 +35,19 @@ export interface PersonalMeasurement {
   lean_weight?: number;
 }
 
-/** The value when it is a non-zero finite number, else undefined. */
+/** The value when it is (or spells) a non-zero finite number, else undefined. */
 export function present(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+  const number = numberOf(value);
+  return number !== 0 ? number : undefined;
+}
+
+/**
+ * Nearest whole number, halves up. The formulas' products land a hair under an
+ * exact half (999.4999999999999 for 999.5), so the sum is first cut to 12
+ * significant digits, far more than the measures and coefficients carry.
+ */
+export function roundHalfUp(value: number): number {
+  return Math.round(Number(value.toPrecision(12)));
 }
 
 export function getAgeGroup(age: number): 1 | 2 | 3 | 4 {
@@ -46,8 +59,8 @@ export function getAgeGroup(age: number): 1 | 2 | 3 | 4 {
 
 /** Metres (1.75) and decimetres (17) become centimetres; 30 and over pass unchanged. */
 export function normalizeHeight<T extends number | null | undefined>(height: T): T | number {
-  if (present(height) === undefined) return height;
-  let cm = height as number;
+  let cm = present(height);
+  if (cm === undefined) return height;
   // Metres with a decimal point: drop the point and read the digits (1.8 gives 18, then 180).
   if (cm < 3) cm = Number(String(cm).replace('.', ''));
   if (cm < 30) cm *= 10;
@@ -123,7 +136,7 @@ export function getBasal(record: PersonalMeasurement): number {
     present(record.hip) !== undefined
       ? 447.593 + 9.247 * weight + 3.098 * height - 4.33 * age
       : 88.362 + 13.397 * weight + 4.799 * height - 5.677 * age;
-  return Math.round(kcal);
+  return roundHalfUp(kcal);
 }
 
 const METABOLIC_AGE_FACTORS: Partial<Record<string, number>> = {
@@ -137,7 +150,7 @@ const METABOLIC_AGE_FACTORS: Partial<Record<string, number>> = {
 export function getMetabolicAge(record: PersonalMeasurement): number {
   const age = present(record.age);
   if (age === undefined) return 0;
-  return Math.round(age * (METABOLIC_AGE_FACTORS[record.fat_result ?? ''] ?? 1));
+  return roundHalfUp(age * (METABOLIC_AGE_FACTORS[record.fat_result ?? ''] ?? 1));
 }
 
 /** Litres a day: 35 ml per kg. */

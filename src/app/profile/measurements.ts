@@ -1,4 +1,5 @@
 import { isRecord } from '../core/storage/json';
+import { numberOf } from './decimal';
 import {
   PersonalMeasurement,
   getAgeGroup,
@@ -30,16 +31,6 @@ const NUMERIC_MEMBERS = [
   'activity_level',
   'age_group',
 ] as const;
-
-/** A number, or the number a numeric text spells; anything else is absent. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
 
 /** One backend record with its measures as numbers; unreadable members are dropped. */
 export function readMeasurement(raw: Record<string, unknown>): PersonalMeasurement {

@@ -24,6 +24,7 @@ import {
   getWaterIntake,
   prepareMeasure,
 } from '../body-composition';
+import { readDecimal } from '../decimal';
 import { MeasuresService } from '../measures.service';
 import {
   FormSex,
@@ -33,7 +34,6 @@ import {
   fieldAlertMessage,
   historyOf,
   measurementDate,
-  numberOf,
   readMeasurement,
   twoDecimals,
 } from '../measurements';
@@ -53,17 +53,15 @@ interface FormInput {
   field: FormField;
   label: string;
   placeholder: string;
-  step: number;
-  min?: number;
 }
 
 const FORM_INPUTS: FormInput[] = [
-  { field: 'age', label: 'Idade', placeholder: 'Em Anos', step: 1, min: 10 },
-  { field: 'abdomen', label: 'Abdômen', placeholder: 'Em centímetros', step: 0.5, min: 30 },
-  { field: 'neck', label: 'Pescoço', placeholder: 'Em centímetros', step: 0.5, min: 10 },
-  { field: 'height', label: 'Altura', placeholder: 'Em centímetros', step: 0.5 },
-  { field: 'hip', label: 'Quadril', placeholder: 'Em centímetros', step: 0.5, min: 30 },
-  { field: 'weight', label: 'Peso', placeholder: 'Em KG', step: 0.5, min: 30 },
+  { field: 'age', label: 'Idade', placeholder: 'Em Anos' },
+  { field: 'abdomen', label: 'Abdômen', placeholder: 'Em centímetros' },
+  { field: 'neck', label: 'Pescoço', placeholder: 'Em centímetros' },
+  { field: 'height', label: 'Altura', placeholder: 'Em centímetros' },
+  { field: 'hip', label: 'Quadril', placeholder: 'Em centímetros' },
+  { field: 'weight', label: 'Peso', placeholder: 'Em KG' },
 ];
 
 const ACTIVITY_LEVELS = [
@@ -320,12 +318,12 @@ export class MeasurementsPage implements ViewWillEnter {
   private formMeasure(): PersonalMeasurement {
     const texts = this.texts();
     return {
-      age: numberOf(texts.age),
-      abdomen: numberOf(texts.abdomen),
-      neck: numberOf(texts.neck),
-      height: numberOf(texts.height),
-      hip: this.sex() === 2 ? numberOf(texts.hip) : undefined,
-      weight: numberOf(texts.weight),
+      age: readDecimal(texts.age),
+      abdomen: readDecimal(texts.abdomen),
+      neck: readDecimal(texts.neck),
+      height: readDecimal(texts.height),
+      hip: this.sex() === 2 ? readDecimal(texts.hip) : undefined,
+      weight: readDecimal(texts.weight),
       activity_level: this.activityLevel(),
     };
   }
