@@ -400,6 +400,41 @@ test.describe('account menu, profile and measurements', () => {
     await expect(history(page).first().locator('dd').first()).toHaveText('63.5 kg');
   });
 
+  test('"Ajuda" opens the help page right after sign-in, and says so when the backend is down', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request, { sex: 1 });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
+    await page.locator('input[placeholder="Email"]').fill(signed.student.email);
+    await page.locator('input[placeholder="Senha"]').fill(signed.student.password);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    // The questionnaire is next; the account menu is the first screen after it.
+    await expect(page).toHaveURL(/\/survey$/);
+    expect(await readStore(page, 'system_parameters')).toBeNull();
+    await page.goto('/preferences/menu');
+    const menu = page.locator('app-menu');
+    await page.route('**/api/v1/system_parameters', (route) => route.abort());
+    await menu.getByRole('button', { name: 'Ajuda' }).click();
+    await expectAlert(
+      page,
+      'Atenção',
+      'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.',
+    );
+    await closeAlert(page);
+    await page.unroute('**/api/v1/system_parameters');
+
+    const [help] = await Promise.all([
+      page.waitForEvent('popup'),
+      menu.getByRole('button', { name: 'Ajuda' }).click(),
+    ]);
+    await help.waitForLoadState();
+    expect(new URL(help.url()).pathname).toBe('/media/ajuda.html');
+    await help.close();
+    expect(await readStore(page, 'system_parameters')).toContain('ajuda.html');
+  });
+
   test('the history lists an undated record under its substitute date', async ({
     page,
     request,

@@ -104,15 +104,52 @@ describe('account menu', () => {
     );
   });
 
-  it.each([
-    ['an https help page', { data: 'https://ajuda.vorsa.test/' }, ['https://ajuda.vorsa.test/']],
-    ['a script address', { data: 'javascript:alert(1)' }, []],
-    ['no parameters', undefined, []],
-  ])('"Ajuda" with %s opens %j', async (_case, parameters, urls) => {
-    const { page } = await create(SESSION, parameters);
-    page['openHelp']();
-    await settle(2);
+  it('"Ajuda" opens the stored help page without asking the backend', async () => {
+    const { page } = await create(SESSION, { data: 'https://ajuda.vorsa.test/' });
+    await page['openHelp']();
+    expect(opened).toEqual(['https://ajuda.vorsa.test/']);
+    expect(kit.loadings).toEqual([]);
+  });
+
+  it.each<[string, object | undefined, object | 'fails', string[]]>([
+    [
+      'nothing stored',
+      undefined,
+      { data: 'https://ajuda.vorsa.test/' },
+      ['https://ajuda.vorsa.test/'],
+    ],
+    [
+      'a stored script address',
+      { data: 'javascript:alert(1)' },
+      { data: 'https://ajuda.vorsa.test/' },
+      ['https://ajuda.vorsa.test/'],
+    ],
+    ['nothing stored and the backend down', undefined, 'fails', []],
+    ['nothing stored and no address in the answer', undefined, { data: 'javascript:alert(1)' }, []],
+    ['nothing stored and a list for an answer', undefined, [], []],
+  ])('"Ajuda" with %s asks the backend first', async (_case, kept, answer, urls) => {
+    const { page } = await create(SESSION, kept);
+    const opening = page['openHelp']();
+    const request = await expectRequest(kit, 'GET', 'api/v1/system_parameters');
+    if (answer === 'fails') request.error(new ProgressEvent('offline'));
+    else request.flush(answer);
+    await opening;
     expect(opened).toEqual(urls);
+    expect(kit.loadings).toEqual(['Abrindo a ajuda...']);
+    expect(kit.alerts.texts()).toEqual(
+      urls.length
+        ? []
+        : [
+            [
+              'Atenção',
+              'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.',
+            ],
+          ],
+    );
+    if (urls.length) {
+      await settle();
+      expect(stored(kit.plain, 'system_parameters')).toEqual(answer);
+    }
   });
 
   it('signs out only through "Sim tenho"', async () => {

@@ -23,6 +23,8 @@ import { CAMERA } from '../../core/platform/camera';
 import { EXTERNAL_BROWSER } from '../../core/platform/browser';
 import { SessionService } from '../../core/session.service';
 import { fetchableAddress, isFetchableAddress } from '../../core/ui/links';
+import { isRecord } from '../../core/storage/json';
+import { AlertService } from '../../core/ui/alert.service';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { emptyUser, User } from '../../core/user';
@@ -30,6 +32,8 @@ import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { helpAddress, initialsOf } from '../account';
 
+const HELP_UNAVAILABLE =
+  'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.';
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 const SIGN_OUT = 'confirm';
 
@@ -82,6 +86,7 @@ export class AccountMenuPage implements OnInit {
   private readonly camera = inject(CAMERA);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertService);
 
   /** The stored record; the picture to upload is set on it. */
   protected readonly user = signal<User>(emptyUser());
@@ -162,9 +167,31 @@ export class AccountMenuPage implements OnInit {
     }
   }
 
-  protected openHelp(): void {
-    const address = helpAddress(this.config?.['data']);
-    if (address) void this.browser.open(address).catch(() => undefined);
+  protected async openHelp(): Promise<void> {
+    const address = helpAddress(this.config?.['data']) ?? (await this.fetchHelpAddress());
+    if (!address) {
+      void this.alerts.show({ message: HELP_UNAVAILABLE });
+      return;
+    }
+    void this.browser.open(address).catch(() => undefined);
+  }
+
+  /**
+   * Right after sign-in no screen has stored the system parameters yet: ask the backend,
+   * keep the answer, and read the help address from it.
+   */
+  private async fetchHelpAddress(): Promise<string | null> {
+    try {
+      const fetched = await this.alerts.withLoading('Abrindo a ajuda...', () =>
+        this.parameters.getAll(),
+      );
+      if (!isRecord(fetched)) return null;
+      this.parameters.set(fetched);
+      this.config = fetched;
+      return helpAddress(fetched['data']);
+    } catch {
+      return null;
+    }
   }
 
   protected signOutClosed(role: string | undefined): void {

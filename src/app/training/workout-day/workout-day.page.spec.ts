@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CONNECTION } from '../../core/platform/connection';
 import { TestConnection } from '../../core/testing/test-connection';
@@ -110,16 +111,44 @@ describe('workout day screen', () => {
     expect(el().querySelector('.place.selected')?.textContent?.trim()).toBe('Casa');
   });
 
-  it.each([
-    ['a day past the end', '4'],
-    ['no stored week', '1', null],
-  ])('shows only the header for %s', async (_label, day, stored?: null) => {
-    await enter(day, stored === null ? null : week());
-    expect(title()).toBeUndefined();
+  it('leads to the week screen for a day past the end of the stored week', async () => {
+    await enter('4');
     expect(rows()).toEqual([]);
-    expect(
-      el().querySelector('ion-button[aria-label="Voltar"], ion-buttons ion-button'),
-    ).not.toBeNull();
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/workout');
+    kit.http().expectNone((r) => r.url.endsWith('/workouts'));
+  });
+
+  it('without a stored week fetches, stores and shows it, as the week screen would', async () => {
+    await enter('2', null);
+    (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush({
+      '1': rawDay('Core', 1, 10),
+      '3': rawDay('Força', 2, 30),
+    });
+    await settle();
+    await answerLastLoads({});
+    fixture.detectChanges();
+    expect(title()).toBe('Força');
+    expect(rows().map((r) => r.querySelector('.exercise')?.textContent)).toEqual([
+      'Exercício 30',
+      'Exercício 31',
+    ]);
+    expect(Object.keys(stored(kit.plain, 'workout') as object)).toEqual(['1', '3']);
+    expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['no week on the backend', (r) => r.flush({}, { status: 404, statusText: 'Not Found' })],
+    ['an empty answer', (r) => r.flush({})],
+    ['the backend down', (r) => r.error(new ProgressEvent('offline'))],
+  ])('without a stored week and %s leads to the week screen', async (_case, answer) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await enter('1', null);
+    answer(await expectRequest(kit, 'GET', 'api/v1/workouts'));
+    await settle();
+    fixture.detectChanges();
+    expect(rows()).toEqual([]);
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/workout');
+    error.mockRestore();
   });
 
   it('shows the method as sanitised HTML with its video, and a day without method shows only the heading', async () => {

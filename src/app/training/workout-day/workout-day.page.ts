@@ -50,7 +50,7 @@ import {
   WorkoutEntry,
   WorkoutWeek,
 } from '../workout-types';
-import { isDay, isWeek, listedDay } from '../workout-week';
+import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, shortDate, tableDate } from './load-dates';
 import { LoadTrendComponent } from './load-trend.component';
 
@@ -193,15 +193,33 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
         return null;
       },
     );
-    const week = await this.store.getWorkout(isWeek).catch(() => null);
+    const week =
+      (await this.store.getWorkout(isWeek).catch(() => null)) ?? (await this.fetchWeek(user));
     this.workouts = week ?? {};
     const found = week ? listedDay(week, Number(this.day())) : undefined;
     if (found) this.dayOfWeek = found.key;
     this.workout.set(found?.day ?? null);
+    // No such day (or no week at all): the week screen says why and what to do.
+    if (!found) void this.nav.navigateRoot('/workout');
     const loaded = (found?.day.ordered ?? []).flatMap((entry) =>
       entry.exercise?.has_load && typeof entry.exercise.id === 'number' ? [entry.exercise.id] : [],
     );
     void user.then((student) => this.lastLoads.follow(student?.id, loaded));
+  }
+
+  /**
+   * A day opened by its address (a notification, a bookmark) before the week screen has
+   * stored the week: fetch and store it as that screen does.
+   */
+  private async fetchWeek(user: Promise<User | null>): Promise<WorkoutWeek | null> {
+    try {
+      const week = await this.workoutService.getWorkout();
+      if (!hasMembers(week)) return null;
+      return await this.workoutService.normalizeWorkout(week, (await user)?.place ?? PLACEGYM);
+    } catch (error) {
+      console.error('week not fetched', error);
+      return null;
+    }
   }
 
   ionViewWillLeave(): void {
