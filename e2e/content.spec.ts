@@ -150,6 +150,43 @@ test.describe('content', () => {
     expect(opened).toContain(`${TELEGRAM}`);
   });
 
+  test('a link to a page of the backend opens outside, and each activity says what it does', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request);
+    // The backend's own form page, on the address that serves the app here.
+    await context.route('**/forms/anamnesis', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>ficha</title>' }),
+    );
+    await page.route('**/api/v1/programs/1', async (route) => {
+      const answer = await route.fetch();
+      const program = await answer.json();
+      program.exercises.push({
+        id: 9001,
+        description: 'Ficha de anamnese',
+        button_link: '/forms/anamnesis',
+      });
+      await route.fulfill({ response: answer, json: program });
+    });
+    await page.goto('/tutorial/1');
+    const tutorial = page.locator('app-tutorial');
+    const icon = (name: string) =>
+      tutorial.locator('.activity', { hasText: name }).locator('img').getAttribute('alt');
+    await expect(tutorial.locator('.activity', { hasText: 'Ficha de anamnese' })).toBeVisible();
+    expect(await icon('Boas-vindas ao Vorsa Treino')).toBe('Assistir vídeo');
+    expect(await icon('Grupo VIP no Telegram')).toBe('Entrar no grupo');
+    expect(await icon('Anamnese nutricional')).toBe('Responder formulário');
+    expect(await icon('Ficha de anamnese')).toBe('Responder formulário');
+
+    const base = process.env['E2E_BASE_URL'];
+    expect(await opensWindow(tutorial.getByRole('button', { name: /Ficha de anamnese/ }))).toBe(
+      `${base}/forms/anamnesis`,
+    );
+    await expect(page).toHaveURL(/\/tutorial\/1$/);
+  });
+
   for (const [status, message] of [
     [404, 'Este tutorial foi removido!'],
     [503, 'Ocorreu um erro ao carregar os dados. 503.1'],

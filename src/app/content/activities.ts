@@ -1,6 +1,7 @@
 import { formatDateTime } from '../core/dates';
 import { Activity, AppLink, Program } from './content-types';
 import { recordsOf, textOf } from './content-records';
+import { GuidedStartLinks, groupNetwork, isQuestionnaire } from './guided-start';
 
 export function hasVideo(activity: Activity): boolean {
   return textOf(activity.video_playlist) !== '' || textOf(activity.video_url) !== '';
@@ -27,4 +28,30 @@ export function tutorialErrorMessage(status: number, id: string): string {
   return status === 404
     ? 'Este tutorial foi removido!'
     : `Ocorreu um erro ao carregar os dados. ${status}.${id}`;
+}
+
+export interface ActivityIcon {
+  src: string;
+  /** Said after the activity's name: what a tap does. */
+  label: string;
+}
+
+// Backend pages and form services whose addresses say that a form is answered there.
+const FORM_ADDRESS = /\/forms\/|formulario|anamnese|questionario/i;
+
+/**
+ * What a tap on the activity does, as an icon: play its video, open a group, answer a form
+ * or open a page; null when a tap does nothing.
+ */
+export function activityIcon(activity: Activity, links: GuidedStartLinks): ActivityIcon | null {
+  if (hasVideo(activity)) return { src: 'assets/icon/Bold/Play.svg', label: 'Assistir vídeo' };
+  const link = textOf(activity.button_link);
+  if (link === '') return null;
+  if (groupNetwork(link, links)) {
+    return { src: 'assets/icon/Bold/Group.svg', label: 'Entrar no grupo' };
+  }
+  if (isQuestionnaire(link, textOf(activity.button_text), links) || FORM_ADDRESS.test(link)) {
+    return { src: 'assets/icon/Bold/Form.svg', label: 'Responder formulário' };
+  }
+  return { src: 'assets/icon/Bold/Open Page.svg', label: 'Abrir página' };
 }

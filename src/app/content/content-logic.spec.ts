@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { SecurityContext } from '@angular/core';
-import { activityThumbnail, linkButtons, releaseText, tutorialErrorMessage } from './activities';
+import {
+  activityIcon,
+  activityThumbnail,
+  linkButtons,
+  releaseText,
+  tutorialErrorMessage,
+} from './activities';
 import { Activity, Combo, Program } from './content-types';
 import { recordsOf } from './content-records';
 import { documentAddress } from './documents';
@@ -155,6 +161,44 @@ describe('activities', () => {
   it('shows the program’s thumbnail for an activity without one', () => {
     expect(activityThumbnail({}, { id: 1, thumbnail_url: 'prog.jpg' })).toBe('prog.jpg');
     expect(activityThumbnail({ thumbnail_url: 'own.jpg' }, { id: 1 })).toBe('own.jpg');
+  });
+
+  it.each<[string, Activity, string | undefined]>([
+    [
+      'a video with a group link',
+      { video_url: 'v.mp4', button_link: 'https://t.me/x' },
+      'Assistir vídeo',
+    ],
+    ['a Telegram group', { button_link: 'https://t.me/vorsavip' }, 'Entrar no grupo'],
+    ['a Facebook group', { button_link: 'https://www.facebook.com/groups/v' }, 'Entrar no grupo'],
+    [
+      'the WhatsApp group short link',
+      { button_link: 'https://chat.whatsapp.com/Vorsa' },
+      'Entrar no grupo',
+    ],
+    ['the backend form page', { button_link: '/forms/anamnesis' }, 'Responder formulário'],
+    [
+      'the questionnaire button',
+      { button_link: '/start/1', button_text: 'RESPONDER QUESTIONÁRIO' },
+      'Responder formulário',
+    ],
+    [
+      'a nutrition form',
+      { button_link: 'https://vorsatreino.app/anamnese-nutricional/' },
+      'Responder formulário',
+    ],
+    [
+      'a guide page',
+      { button_link: 'https://vorsatreino.app/guia-treino-em-casa/' },
+      'Abrir página',
+    ],
+    ['nothing to open', {}, undefined],
+  ])('the icon of %s says "%s"', (_case, activity, label) => {
+    const links = {
+      whatsappGroupShortLink: 'https://chat.whatsapp.com/Vorsa',
+      anamnesisFormLink: 'https://vorsatreino.app/formulario-inicial/',
+    };
+    expect(activityIcon(activity, links)?.label).toBe(label);
   });
 
   it.each([

@@ -42,6 +42,35 @@ const greeting = (firstName: string) => [
 /** Found after the first character: a domain at position 0 (no scheme before it) does not count. */
 const after = (link: string, text: string) => link.indexOf(text) > 0;
 
+/** The exclusive group a link leads to, by the rows' order; null for any other link. */
+export function groupNetwork(
+  link: string,
+  links: GuidedStartLinks,
+): 'Telegram' | 'Facebook' | 'Whatsapp' | null {
+  if (after(link, TELEGRAM_DOMAIN)) return 'Telegram';
+  if (after(link, 'facebook')) return 'Facebook';
+  if (
+    after(link, WHATSAPP_CHAT_DOMAIN) ||
+    (links.whatsappGroupShortLink !== '' && link.includes(links.whatsappGroupShortLink))
+  ) {
+    return 'Whatsapp';
+  }
+  return null;
+}
+
+/** The mandatory questionnaire: by its button text, the configured form or the backend's form page. */
+export function isQuestionnaire(
+  link: string,
+  buttonText: string,
+  links: GuidedStartLinks,
+): boolean {
+  return (
+    buttonText === QUESTIONNAIRE_BUTTON ||
+    link === links.anamnesisFormLink ||
+    link === ANAMNESIS_PATH
+  );
+}
+
 /** The page for one activity: the first matching row picks the texts and the picture. */
 export function guidedStartPage(
   activity: Activity,
@@ -53,20 +82,14 @@ export function guidedStartPage(
   const buttonText = textOf(activity.button_text);
   if (link !== '') {
     page.link = link;
-    if (after(link, TELEGRAM_DOMAIN)) {
+    const network = groupNetwork(link, links);
+    if (network === 'Telegram') {
       group(page, 'Telegram', 'assets/telegram.png', `${VIP_BUTTON}Telegram`);
-    } else if (after(link, 'facebook')) {
+    } else if (network === 'Facebook') {
       group(page, 'Facebook', 'assets/facebook.png', `${VIP_BUTTON}Facebook`);
-    } else if (
-      after(link, WHATSAPP_CHAT_DOMAIN) ||
-      (links.whatsappGroupShortLink !== '' && link.includes(links.whatsappGroupShortLink))
-    ) {
+    } else if (network === 'Whatsapp') {
       group(page, 'Whatsapp', 'assets/whatsapp.png', `${VIP_BUTTON}Wahtsapp`);
-    } else if (
-      buttonText === QUESTIONNAIRE_BUTTON ||
-      link === links.anamnesisFormLink ||
-      link === ANAMNESIS_PATH
-    ) {
+    } else if (isQuestionnaire(link, buttonText, links)) {
       Object.assign(page, {
         title: 'Questionário Obrigatório',
         description: greeting(firstName),

@@ -6,13 +6,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { SessionService } from '../../core/session.service';
+import { APP_SETTINGS } from '../../core/settings';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { LinkOpener } from '../../core/ui/link-opener.service';
 import { ModalOpener } from '../../core/ui/modal-opener.service';
-import { classifyLink } from '../../core/ui/links';
 import { User, prefersNativePlayer } from '../../core/user';
 import {
+  activityIcon,
   activityThumbnail,
   hasVideo,
   linkButtons,
@@ -42,6 +43,7 @@ export class TutorialPage implements ViewWillEnter {
   private readonly links = inject(LinkOpener);
   private readonly modals = inject(ModalOpener);
   private readonly nav = inject(NavController);
+  private readonly settings = inject(APP_SETTINGS);
 
   /** Route parameter: the program's id. */
   readonly id = input('');
@@ -60,9 +62,9 @@ export class TutorialPage implements ViewWillEnter {
       activity,
       release: releaseText(activity),
       links: linkButtons(activity),
+      icon: this.getIcon(activity),
     })),
   );
-  protected readonly getIcon = (_activity: Activity) => 'assets/icon/Bold/Play.svg';
 
   async ionViewWillEnter(): Promise<void> {
     this.user.set(await this.session.read());
@@ -85,6 +87,13 @@ export class TutorialPage implements ViewWillEnter {
     }
   }
 
+  protected getIcon(activity: Activity) {
+    return activityIcon(activity, {
+      whatsappGroupShortLink: this.settings.whatsappGroupUrl,
+      anamnesisFormLink: this.settings.questionnaireFormUrl,
+    });
+  }
+
   protected backHome(): void {
     void this.nav.navigateBack('/home');
   }
@@ -105,7 +114,7 @@ export class TutorialPage implements ViewWillEnter {
 
   /** Outside addresses open in the system browser; an app path gets the activity through the store. */
   protected async openLink(activity: Activity, link: unknown): Promise<void> {
-    if (classifyLink(link).kind === 'app') {
+    if (this.links.target(link).kind === 'app') {
       await this.store.setData(STORE_KEYS.tempExercise, activity).catch(() => undefined);
     }
     await this.links.open(link);

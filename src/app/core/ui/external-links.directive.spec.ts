@@ -1,6 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
+import { routes } from '../../app.routes';
+import { APP_SETTINGS } from '../settings';
 import { EXTERNAL_BROWSER } from '../platform/browser';
 import { ExternalLinksDirective } from './external-links.directive';
 
@@ -11,17 +15,20 @@ import { ExternalLinksDirective } from './external-links.directive';
 class Host {
   html =
     '<p>Veja <a href="https://vorsatreino.app/dicas"><b>as dicas</b></a> e <span>mais</span>' +
-    '<a href="/start/3">comece</a><a href="intent://x">?</a></p>';
+    '<a href="/start/3">comece</a><a href="intent://x">?</a>' +
+    '<a href="/forms/anamnesis">ficha</a></p>';
 }
 
 describe('external links in backend HTML', () => {
-  it('opens outside links in the system browser, app paths in the app, and nothing else', async () => {
+  it('opens outside links and backend pages in the system browser, app routes in the app, and nothing else', async () => {
     const open = vi.fn().mockResolvedValue(undefined);
     const navigateForward = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: EXTERNAL_BROWSER, useValue: { open } },
         { provide: NavController, useValue: { navigateForward } },
+        { provide: APP_SETTINGS, useValue: { ...environment, siteUrl: 'https://api.vorsa.test/' } },
+        provideRouter(routes),
       ],
     });
     const fixture = TestBed.createComponent(Host);
@@ -41,5 +48,11 @@ describe('external links in backend HTML', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(navigateForward).toHaveBeenCalledWith('/start/3');
     expect(hostile.defaultPrevented).toBe(true);
+
+    // A path that no screen answers is a page of the backend's site.
+    root.querySelectorAll<HTMLElement>('a')[3].click();
+    await Promise.resolve();
+    expect(open).toHaveBeenLastCalledWith('https://api.vorsa.test/forms/anamnesis');
+    expect(navigateForward).toHaveBeenCalledTimes(1);
   });
 });

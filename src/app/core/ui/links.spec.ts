@@ -48,6 +48,38 @@ describe('classifyLink', () => {
   });
 });
 
+describe("classifyLink with the app's addresses", () => {
+  const app = {
+    isAppPath: (path: string) => ['/start/12', '/menu', '/'].includes(path),
+    site: 'https://api.vorsa.test/',
+  };
+
+  it.each([
+    ['an app route', '/start/12', { kind: 'app', path: '/start/12' }],
+    ['an app route with a query', '/menu?x=1', { kind: 'app', path: '/menu?x=1' }],
+    [
+      'an app route by its full address',
+      'http://localhost:8100/menu',
+      { kind: 'app', path: '/menu' },
+    ],
+    [
+      'a backend page',
+      '/forms/anamnesis',
+      { kind: 'outside', url: 'https://api.vorsa.test/forms/anamnesis' },
+    ],
+    [
+      "a backend page by its full address on the app's origin",
+      'http://localhost:8100/media/ajuda.html?a=1#b',
+      { kind: 'outside', url: 'https://api.vorsa.test/media/ajuda.html?a=1#b' },
+    ],
+    ['an outside address', 'https://t.me/vorsa', { kind: 'outside', url: 'https://t.me/vorsa' }],
+    ['a script address', 'javascript:alert(1)', { kind: 'none' }],
+    ['a protocol-relative address', '//evil.example/forms', { kind: 'none' }],
+  ])('%s', (_label, href, target) => {
+    expect(classifyLink(href, PAGE, app)).toEqual(target);
+  });
+});
+
 describe('fetchableAddress', () => {
   const APP = 'https://app.vorsa.test/workout-day/1';
 
