@@ -183,9 +183,22 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
     await expect(screen.locator('.group h3')).toHaveText([detailed.strategy_group]);
     await expectAccessible(page, 'the day screen with an exercise selected');
+    const details = page.waitForResponse((r) =>
+      r.url().endsWith(`/api/v1/exercises/${detailed.id}`),
+    );
     await screen.getByRole('button', { name: /Execução\s*detalhada/ }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${detailed.id}/1$`));
     const exercise = page.locator('app-exercise');
+    // Each further execution and each substitute is labelled with the title the backend sends.
+    const answer = await (await details).json();
+    const titles = (videos: { title: string }[]) => videos.map((v) => v.title);
+    expect(answer.executions.length).toBeGreaterThan(0);
+    await expect(exercise.locator('app-video-player .caption')).toHaveText(
+      titles(answer.executions),
+    );
+    await expect(exercise.locator('app-video-player button').nth(1)).toHaveAccessibleName(
+      `Assistir ao vídeo: ${answer.executions[0].title}`,
+    );
     await expect(exercise.getByRole('heading', { name: 'EXECUÇÃO CORRETA' })).toBeVisible();
     await expect(exercise.getByRole('heading', { name: 'EXECUÇÕES ALTERNATIVAS' })).toHaveCount(0);
     await expect(exercise.locator('ion-title')).toHaveText(detailed.exercise.descricao);
@@ -200,6 +213,9 @@ test.describe('the weekly workout', () => {
       page.locator('app-exercise').getByRole('heading', { name: 'EXECUÇÃO CORRETA' }),
     ).toHaveCount(0);
     await expect(page.locator('app-exercise app-video-player button').first()).toBeVisible();
+    await expect(page.locator('app-exercise app-video-player .caption')).toHaveText(
+      titles(answer.variations),
+    );
     await expectAccessible(page, 'the substitutes');
     await page.locator('app-exercise').getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);

@@ -1,5 +1,7 @@
 /** A video as the backend describes it: file, stream playlist and thumbnail. */
 export interface VideoRef {
+  /** What the video shows ("Vista lateral", a substitute's name). */
+  title?: unknown;
   video_url?: string;
   video_playlist?: string;
   thumbnail_url?: string;

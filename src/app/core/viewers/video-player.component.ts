@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { ModalOpener } from '../ui/modal-opener.service';
 import { ImageDisplayComponent } from './image-display.component';
 import { VideoModalComponent } from './video-modal.component';
 
-/** The video card: the thumbnail with a play symbol; a tap opens the viewer. */
+/** The video card: the thumbnail with a play symbol and the video's title; a tap opens the viewer. */
 @Component({
   selector: 'app-video-player',
   imports: [ImageDisplayComponent],
@@ -20,6 +27,16 @@ export class VideoPlayerComponent {
   readonly nativePlayer = input<boolean | null | undefined>(false);
   /** The week's videos: kept on the phone once played, and played from there. */
   readonly keepOffline = input(false, { transform: booleanAttribute });
+  /** The video's title from the backend, shown under the thumbnail: it tells alike cards apart. */
+  readonly caption = input<unknown>('');
+
+  protected readonly shownCaption = computed(() => {
+    const caption = this.caption();
+    return typeof caption === 'string' ? caption.trim() : '';
+  });
+  protected readonly label = computed(() =>
+    this.shownCaption() ? `Assistir ao vídeo: ${this.shownCaption()}` : 'Assistir ao vídeo',
+  );
 
   /** Every tap opens a new viewer with the values of that moment. */
   async openModal(): Promise<void> {

@@ -144,7 +144,7 @@ describe('video and image viewers', () => {
     answers.get('https://cdn.test/t.jpg')!('data:image/jpeg;base64,AAA');
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
-    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toContain(
+    expect((el.querySelector('.backdrop') as HTMLElement).style.backgroundImage).toContain(
       'data:image/jpeg;base64,AAA',
     );
     expect(el.querySelector('video')!.getAttribute('poster')).toBe('data:image/jpeg;base64,AAA');
@@ -154,7 +154,7 @@ describe('video and image viewers', () => {
     const el = await started(viewer({ videoUrl: MP4, thumbnail: '' }));
     expect([...answers.keys()]).toEqual([]);
     expect(engine.create).toHaveBeenCalled();
-    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toBe('');
+    expect((el.querySelector('.backdrop') as HTMLElement).style.backgroundImage).toBe('');
   });
 
   it('lets only http(s) and paths of the app reach the cache, the poster and the player', async () => {
@@ -164,7 +164,7 @@ describe('video and image viewers', () => {
     expect([...answers.keys()]).toEqual([]);
     expect(engine.create).not.toHaveBeenCalled();
     expect(el.querySelector('video')!.hasAttribute('poster')).toBe(false);
-    expect((el.querySelector('.stage') as HTMLElement).style.backgroundImage).toBe('');
+    expect((el.querySelector('.backdrop') as HTMLElement).style.backgroundImage).toBe('');
     expect(backControl(el)).not.toBeNull();
 
     const own = new URL('/media/thumbs/t.jpg', document.baseURI).href;
