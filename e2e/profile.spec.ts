@@ -435,6 +435,22 @@ test.describe('account menu, profile and measurements', () => {
     expect(await readStore(page, 'system_parameters')).toContain('ajuda.html');
   });
 
+  test('in the iOS look the filled boxes keep their inner padding', async ({ page, request }) => {
+    const signed = await trainingStudent(request, { sex: 2 });
+    await seedStore(page, { user: sessionRecord(signed) });
+    for (const path of ['/measurements/calc', '/preferences/profile']) {
+      await page.goto(`${path}?ionic:mode=ios`);
+      const field = page.locator('ion-input.field.ios').first();
+      await expect(field).toBeVisible();
+      const gap = await field.evaluate((box) => {
+        const text = box.querySelector('input')!.getBoundingClientRect();
+        return text.left - box.getBoundingClientRect().left;
+      });
+      expect(gap, path).toBeGreaterThanOrEqual(12);
+      await expectAccessible(page, `${path} in the iOS look`);
+    }
+  });
+
   test('the history lists an undated record under its substitute date', async ({
     page,
     request,

@@ -239,6 +239,9 @@ test.describe('the weekly workout', () => {
     await expect(row.locator('.exercise')).toHaveText(loaded.exercise.descricao);
     const sheet = page.locator('ion-modal.load-sheet');
     await expect(sheet.getByText('Informe a carga:')).toBeVisible();
+    await expect(sheet.getByText('Nenhuma carga registrada ainda.')).toBeVisible();
+    await expect(sheet.locator('table.loads')).toBeHidden();
+    await expectAccessible(page, 'the empty load sheet');
     const input = sheet.getByRole('textbox', { name: 'Carga' });
     await expect(input).toHaveAttribute('placeholder', 'EX: 20Kg, 20-20, Band Roxa... ');
     await input.fill('20Kg <b>x</b>');
@@ -258,6 +261,7 @@ test.describe('the weekly workout', () => {
     await expectAccessible(page, 'the delete question');
     await closeAlert(page, 'Sim');
     await expect(sheet.locator('tbody tr')).toHaveCount(0);
+    await expect(sheet.getByText('Nenhuma carga registrada ainda.')).toBeVisible();
     const loads = await asStudent(request, signed).get(
       `/api/v1/person_exercise_loads/${loaded.exercise.id}`,
     );
@@ -277,6 +281,9 @@ test.describe('the weekly workout', () => {
       await expect(screen.locator('.group h3')).toHaveCount(day.breakby.length);
     }
     await expect(screen.locator('.row.finished')).toHaveCount(total - 1);
+    // A finished row keeps its mark, filled, in place of the check button.
+    await expect(screen.locator('.row.finished .done')).toHaveCount(total - 1);
+    await expect(screen.locator('.row:not(.finished) .check')).toHaveCount(1);
     await expectAccessible(page, 'the day screen with finished exercises');
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page).toHaveURL(/\/workout$/);
@@ -290,6 +297,17 @@ test.describe('the weekly workout', () => {
       'src',
       'assets/icon/Bold/Arrow - Right 2.svg',
     );
+  });
+
+  test('in the iOS look the empty load sheet passes axe', async ({ page, request }) => {
+    const { key } = await openMethodDay(page, request);
+    await page.goto(`/workout-day/${key}?ionic:mode=ios`);
+    const screen = page.locator('app-workout-day');
+    await expect(screen.locator('ion-header.header-ios')).toHaveCount(1);
+    await screen.getByRole('button', { name: 'Registrar carga', exact: true }).first().click();
+    const sheet = page.locator('ion-modal.load-sheet');
+    await expect(sheet.getByText('Nenhuma carga registrada ainda.')).toBeVisible();
+    await expectAccessible(page, 'the empty load sheet in the iOS look');
   });
 
   test('a day moves to the gym and back home with its marks; restart clears the week here and on the backend', async ({
