@@ -119,6 +119,35 @@ test.describe('body composition over time', () => {
     await expectAccessible(page, 'the measurements screen with the chart');
   });
 
+  test('measurements days apart get date labels that never overlap, at 320 px too', async ({
+    page,
+    request,
+  }) => {
+    const signed = await studentWith(request, [
+      { abdomen: 92, weight: 82, at: new Date(2024, 8, 2, 9) },
+      { abdomen: 90, weight: 80, at: new Date(2024, 11, 19, 9) },
+      { abdomen: 89, weight: 79, at: new Date(2024, 11, 24, 9) },
+      { abdomen: 88, weight: 79, at: new Date(2024, 11, 25, 9) },
+    ]);
+    await seedStore(page, { user: sessionRecord(signed) });
+    for (const width of [412, 320]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/measurements');
+      const labels = page.locator('app-composition-chart .date-labels span');
+      await expect(labels.last()).toHaveText('25/12/24');
+      const boxes = await labels.evaluateAll((spans) =>
+        spans.map((span) => span.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      expect(boxes.length, `labels at ${width} px`).toBeGreaterThan(1);
+      for (let i = 1; i < boxes.length; i++) {
+        expect(boxes[i].left, `label ${i} at ${width} px`).toBeGreaterThan(boxes[i - 1].right);
+      }
+      const chart = await page.locator('app-composition-chart .chart').boundingBox();
+      expect(boxes[0].left).toBeGreaterThanOrEqual(chart!.x);
+      expect(boxes.at(-1)!.right).toBeLessThanOrEqual(chart!.x + chart!.width);
+    }
+  });
+
   test('one measurement: no chart, a line saying when it appears', async ({ page, request }) => {
     const signed = await studentWith(request, [
       { abdomen: 90, weight: 80, at: new Date(2024, 2, 5, 9) },

@@ -2,9 +2,11 @@ import { InjectionToken } from '@angular/core';
 import type uPlot from 'uplot';
 import { CompositionSeries } from '../body-composition-progress';
 import { COMPOSITION_LINES } from './composition-lines';
+import { spacedTicks } from './date-ticks';
 
 const HEIGHT = 220;
-const MAX_DATE_LABELS = 4;
+// Centre to centre: a "dd/mm/aa" label at 12 px is about 52 px wide.
+const LABEL_GAP = 64;
 const AXIS = '#c9d6d9';
 const GRID = 'rgba(255, 255, 255, 0.12)';
 const FONT = '12px Inter, Roboto, "Helvetica Neue", Arial, sans-serif';
@@ -14,17 +16,38 @@ export interface CompositionPlot {
   destroy(): void;
 }
 
-/** At most a few of the measurement moments, first and last included, as date ticks. */
-function dateTicks(seconds: number[]): number[] {
-  if (seconds.length <= MAX_DATE_LABELS) return seconds;
-  const step = (seconds.length - 1) / (MAX_DATE_LABELS - 1);
-  return Array.from({ length: MAX_DATE_LABELS }, (_, i) => seconds[Math.round(i * step)]);
-}
-
 const dayMonthYear = (s: number) => {
   const date = new Date(s * 1000);
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).slice(2)}`;
 };
+
+/** The moments to label at the plot's present width; measurements of one day share one. */
+function ticksFor(plot: uPlot, seconds: number[]): number[] {
+  const days = seconds.filter(
+    (s, i) => i === 0 || dayMonthYear(s) !== dayMonthYear(seconds[i - 1]),
+  );
+  return spacedTicks(days, (s) => plot.valToPos(s, 'x'), LABEL_GAP);
+}
+
+/**
+ * The date labels as text under the plot, placed at their ticks: they can be read and
+ * measured like any text, and never overlap (see `spacedTicks`).
+ */
+function placeDateLabels(plot: uPlot, layer: HTMLElement, seconds: number[]): void {
+  const area = plot.over.getBoundingClientRect();
+  const origin = plot.root.getBoundingClientRect();
+  const left = area.left - origin.left;
+  const top = area.bottom - origin.top + 8;
+  layer.replaceChildren(
+    ...ticksFor(plot, seconds).map((s) => {
+      const label = document.createElement('span');
+      label.textContent = dayMonthYear(s);
+      label.style.left = `${left + plot.valToPos(s, 'x')}px`;
+      label.style.top = `${top}px`;
+      return label;
+    }),
+  );
+}
 
 /**
  * Draws the series into the element, as wide as the element stays; the chart library is
@@ -54,12 +77,9 @@ export async function drawComposition(
     axes: [
       {
         ...axis,
-        splits: () => dateTicks(seconds),
-        // Measurements of one day share one label.
-        values: (_plot, splits) =>
-          splits
-            .map(dayMonthYear)
-            .map((label, i, labels) => (label === labels[i - 1] ? '' : label)),
+        splits: (plot) => ticksFor(plot, seconds),
+        // The labels are text placed by `placeDateLabels`; the axis keeps their room.
+        values: (_plot, splits) => splits.map(() => ''),
       },
       { ...axis, scale: 'kg', label: 'kg', labelFont: FONT },
       { ...axis, scale: '%', label: '%', labelFont: FONT, side: 1, grid: { show: false } },
@@ -81,7 +101,12 @@ export async function drawComposition(
     seconds,
     ...COMPOSITION_LINES.map((line) => series[line.figure]),
   ];
+  const layer = document.createElement('div');
+  layer.className = 'date-labels';
+  options.hooks = { draw: [(drawn) => placeDateLabels(drawn, layer, seconds)] };
   const plot = new UPlot(options, data, target);
+  target.append(layer);
+  placeDateLabels(plot, layer, seconds);
   const resize = new ResizeObserver(([entry]) =>
     plot.setSize({ width: entry.contentRect.width, height: HEIGHT }),
   );
@@ -90,6 +115,7 @@ export async function drawComposition(
     destroy: () => {
       resize.disconnect();
       plot.destroy();
+      layer.remove();
     },
   };
 }
