@@ -46,7 +46,7 @@ export function present(value: unknown): number | undefined {
  * exact half (999.4999999999999 for 999.5), so the sum is first cut to 12
  * significant digits, far more than the measures and coefficients carry.
  */
-export function roundHalfUp(value: number): number {
+function roundHalfUp(value: number): number {
   return Math.round(Number(value.toPrecision(12)));
 }
 
