@@ -51,5 +51,17 @@ thumb execucao $TEAL $CYAN 'EXECUÇÃO' 'Detalhes do movimento'
 thumb treino 0x0F2027 0x2C5364 'SOBRE O TREINO' 'Como funciona a sua semana'
 thumb cardapio 0xFF8008 0xFFC837 'CARDÁPIO' 'Alimentação da semana'
 thumb programa 0x1D2B64 0x6A82FB 'PROGRAMAS' 'Comece por aqui'
+# Program covers, one per program of the demo content (one program keeps none, on purpose).
+thumb mobilidade 0x134E5E 0x71B280 'MOBILIDADE' 'Alongamento e soltura'
+thumb casa 0x0F2027 0x2C7A7B 'TREINO EM CASA' 'Sem equipamentos'
+thumb desafio 0x8E2DE2 0x4A00E0 'DESAFIO 21 DIAS' 'Três semanas de hábito'
+thumb semana1 0x2193B0 0x6DD5ED 'SEMANA 1' 'Adaptação'
+thumb semana2 0xE96443 0x904E95 'SEMANA 2' 'Intensidade'
+thumb semana3 0xCB356B 0xBD3F32 'SEMANA 3' 'Superação'
+thumb gluteos 0x6A3093 0xA044FF 'GLÚTEOS E PERNAS' 'Força e definição'
+thumb abdomen 0x11998E 0x38EF7D 'ABDÔMEN' 'Core forte em 15 minutos'
+thumb hiit 0xED213A 0x93291E 'HIIT EXPRESS' 'Queime calorias rápido'
+thumb bracos $TEAL 0x2D9CDB 'BRAÇOS E OMBROS' 'Tônus para a parte de cima'
+thumb postura 0x3A6073 0x16222A 'POSTURA' 'Coluna e qualidade de vida'
 
 du -sh video hls thumbs

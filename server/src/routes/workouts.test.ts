@@ -206,7 +206,7 @@ describe('the current week', () => {
 
   it('details an entry of the current week until the week is replaced or cleared', async () => {
     const entries = entriesOf(await generate({ place: 1 }));
-    const entry = entries.find((each) => each.strategy_group.startsWith('INFERIORES: '))!;
+    const entry = entries.find((each) => each.strategy_group === 'QUADRÍCEPS E GLÚTEO')!;
     const detail = await call('GET', `/api/v1/exercises/${entry.id}`);
     expect(detail.statusCode).toBe(200);
     expect(detail.json()).toMatchObject({

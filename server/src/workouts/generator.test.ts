@@ -16,6 +16,7 @@ import {
   METHOD_DAYS,
   planWeek,
   STRATEGY_CORE,
+  STRATEGY_FOCUS,
   STRATEGY_INTENSIFY,
   STRATEGY_WARMUP,
   type PlannedDay,
@@ -62,7 +63,7 @@ describe('planWeek', () => {
         day.entries.map((_, index) => index + 1),
       );
       const groups = [...new Set(day.entries.map((entry) => entry.strategyGroup))];
-      expect(groups).toEqual([
+      expect(groups.filter((group) => group !== STRATEGY_FOCUS)).toEqual([
         STRATEGY_WARMUP,
         blockName(day.template, 'blockA'),
         blockName(day.template, 'blockB'),
@@ -152,9 +153,32 @@ describe('planWeek', () => {
     expect(short).toEqual([]);
   });
 
+  it.each([1, 2] as const)(
+    'puts each exercise of focus %i under a heading that fits it, in short day titles',
+    (focus) => {
+      for (const day of week(profile({ focus, groupAreas: ['core'] }))) {
+        const { blockA, blockB } = DAY_TEMPLATES[day.template];
+        for (const entry of day.entries) {
+          const area = byId.get(entry.exerciseId)!.areas[0]!;
+          if (entry.strategyGroup === blockName(day.template, 'blockA')) {
+            expect(blockA).toContain(area);
+          } else if (entry.strategyGroup === blockName(day.template, 'blockB')) {
+            expect(blockB).toContain(area);
+          } else if (entry.strategyGroup === STRATEGY_FOCUS) {
+            expect([...blockA, ...blockB]).not.toContain(area);
+          }
+        }
+        // The app titles a day with its group names: "A, B, C e D".
+        const names = [...new Set(day.entries.map((entry) => entry.strategyGroup))].filter(Boolean);
+        const title = `${names.slice(0, -1).join(', ')} e ${names.at(-1)}`;
+        expect(title.length, title).toBeLessThanOrEqual(70);
+      }
+    },
+  );
+
   it('names the blocks after what they train, so the days of a week read apart', () => {
-    expect(blockName('inferiores-a', 'blockA')).toBe('INFERIORES: QUADRÍCEPS E GLÚTEOS');
-    expect(blockName('superiores-b', 'blockA')).toBe('SUPERIORES: COSTAS E BRAÇOS');
+    expect(blockName('inferiores-a', 'blockA')).toBe('QUADRÍCEPS E GLÚTEO');
+    expect(blockName('superiores-b', 'blockA')).toBe('COSTAS E BRAÇOS');
     const descriptions = week(profile()).map((day) =>
       [...new Set(day.entries.map((entry) => entry.strategyGroup))].join(),
     );

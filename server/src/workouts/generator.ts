@@ -13,6 +13,8 @@ import { blockName, DAY_TEMPLATES, weekTemplates, type TemplateKey } from './tem
 
 export const STRATEGY_WARMUP = 'AQUECIMENTO';
 export const STRATEGY_CORE = 'CORE';
+/** Focused work for an area that the day's blocks do not train (legs on an upper-body day). */
+export const STRATEGY_FOCUS = 'FOCO';
 /** Entries without a group are the finishers the app lists under "INTENSIFICAR". */
 export const STRATEGY_INTENSIFY = '';
 
@@ -153,7 +155,7 @@ export function planDay(
     entries.push({
       exerciseId: exercise.id,
       list: slot.list,
-      strategyGroup: slot.strategyGroup,
+      strategyGroup: groupFor(slot, exercise, request),
       reference: entries.length + 1,
       prescription: prescription(exercise, request.technique),
     });
@@ -209,6 +211,22 @@ function pick(
   const leastUsed = Math.min(...candidates.map((exercise) => usage.get(exercise.id) ?? 0));
   const fresh = candidates.filter((exercise) => (usage.get(exercise.id) ?? 0) === leastUsed);
   return fresh[Math.floor(context.random() * fresh.length)];
+}
+
+/**
+ * Each exercise under a heading that fits it: the block that trains its area (focused work may
+ * land in the other block's place), else "FOCO" for an area the day's blocks do not train.
+ */
+function groupFor(slot: Slot, exercise: CatalogueExercise, request: DayRequest): string {
+  if (slot.kind !== 'strength' || slot.strategyGroup === STRATEGY_CORE) return slot.strategyGroup;
+  const area = exercise.areas[0];
+  for (const block of ['blockA', 'blockB'] as const) {
+    const areas: readonly BodyArea[] = DAY_TEMPLATES[request.template][block];
+    if (area !== undefined && areas.includes(area)) {
+      return blockName(request.template, block);
+    }
+  }
+  return STRATEGY_FOCUS;
 }
 
 /** The block's areas starting at `offset`, so its three slots spread over them. */

@@ -32,7 +32,6 @@ export const DAY_TEMPLATES = {
 
 export type TemplateKey = keyof typeof DAY_TEMPLATES;
 
-const REGION_NAMES: Record<Region, string> = { upper: 'SUPERIORES', lower: 'INFERIORES' };
 const AREA_NAMES: Record<BodyArea, string> = {
   costas: 'COSTAS',
   bracos: 'BRAÇOS',
@@ -40,15 +39,17 @@ const AREA_NAMES: Record<BodyArea, string> = {
   peito: 'PEITO',
   core: 'CORE',
   coxa: 'QUADRÍCEPS',
-  gluteo: 'GLÚTEOS',
-  posterior: 'POSTERIORES',
-  panturrilha: 'PANTURRILHAS',
+  gluteo: 'GLÚTEO',
+  posterior: 'POSTERIOR',
+  panturrilha: 'PANTURRILHA',
 };
 
-/** A block's strategy group is named after what it trains, so the week's days read apart. */
+/**
+ * A block's strategy group is named after what it trains, so the week's days read apart; short,
+ * as a trainer writes it, since the day's title lists every group ("PEITO E OMBROS").
+ */
 export function blockName(template: TemplateKey, block: 'blockA' | 'blockB'): string {
-  const { region, [block]: areas } = DAY_TEMPLATES[template];
-  return `${REGION_NAMES[region]}: ${areas.map((area) => AREA_NAMES[area]).join(' E ')}`;
+  return DAY_TEMPLATES[template][block].map((area) => AREA_NAMES[area]).join(' E ');
 }
 
 export function isTemplateKey(value: string): value is TemplateKey {
