@@ -1,5 +1,7 @@
 // Runs the production build only when the app's sources differ from those of the last build,
-// so that `npm start` serves at once when nothing changed. `--force` always builds.
+// so that `npm start` serves at once when nothing changed. `--force` always builds. `npm run build`
+// ends with `--stamp`, which only saves the fingerprint: a build made by `npm run build` or
+// `npm test` counts as the last build too.
 // The fingerprint covers file contents, not dates: a checkout that touches files rebuilds
 // only when something really changed.
 import { spawnSync } from 'node:child_process';
@@ -19,6 +21,7 @@ const INPUTS = [
   'tsconfig.json',
   'tsconfig.app.json',
   'scripts/build-graph.mjs',
+  'scripts/route-files.mjs',
   'scripts/start-after-paint.mjs',
   'scripts/sw-shell.mjs',
   'scripts/precompress.mjs',
@@ -43,11 +46,15 @@ function fingerprint() {
 }
 
 const current = fingerprint();
+if (process.argv.includes('--stamp')) {
+  writeFileSync(STAMP, current);
+  process.exit(0);
+}
 const built = existsSync(join(OUTPUT, 'browser', 'index.html')) && existsSync(STAMP);
 if (!process.argv.includes('--force') && built && readFileSync(STAMP, 'utf8') === current) {
   console.log('The app is built from the current sources: not building again.');
 } else {
+  // The build saves the fingerprint itself (`--stamp`).
   const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  writeFileSync(STAMP, current);
 }

@@ -55,6 +55,8 @@ export interface BuildOptions {
   avatarDir?: string;
   /** Accept the "test-<e-mail>" codes on the sign-in providers' routes. */
   devOauth?: boolean;
+  /** Date new accounts a day back, so that their workouts are released at once. */
+  backdateNewAccounts?: boolean;
   logger?: boolean;
   /** scrypt N; tests may lower it to run faster. */
   passwordCost?: number;
@@ -82,7 +84,11 @@ export function build(options: BuildOptions): FastifyInstance {
   app.decorate('db', db);
   app.decorate('passwords', passwords);
   app.decorate('sessions', new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS));
-  app.decorate('settings', { devOauth: options.devOauth ?? false, avatarDir });
+  app.decorate('settings', {
+    devOauth: options.devOauth ?? false,
+    avatarDir,
+    backdateNewAccounts: options.backdateNewAccounts ?? false,
+  });
   const configuredOrigin = options.publicUrl ? originOf(options.publicUrl) : null;
   app.decorate('publicOrigin', () => configuredOrigin ?? listeningOrigin(app));
   app.addHook('onClose', async () => {

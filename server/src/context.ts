@@ -5,6 +5,8 @@ import type { Db } from './db/database';
 interface AppSettings {
   devOauth: boolean;
   avatarDir: string;
+  /** New accounts are dated a day back, so their workouts are released at once. */
+  backdateNewAccounts: boolean;
 }
 
 declare module 'fastify' {

@@ -18,7 +18,9 @@ const staticDir = pathSetting('STATIC_DIR', 'dist/vorsa-treino/browser');
 const demoEmail = env['DEMO_EMAIL'] ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
 const publicUrl = env['PUBLIC_URL'] || undefined;
-const devOauth = ['1', 'true', 'yes', 'on'].includes((env['DEV_OAUTH'] ?? '').toLowerCase());
+const isOn = (name: string) => ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').toLowerCase());
+const devOauth = isOn('DEV_OAUTH');
+const backdateNewAccounts = isOn('BACKDATE_NEW_ACCOUNTS');
 
 let app: ReturnType<typeof build>;
 try {
@@ -28,6 +30,7 @@ try {
     demoPassword,
     staticDir,
     devOauth,
+    backdateNewAccounts,
     publicUrl,
     logger: env['LOG'] === '1',
   });
@@ -78,5 +81,7 @@ if (!existsSync(resolve(staticDir, 'index.html'))) {
 }
 if (devOauth)
   console.log('DEV_OAUTH is on: sign-in providers accept codes of the form test-<e-mail>.');
+if (backdateNewAccounts)
+  console.log('BACKDATE_NEW_ACCOUNTS is on: new accounts get their workouts at once.');
 // These are development values, printed on purpose so the demo can be tried at once.
 console.log(`Demo student (development values): ${demoEmail} / ${demoPassword}`);

@@ -169,6 +169,25 @@ describe('registration', () => {
   const register = (client_user: Record<string, unknown>) =>
     app.inject({ method: 'POST', url: '/api/v1/client_users', payload: { client_user } });
 
+  it.each([
+    ['by default, now', false, 0],
+    ['with BACKDATE_NEW_ACCOUNTS, a day and a minute back', true, 24 * 60 + 1],
+  ])('dates a new account %s', async (_case, backdateNewAccounts, minutesBack) => {
+    const dated = testApp({ backdateNewAccounts });
+    const response = await dated.inject({
+      method: 'POST',
+      url: '/api/v1/client_users',
+      payload: {
+        client_user: { name: 'Nova Aluna', email: 'nova@example.test', password: 'senha-forte' },
+      },
+    });
+    await dated.close();
+    expect(response.statusCode).toBe(201);
+    const age = Date.now() - Date.parse(response.json().created_at);
+    expect(age).toBeGreaterThanOrEqual(minutesBack * 60_000);
+    expect(age).toBeLessThan((minutesBack + 1) * 60_000);
+  });
+
   it('creates an account that can sign in at once', async () => {
     const response = await register({
       name: ' Maria Souza ',

@@ -3,6 +3,7 @@ import { AttemptLimiter } from '../auth/attempt-limiter';
 import { ApiError } from '../errors';
 import { publicOrigin } from '../origin';
 import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
+import { accountCreatedAt } from '../users/account-date';
 import {
   FieldCheck,
   EMAIL_MAX,
@@ -165,7 +166,7 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
                 phone?.trim() || null,
                 passwordHash,
                 CURRENT_TERMS_ID,
-                new Date().toISOString(),
+                accountCreatedAt(app.settings.backdateNewAccounts),
               ).lastInsertRowid,
           );
         } catch (error) {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
 import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
+import { accountCreatedAt } from '../users/account-date';
 import { EMAIL_MAX, isEmail } from '../users/fields';
 import { findUserByEmail, normalizeEmail, requireUser } from '../users/user-record';
 import { signedIn } from './accounts';
@@ -63,6 +64,12 @@ function createAccount(app: FastifyInstance, email: string) {
     .prepare(
       'INSERT INTO users (name, email, password_hash, term_of_service_id, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(email.split('@')[0], email, unusablePassword, CURRENT_TERMS_ID, new Date().toISOString());
+    .run(
+      email.split('@')[0],
+      email,
+      unusablePassword,
+      CURRENT_TERMS_ID,
+      accountCreatedAt(app.settings.backdateNewAccounts),
+    );
   return requireUser(app.db, Number(lastInsertRowid));
 }
