@@ -136,6 +136,19 @@ describe('workout day screen', () => {
     expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
+  it('without a stored week and nobody signed in shows only its frame and asks nothing', async () => {
+    kit = configureTrainingScreen();
+    kit.plain.values.set('user', JSON.stringify({ ...STUDENT, token: 'access' }));
+    fixture = TestBed.createComponent(WorkoutDayPage);
+    fixture.componentRef.setInput('day', '1');
+    await fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(rows()).toEqual([]);
+    kit.http().expectNone((r) => r.url.endsWith('/workouts'));
+    expect(kit.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it.each<[string, (request: TestRequest) => void]>([
     ['no week on the backend', (r) => r.flush({}, { status: 404, statusText: 'Not Found' })],
     ['an empty answer', (r) => r.flush({})],

@@ -30,7 +30,7 @@ import { AlertService } from '../../core/ui/alert.service';
 import { BusyLabelComponent } from '../../core/ui/busy-label.component';
 import { InFlight } from '../../core/ui/in-flight';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
-import { prefersNativePlayer, User } from '../../core/user';
+import { isSignedIn, prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { withSafeLinks } from '../../core/ui/backend-html';
 import { ExerciseService } from '../exercise.service';
@@ -193,14 +193,16 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
         return null;
       },
     );
-    const week =
-      (await this.store.getWorkout(isWeek).catch(() => null)) ?? (await this.fetchWeek(user));
+    const stored = await this.store.getWorkout(isWeek).catch(() => null);
+    // Nobody signed in has a week to fetch; the screen then shows only its frame.
+    const signedIn = isSignedIn(await user);
+    const week = stored ?? (signedIn ? await this.fetchWeek(user) : null);
     this.workouts = week ?? {};
     const found = week ? listedDay(week, Number(this.day())) : undefined;
     if (found) this.dayOfWeek = found.key;
     this.workout.set(found?.day ?? null);
     // No such day (or no week at all): the week screen says why and what to do.
-    if (!found) void this.nav.navigateRoot('/workout');
+    if (!found && signedIn) void this.nav.navigateRoot('/workout');
     const loaded = (found?.day.ordered ?? []).flatMap((entry) =>
       entry.exercise?.has_load && typeof entry.exercise.id === 'number' ? [entry.exercise.id] : [],
     );
