@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Android's status bar shows the app's mark (res/drawable-*/ic_stat_vorsa.png), in its cyan.
+    LocalNotifications: { smallIcon: 'ic_stat_vorsa', iconColor: '#00BFD6' },
   },
 };
 

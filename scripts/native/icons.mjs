@@ -47,6 +47,15 @@ function pictures() {
       art: mark,
       width: 0.46,
     });
+    // Status-bar icons are white on transparent; Android tints them.
+    list.push({
+      path: `${ANDROID_RES}/drawable-${density}/ic_stat_vorsa.png`,
+      size: [24 * scale, 24 * scale],
+      shape: 'none',
+      art: mark,
+      width: 0.92,
+      white: true,
+    });
     const [long, short] = SPLASH_SIZES[density];
     list.push({
       path: `${ANDROID_RES}/drawable-land-${density}/splash.png`,
@@ -92,11 +101,11 @@ function pictures() {
 
 const RADIUS = { square: '0', rounded: '18%', circle: '50%', none: '0' };
 
-function page({ shape, art, width }) {
+function page({ shape, art, width, white }) {
   const background = shape === 'none' ? 'transparent' : BACKGROUND;
   return `<!doctype html><body style="margin:0;height:100vh;display:grid;place-items:center;background:transparent">
     <div style="position:fixed;inset:0;background:${background};border-radius:${RADIUS[shape]}"></div>
-    <img src="${dataUrl(art)}" style="position:relative;width:${width * 100}vw;max-height:90vh">
+    <img src="${dataUrl(art)}" style="position:relative;width:${width * 100}vw;max-height:90vh${white ? ';filter:brightness(0) invert(1)' : ''}">
   </body>`;
 }
 

@@ -1,10 +1,24 @@
 import AVKit
 import Capacitor
 
+/// The system player, telling when it is dismissed (its close control or a swipe down): a player
+/// presented on its own reports that nowhere else reliably.
+final class DismissReportingPlayerController: AVPlayerViewController {
+    var onDismiss: (() -> Void)?
+
+    override func viewDidDisappear(_ animated: Bool) {
+        super.viewDidDisappear(animated)
+        if isBeingDismissed || presentingViewController == nil {
+            onDismiss?()
+            onDismiss = nil
+        }
+    }
+}
+
 /// The "Nativo" video preference: the system's full-screen player. Closing it, or the end of the
 /// video, is reported to the web view ("playerExit", "playerEnded").
 @objc(NativeVideoPlayerPlugin)
-public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, AVPlayerViewControllerDelegate {
+public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "NativeVideoPlayerPlugin"
     public let jsName = "NativeVideoPlayer"
     public let pluginMethods: [CAPPluginMethod] = [
@@ -14,7 +28,7 @@ public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, AVPlayerViewC
         CAPPluginMethod(name: "stopAllPlayers", returnType: CAPPluginReturnPromise)
     ]
 
-    private var controller: AVPlayerViewController?
+    private var controller: DismissReportingPlayerController?
     private var playerId = "fullscreen"
     private var endObserver: NSObjectProtocol?
 
@@ -26,24 +40,34 @@ public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, AVPlayerViewC
         }
         let playerId = call.getString("playerId") ?? "fullscreen"
         DispatchQueue.main.async {
-            self.dismissPlayer()
-            // Sound also with the ring/silent switch on silent, as any video app.
-            try? AVAudioSession.sharedInstance().setCategory(.playback)
-            let player = AVPlayer(url: url)
-            let controller = AVPlayerViewController()
-            controller.player = player
-            controller.delegate = self
-            controller.modalPresentationStyle = .fullScreen
-            self.endObserver = NotificationCenter.default.addObserver(
-                forName: .AVPlayerItemDidPlayToEndTime, object: player.currentItem, queue: .main
-            ) { [weak self] _ in
-                self?.finish(ended: true)
+            // UIKit presents nothing while a dismissal runs: start once the previous player is gone.
+            self.dismissPlayer {
+                guard let host = self.bridge?.viewController, host.presentedViewController == nil else {
+                    call.reject("Another screen is in front of the app")
+                    return
+                }
+                self.present(url, playerId: playerId, from: host)
+                call.resolve(["result": true])
             }
-            self.playerId = playerId
-            self.controller = controller
-            self.bridge?.viewController?.present(controller, animated: true) { player.play() }
-            call.resolve(["result": true])
         }
+    }
+
+    private func present(_ url: URL, playerId: String, from host: UIViewController) {
+        // Sound also with the ring/silent switch on silent, as any video app.
+        try? AVAudioSession.sharedInstance().setCategory(.playback)
+        let player = AVPlayer(url: url)
+        let controller = DismissReportingPlayerController()
+        controller.player = player
+        controller.modalPresentationStyle = .fullScreen
+        controller.onDismiss = { [weak self] in self?.finish(ended: false) }
+        endObserver = NotificationCenter.default.addObserver(
+            forName: .AVPlayerItemDidPlayToEndTime, object: player.currentItem, queue: .main
+        ) { [weak self] _ in
+            self?.finish(ended: true)
+        }
+        self.playerId = playerId
+        self.controller = controller
+        host.present(controller, animated: true) { player.play() }
     }
 
     @objc func play(_ call: CAPPluginCall) {
@@ -62,18 +86,7 @@ public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, AVPlayerViewC
 
     @objc func stopAllPlayers(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
-            self.dismissPlayer()
-            call.resolve()
-        }
-    }
-
-    // The student closed the player (its close control or a swipe down).
-    public func playerViewController(
-        _ playerViewController: AVPlayerViewController,
-        willEndFullScreenPresentationWithAnimationCoordinator coordinator: UIViewControllerTransitionCoordinator
-    ) {
-        coordinator.animate(alongsideTransition: nil) { [weak self] context in
-            if !context.isCancelled { self?.finish(ended: false) }
+            self.dismissPlayer { call.resolve() }
         }
     }
 
@@ -81,7 +94,7 @@ public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, AVPlayerViewC
         guard let controller = controller else { return }
         let seconds = controller.player?.currentTime().seconds ?? 0
         let currentTime = seconds.isFinite ? seconds : 0
-        dismissPlayer()
+        dismissPlayer {}
         if ended {
             notifyListeners("playerEnded", data: ["playerId": playerId, "currentTime": currentTime])
         } else {
@@ -89,14 +102,18 @@ public class NativeVideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, AVPlayerViewC
         }
     }
 
-    private func dismissPlayer() {
+    /// Ends the current player, if any, without reporting it; `done` runs once it is off the screen.
+    private func dismissPlayer(_ done: @escaping () -> Void) {
         if let observer = endObserver { NotificationCenter.default.removeObserver(observer) }
         endObserver = nil
-        guard let controller = controller else { return }
+        guard let controller = controller else { return done() }
         self.controller = nil
+        controller.onDismiss = nil
         controller.player?.pause()
         if controller.presentingViewController != nil && !controller.isBeingDismissed {
-            controller.dismiss(animated: true)
+            controller.dismiss(animated: true, completion: done)
+        } else {
+            done()
         }
     }
 }
