@@ -247,10 +247,12 @@ describe('workout and exercise services', () => {
       },
       1,
     )) as WorkoutWeek;
-    await service.finishWorkout({ id: 5 }, '2', week);
-    const day = week['2'] as WorkoutDay;
+    const finished = service.finishWorkout({ id: 5 }, '2', week);
+    await finished.sent;
+    const day = finished.week['2'] as WorkoutDay;
     expect(day.ordered?.[0].finished).toBe(true);
     expect(day.finished).toBe(0.5);
+    expect((week['2'] as WorkoutDay).finished).toBe(0);
     const req = await vi.waitFor(() => http.expectOne(`${V2}workouts/5`));
     expect([req.request.method, req.request.body]).toEqual(['PUT', { exercise_load: null }]);
     req.flush({}, { status: 500, statusText: 'Server Error' });
@@ -266,7 +268,7 @@ describe('workout and exercise services', () => {
       { '1': { main: [{ id: 5 }] } },
       1,
     )) as WorkoutWeek;
-    await workouts().finishWorkout({ id: 5 }, '1', week);
+    await workouts().finishWorkout({ id: 5 }, '1', week).sent;
     const mark = await vi.waitFor(() => http.expectOne(`${V2}workouts/5`));
     const ended = workouts().endCurrentWorkout();
     await settle();
@@ -278,8 +280,10 @@ describe('workout and exercise services', () => {
 
   it('normalizeWorkout stores the normalised week, but an empty one is left as it is', async () => {
     const week: WorkoutWeek = { '1': { main: [{ id: 1, reference: 1, strategy_group: 'Força' }] } };
-    await workouts().normalizeWorkout(week, 2);
+    const normalized = await workouts().normalizeWorkout(week, 2);
     const stored = JSON.parse(store.values.get('workout')!);
+    expect(stored).toEqual(JSON.parse(JSON.stringify(normalized)));
+    expect(week['1']).not.toHaveProperty('breakby');
     expect(stored['1']).toMatchObject({
       place: 2,
       description: 'Força',

@@ -4,9 +4,10 @@ import {
   getPercFinished,
   listedDay,
   listedDays,
-  markEntryFinished,
   normalizeDay,
   normalizeWeekDays,
+  withEntryFinished,
+  withWeekEntryFinished,
 } from './workout-week';
 
 const entry = (id: number, reference: unknown, extra: Partial<WorkoutEntry> = {}): WorkoutEntry =>
@@ -141,11 +142,13 @@ describe('the week', () => {
       '8': { main: [entry(1, 1)] },
       extra: 'x',
     } as unknown as WorkoutWeek;
-    normalizeWeekDays(week, 1);
-    expect((week['0'] as WorkoutDay).ordered).toEqual([]);
-    expect((week['7'] as WorkoutDay).ordered).toEqual([]);
-    expect(week['8']).toEqual({ main: [entry(1, 1)] });
-    expect(week['extra']).toBe('x');
+    const before = structuredClone(week);
+    const normalized = normalizeWeekDays(week, 1);
+    expect((normalized['0'] as WorkoutDay).ordered).toEqual([]);
+    expect((normalized['7'] as WorkoutDay).ordered).toEqual([]);
+    expect(normalized['8']).toEqual({ main: [entry(1, 1)] });
+    expect(normalized['extra']).toBe('x');
+    expect(week).toEqual(before);
   });
 
   it('lists the days "1" to "7" in rising order, and the n-th row is the n-th listed day', () => {
@@ -156,16 +159,28 @@ describe('the week', () => {
     expect(listedDay(week, NaN)).toBeUndefined();
   });
 
-  it('marks every copy of a finished entry and completes the day with the last one', () => {
-    const day = normalizeDay(
-      { main: [entry(1, 1)], focused: [entry(2, 2, { finished: true })] },
-      1,
-    );
+  it('marks every copy of a finished entry in a new day, and completes it with the last one', () => {
+    const raw = { main: [entry(1, 1)], focused: [entry(2, 2, { finished: true })] };
+    const day = normalizeDay(raw, 1);
+    const before = structuredClone(day);
     // Copies are separate records once the week went through the store.
     const stored = JSON.parse(JSON.stringify(day)) as WorkoutDay;
-    markEntryFinished(stored, 1);
-    expect([stored.main?.[0].finished, stored.ordered?.[0].finished]).toEqual([true, true]);
-    expect(stored.finished).toBe(1);
-    expect(stored.complete).toBe(true);
+    const finished = withEntryFinished(stored, 1);
+    expect([finished.main?.[0].finished, finished.ordered?.[0].finished]).toEqual([true, true]);
+    expect([finished.finished, finished.complete]).toEqual([1, true]);
+    expect([stored.main?.[0].finished, stored.finished]).toEqual([undefined, 0.5]);
+    expect(day).toEqual(before);
+    expect(raw.focused[0]).not.toHaveProperty('focused');
+  });
+
+  it('finishes an entry of one day of the week and leaves the others and a missing day alone', () => {
+    const week = normalizeWeekDays(
+      { '1': { main: [entry(1, 1)] }, '2': { main: [entry(1, 1)] } },
+      1,
+    );
+    const finished = withWeekEntryFinished(week, '2', 1);
+    expect([finished['1'], (finished['2'] as WorkoutDay).complete]).toEqual([week['1'], true]);
+    expect((week['2'] as WorkoutDay).complete).toBe(false);
+    expect(withWeekEntryFinished(week, '5', 1)).toBe(week);
   });
 });

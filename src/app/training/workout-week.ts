@@ -17,26 +17,25 @@ export interface ListedDay {
   day: NormalizedDay;
 }
 
-/** Fills in `ordered`, `breakby`, `finished`, `complete`, `description` and `method`, in place. */
+/** A new day with `ordered`, `breakby`, `finished`, `complete`, `description` and `method`. */
 export function normalizeDay(day: WorkoutDay, defaultPlace: number | undefined): NormalizedDay {
   const main = entriesOf(day.main);
-  if (day.place === undefined || day.place === null) day.place = defaultPlace;
-  const focused = entriesOf(day.focused);
-  for (const entry of focused) entry.focused = true;
-
+  const focused = entriesOf(day.focused).map((entry) => ({ ...entry, focused: true }));
   // Array sort is stable: equal references keep main-before-focused order.
   const ordered = [...main, ...focused].sort((a, b) => compare(referenceOf(a), referenceOf(b)));
-  const normalized: NormalizedDay = Object.assign(day, {
+  const grouped = {
+    ...day,
+    place: day.place === undefined || day.place === null ? defaultPlace : day.place,
     main,
     focused,
     ordered,
     breakby: groupByStrategy(ordered),
-  });
-  normalized.finished = getPercFinished(normalized);
-  normalized.complete = normalized.finished === 1;
-  normalized.description = getDescription(normalized);
-  normalized.method = dayMethod(main);
-  return normalized;
+  };
+  return {
+    ...withProgress(grouped),
+    description: getDescription(grouped),
+    method: dayMethod(main),
+  };
 }
 
 export function getPercFinished(day: WorkoutDay): number {
@@ -57,16 +56,17 @@ export function getDescription(day: WorkoutDay): string {
   return lastComma < 0 ? joined : `${joined.slice(0, lastComma)} e${joined.slice(lastComma + 1)}`;
 }
 
-/** Normalises the days "0" to "7" in place; other members are left alone. */
+/** A new week with the days "0" to "7" normalised; other members are left as they are. */
 export function normalizeWeekDays(
   week: WorkoutWeek,
   defaultPlace: number | undefined,
 ): WorkoutWeek {
+  const normalized = { ...week };
   for (const key of DAY_KEYS) {
     const day = week[key];
-    if (isDay(day)) normalizeDay(day, defaultPlace);
+    if (isDay(day)) normalized[key] = normalizeDay(day, defaultPlace);
   }
-  return week;
+  return normalized;
 }
 
 /** A stored week counts as normalised once its day "1" has groups. */
@@ -97,13 +97,31 @@ export function listedDay(week: WorkoutWeek, n: number): ListedDay | undefined {
   return Number.isInteger(n) && n >= 1 ? listedDays(week)[n - 1] : undefined;
 }
 
-/** Marks every copy of the entry finished and recomputes the day's progress. */
-export function markEntryFinished(day: WorkoutDay, entryId: number | undefined): void {
-  for (const list of [day.main, day.focused, day.ordered]) {
-    for (const entry of list ?? []) if (entry.id === entryId) entry.finished = true;
-  }
-  day.finished = getPercFinished(day);
-  day.complete = day.finished === 1;
+/** A new day with every copy of the entry finished and the day's progress recomputed. */
+export function withEntryFinished<T extends WorkoutDay>(day: T, entryId: number | undefined): T {
+  const mark = (list: WorkoutEntry[] | undefined) =>
+    list?.map((entry) => (entry.id === entryId ? { ...entry, finished: true } : entry));
+  return withProgress({
+    ...day,
+    main: mark(day.main),
+    focused: mark(day.focused),
+    ordered: mark(day.ordered),
+  });
+}
+
+/** The week with the entry finished in its day under `key`; the week as it is without that day. */
+export function withWeekEntryFinished(
+  week: WorkoutWeek,
+  key: string,
+  entryId: number | undefined,
+): WorkoutWeek {
+  const day = week[key];
+  return isDay(day) ? { ...week, [key]: withEntryFinished(day, entryId) } : week;
+}
+
+function withProgress<T extends WorkoutDay>(day: T): T {
+  const finished = getPercFinished(day);
+  return { ...day, finished, complete: finished === 1 };
 }
 
 function groupByStrategy(ordered: WorkoutEntry[]): StrategyGroup[] {

@@ -14,11 +14,10 @@ import {
   getDescription,
   getPercFinished,
   hasMembers,
-  isDay,
   isListableWeek,
-  markEntryFinished,
   normalizeDay,
   normalizeWeekDays,
+  withWeekEntryFinished,
 } from './workout-week';
 
 export interface TechniqueChange {
@@ -105,33 +104,38 @@ export class WorkoutService extends ApiConfig {
     return this.store.setWorkout(week);
   }
 
-  /** Marks and stores at once; a failed request leaves the marks in place. */
-  async finishWorkout(
+  /**
+   * The week with the entry finished, at once; it is stored and the mark sent through the
+   * outbox, and `sent` settles once the outbox holds it. A failed request leaves the mark.
+   */
+  finishWorkout(
     entry: WorkoutEntry,
     dayKey: string,
     week: WorkoutWeek,
     exerciseLoad?: string | null,
-  ): Promise<void> {
-    const day = week[dayKey];
-    if (isDay(day)) markEntryFinished(day, entry.id);
-    this.updateWorkout(week).catch(() => undefined);
-    await this.outbox.add({
-      method: 'PUT',
-      path: `api/v2/workouts/${idSegment(entry.id)}`,
-      body: { exercise_load: exerciseLoad ?? null },
-      tag: { kind: 'finish', entryId: entry.id },
-    });
+  ): { week: WorkoutWeek; sent: Promise<void> } {
+    const finished = withWeekEntryFinished(week, dayKey, entry.id);
+    this.updateWorkout(finished).catch(() => undefined);
+    const sent = Promise.resolve().then(() =>
+      this.outbox.add({
+        method: 'PUT',
+        path: `api/v2/workouts/${idSegment(entry.id)}`,
+        body: { exercise_load: exerciseLoad ?? null },
+        tag: { kind: 'finish', entryId: entry.id },
+      }),
+    );
+    return { week: finished, sent: sent.then(() => undefined) };
   }
 
-  /** Normalises in place and stores; an empty week is returned as it is, and nothing is stored. */
+  /** The normalised week, once stored; an empty week is returned as it is, and nothing is stored. */
   async normalizeWorkout(
     week: WorkoutWeek,
     defaultPlace: number | undefined,
   ): Promise<WorkoutWeek> {
     if (!hasMembers(week)) return week;
-    normalizeWeekDays(week, defaultPlace);
-    await this.updateWorkout(week);
-    return week;
+    const normalized = normalizeWeekDays(week, defaultPlace);
+    await this.updateWorkout(normalized);
+    return normalized;
   }
 
   normalizeDay(_dayKey: string, defaultPlace: number | undefined, day: WorkoutDay): NormalizedDay {

@@ -115,9 +115,8 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected readonly tableDate = tableDate;
   protected readonly shortDate = shortDate;
 
-  // Entries change in place (finished marks), so every set notifies.
-  protected readonly workout = signal<NormalizedDay | null>(null, { equal: () => false });
-  protected readonly currentExercise = signal<WorkoutEntry>({}, { equal: () => false });
+  protected readonly workout = signal<NormalizedDay | null>(null);
+  protected readonly currentExercise = signal<WorkoutEntry>({});
   /** One of the app's own two texts, with its line break as HTML. */
   protected readonly buttonDescription = signal('');
   protected readonly currentExerciseLoad = signal<WorkoutEntry | null>(null);
@@ -272,7 +271,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
       const fresh = answer?.[dayKey];
       if (!isDay(fresh)) throw new Error(`the answer has no day ${dayKey}`);
       const rebuilt = this.workoutService.normalizeDay(dayKey, place, fresh);
-      this.workouts[dayKey] = rebuilt;
+      this.workouts = { ...this.workouts, [dayKey]: rebuilt };
       this.workout.set(rebuilt);
       this.workoutService
         .updateWorkout(this.workouts)
@@ -286,9 +285,10 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   /** The check of a row, and a saved load: finished for good (never unfinished again), and a rest starts. */
   protected finish(entry: WorkoutEntry): void {
     void this.restTimer.start(restKeyOf(entry));
-    this.workoutService.finishWorkout(entry, this.dayOfWeek, this.workouts).catch(() => undefined);
-    entry.finished = true;
-    this.workout.set(this.workout());
+    const { week, sent } = this.workoutService.finishWorkout(entry, this.dayOfWeek, this.workouts);
+    sent.catch(() => undefined);
+    this.workouts = week;
+    this.workout.set(week[this.dayOfWeek] as NormalizedDay);
   }
 
   protected openLoads(entry: WorkoutEntry): void {

@@ -25,7 +25,13 @@ import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
 import { releaseWaitMessage } from '../release';
 import { WorkoutService } from '../workout.service';
 import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
-import { hasMembers, isListableWeek, isNormalized, listedDays } from '../workout-week';
+import {
+  hasMembers,
+  isListableWeek,
+  isNormalized,
+  listedDays,
+  normalizeWeekDays,
+} from '../workout-week';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { WeekVideosService } from '../week-videos.service';
 
@@ -256,19 +262,17 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   /** The step that the stored week calls for; a completed week is congratulated and ended. */
   private async deriveStep(): Promise<{ step: number; ended?: Promise<void> }> {
     // A stored week without any of the days "1" to "7" counts as none, never as a completed one.
-    const week = await this.store.getWorkout(isListableWeek).catch(() => null);
-    if (!week) return { step: STEPCREATE };
-    if (!isNormalized(week)) {
-      await this.workoutService
-        .normalizeWorkout(week, this.defaultPlace())
-        .catch((error: unknown) => {
-          console.error('normalised week not stored', error);
-        });
+    const stored = await this.store.getWorkout(isListableWeek).catch(() => null);
+    if (!stored) return { step: STEPCREATE };
+    const week = isNormalized(stored) ? stored : normalizeWeekDays(stored, this.defaultPlace());
+    if (week !== stored) {
+      await this.workoutService.updateWorkout(week).catch((error: unknown) => {
+        console.error('normalised week not stored', error);
+      });
     }
-    const days = listedDays(week).map(({ day }) => {
-      if (!day.finished) day.finished = false;
-      return day;
-    });
+    const days = listedDays(week).map(({ day }): NormalizedDay =>
+      day.finished ? day : { ...day, finished: false },
+    );
     this.workouts.set(days);
     if (days.every((day) => day.complete === true)) {
       void this.alerts.show({
