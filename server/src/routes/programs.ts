@@ -3,37 +3,18 @@ import type { Db } from '../db/database';
 import { ApiError, notFound } from '../errors';
 import { mediaAddress } from '../media/video-refs';
 import { publicOrigin } from '../origin';
-import { idParams, optionalText, text, type IdParams } from './schemas';
-
-// Programs without an owner are the service's own, shown to every student;
-// a student may also register programs of their own, which only they see.
-const VISIBLE = '(owner_id IS NULL OR owner_id = @student)';
-/** Students' own programs are numbered apart from the shared ones, which keep fixed ids. */
-const OWN_PROGRAM_FIRST_ID = 1000;
-
-interface ProgramRow {
-  id: number;
-  owner_id: number | null;
-  name: string;
-  description: string;
-  thumbnail_url: string | null;
-  parent_id: number | null;
-  sort_order: number;
-  level: string | null;
-}
-
-interface ActivityRow {
-  id: number;
-  program_id: number;
-  description: string;
-  release_at: string | null;
-  video_url: string | null;
-  video_playlist: string | null;
-  thumbnail_url: string | null;
-  button_link: string | null;
-  button_text: string | null;
-  app_links: string;
-}
+import {
+  createProgram,
+  deleteActivity,
+  deleteProgram,
+  programActivities,
+  visibleActivity,
+  visibleProgram,
+  visiblePrograms,
+  type ActivityRow,
+  type ProgramRow,
+} from '../programs/program-store';
+import { emptyAnswer, idParams, optionalText, text, type IdParams } from './schemas';
 
 interface AppLink {
   name: string;
@@ -104,18 +85,60 @@ const bodyId = {
   properties: { id: { type: ['integer', 'string'], maxLength: 12 } },
 } as const;
 
+const programAnswer = {
+  type: 'object',
+  required: ['id', 'name'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    description: { type: 'string' },
+    thumbnail_url: { type: ['string', 'null'] },
+    parent_id: { type: ['integer', 'null'] },
+    order: { type: 'integer' },
+    level: { type: ['string', 'null'] },
+  },
+} as const;
+/** Optional members are absent, not null, when empty. */
+const activityAnswer = {
+  type: 'object',
+  required: ['id', 'description'],
+  properties: {
+    id: { type: 'integer' },
+    description: { type: 'string' },
+    release_at: { type: 'string' },
+    video_url: { type: 'string' },
+    video_playlist: { type: 'string' },
+    thumbnail_url: { type: 'string' },
+    button_link: { type: 'string' },
+    button_text: { type: 'string' },
+    app_links: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['name', 'url'],
+        properties: { name: { type: 'string' }, url: { type: 'string' } },
+      },
+    },
+  },
+} as const;
+const programWithActivitiesAnswer = {
+  ...programAnswer,
+  properties: { ...programAnswer.properties, exercises: { type: 'array', items: activityAnswer } },
+} as const;
+
 export async function programRoutes(app: FastifyInstance) {
-  app.get('/api/v2/programs', async (request) => {
-    const rows = app.db
-      .prepare(`SELECT * FROM programs WHERE ${VISIBLE} ORDER BY id`)
-      .all({ student: request.studentId }) as ProgramRow[];
-    const origin = publicOrigin(request);
-    return rows.map((row) => programRecord(origin, row));
-  });
+  app.get(
+    '/api/v2/programs',
+    { schema: { response: { 200: { type: 'array', items: programAnswer } } } },
+    async (request) => {
+      const origin = publicOrigin(request);
+      return visiblePrograms(app.db, request.studentId).map((row) => programRecord(origin, row));
+    },
+  );
 
   app.get<{ Params: IdParams }>(
     '/api/v1/programs/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: { 200: programWithActivitiesAnswer } } },
     async (request) => {
       const program = visibleProgram(app.db, request.studentId, Number(request.params.id));
       if (!program) throw notFound('Programa não encontrado.');
@@ -125,15 +148,19 @@ export async function programRoutes(app: FastifyInstance) {
 
   app.get<{ Params: IdParams }>(
     '/api/v1/wods/:id',
-    { schema: { params: idParams } },
+    {
+      schema: {
+        params: idParams,
+        response: {
+          200: {
+            ...activityAnswer,
+            properties: { ...activityAnswer.properties, program_id: { type: 'integer' } },
+          },
+        },
+      },
+    },
     async (request) => {
-      const activity = app.db
-        .prepare(
-          `SELECT a.* FROM activities a JOIN programs p ON p.id = a.program_id
-           WHERE a.id = @id AND (p.owner_id IS NULL OR p.owner_id = @student)`,
-        )
-        .get({ id: Number(request.params.id), student: request.studentId }) as
-        ActivityRow | undefined;
+      const activity = visibleActivity(app.db, request.studentId, Number(request.params.id));
       if (!activity) throw notFound('Atividade não encontrada.');
       return {
         ...activityRecord(publicOrigin(request), activity),
@@ -144,52 +171,31 @@ export async function programRoutes(app: FastifyInstance) {
 
   app.post<{ Body: ProgramBody }>(
     '/api/v1/programs',
-    { schema: { body: programSchema } },
+    { schema: { body: programSchema, response: { 201: programWithActivitiesAnswer } } },
     async (request, reply) => {
       const body = request.body;
       const parentId = body.parent_id ?? null;
       if (parentId !== null && !visibleProgram(app.db, request.studentId, parentId)) {
         throw new ApiError(422, 'Programa de origem desconhecido.', 'unknown_parent');
       }
-      const id = app.db.transaction(() => {
-        const { next } = app.db
-          .prepare('SELECT MAX(COALESCE(MAX(id) + 1, 0), ?) AS next FROM programs')
-          .get(OWN_PROGRAM_FIRST_ID) as { next: number };
-        app.db
-          .prepare(
-            `INSERT INTO programs (id, owner_id, name, description, thumbnail_url, parent_id, sort_order, level)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            next,
-            request.studentId,
-            body.name,
-            body.description ?? '',
-            body.thumbnail_url || null,
-            parentId,
-            body.order ?? 0,
-            body.level ?? null,
-          );
-        const activity = app.db.prepare(
-          `INSERT INTO activities (program_id, position, description, release_at, video_url, video_playlist,
-             thumbnail_url, button_link, button_text, app_links) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        );
-        (body.exercises ?? []).forEach((item, position) =>
-          activity.run(
-            next,
-            position,
-            item.description,
-            item.release_at ? new Date(item.release_at).toISOString() : null,
-            item.video_url || null,
-            item.video_playlist || null,
-            item.thumbnail_url || null,
-            item.button_link || null,
-            item.button_text || null,
-            JSON.stringify(item.app_links ?? []),
-          ),
-        );
-        return next;
-      })();
+      const id = createProgram(app.db, request.studentId, {
+        name: body.name,
+        description: body.description ?? '',
+        thumbnail_url: body.thumbnail_url || null,
+        parent_id: parentId,
+        sort_order: body.order ?? 0,
+        level: body.level ?? null,
+        activities: (body.exercises ?? []).map((item) => ({
+          description: item.description,
+          release_at: item.release_at ? new Date(item.release_at).toISOString() : null,
+          video_url: item.video_url || null,
+          video_playlist: item.video_playlist || null,
+          thumbnail_url: item.thumbnail_url || null,
+          button_link: item.button_link || null,
+          button_text: item.button_text || null,
+          app_links: JSON.stringify(item.app_links ?? []),
+        })),
+      });
       const program = visibleProgram(app.db, request.studentId, id)!;
       return reply.status(201).send(programWithActivities(app.db, publicOrigin(request), program));
     },
@@ -197,7 +203,7 @@ export async function programRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: IdParams; Body: { id: number | string } }>(
     '/api/v1/programs/:id',
-    { schema: { params: idParams, body: bodyId } },
+    { schema: { params: idParams, body: bodyId, response: { 200: emptyAnswer } } },
     async (request) => {
       const id = requirePathId(request.params.id, request.body.id);
       const program = visibleProgram(app.db, request.studentId, id);
@@ -205,27 +211,22 @@ export async function programRoutes(app: FastifyInstance) {
       if (program.owner_id === null) {
         throw new ApiError(403, 'Este programa não pode ser removido.', 'shared_content');
       }
-      app.db.prepare('DELETE FROM programs WHERE id = ?').run(id);
+      deleteProgram(app.db, id);
       return {};
     },
   );
 
   app.delete<{ Params: IdParams; Body: { id: number | string } }>(
     '/api/v1/activities/:id',
-    { schema: { params: idParams, body: bodyId } },
+    { schema: { params: idParams, body: bodyId, response: { 200: emptyAnswer } } },
     async (request) => {
       const id = requirePathId(request.params.id, request.body.id);
-      const found = app.db
-        .prepare(
-          `SELECT p.owner_id FROM activities a JOIN programs p ON p.id = a.program_id
-           WHERE a.id = @id AND (p.owner_id IS NULL OR p.owner_id = @student)`,
-        )
-        .get({ id, student: request.studentId }) as { owner_id: number | null } | undefined;
+      const found = visibleActivity(app.db, request.studentId, id);
       if (!found) throw notFound('Atividade não encontrada.');
       if (found.owner_id === null) {
         throw new ApiError(403, 'Esta atividade não pode ser removida.', 'shared_content');
       }
-      app.db.prepare('DELETE FROM activities WHERE id = ?').run(id);
+      deleteActivity(app.db, id);
       return {};
     },
   );
@@ -237,11 +238,6 @@ function requirePathId(pathId: string, bodyIdValue: number | string): number {
     throw new ApiError(422, 'O id do corpo não confere com o do endereço.', 'id_mismatch');
   }
   return id;
-}
-
-function visibleProgram(db: Db, student: number, id: number): ProgramRow | undefined {
-  return db.prepare(`SELECT * FROM programs WHERE id = @id AND ${VISIBLE}`).get({ id, student }) as
-    ProgramRow | undefined;
 }
 
 function programRecord(origin: string, row: ProgramRow) {
@@ -257,12 +253,9 @@ function programRecord(origin: string, row: ProgramRow) {
 }
 
 function programWithActivities(db: Db, origin: string, program: ProgramRow) {
-  const activities = db
-    .prepare('SELECT * FROM activities WHERE program_id = ? ORDER BY position, id')
-    .all(program.id) as ActivityRow[];
   return {
     ...programRecord(origin, program),
-    exercises: activities.map((row) => activityRecord(origin, row)),
+    exercises: programActivities(db, program.id).map((row) => activityRecord(origin, row)),
   };
 }
 

@@ -9,6 +9,9 @@ export interface IdParams {
   id: string;
 }
 
+/** The answer of a request whose answer the app never reads. */
+export const emptyAnswer = { type: 'object', properties: {} } as const;
+
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 export const optionalText = (maxLength: number) =>
   ({ type: ['string', 'null'], maxLength }) as const;

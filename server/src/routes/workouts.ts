@@ -17,12 +17,13 @@ import {
   findCurrentEntry,
   finishEntry,
   mayChangeMethod,
+  rememberGeneration,
   saveWeek,
   switchDayPlace,
   weekDays,
 } from '../workouts/week-store';
 import { renderDay, renderWeek, type Viewer } from '../workouts/week-view';
-import { idParams, type IdParams } from './schemas';
+import { emptyAnswer, idParams, type IdParams } from './schemas';
 
 interface GenerationBody {
   days: number;
@@ -91,14 +92,7 @@ export async function workoutRoutes(app: FastifyInstance) {
 
       const weekId = app.db.transaction(() => {
         const id = saveWeek(app.db, user.id, method.id, planned);
-        const methodChanged =
-          user.method_technique_id !== null && user.method_technique_id !== method.id;
-        app.db
-          .prepare(
-            `UPDATE users SET place = ?, qtd_days = ?, method_technique_id = ?,
-             method_changed_at = CASE WHEN ? THEN ? ELSE method_changed_at END WHERE id = ?`,
-          )
-          .run(place, days, method.id, methodChanged ? 1 : 0, new Date().toISOString(), user.id);
+        rememberGeneration(app.db, user, { place, days, techniqueId: method.id });
         return id;
       })();
       return renderWeek(app.db, weekId, viewer(request));
@@ -113,15 +107,19 @@ export async function workoutRoutes(app: FastifyInstance) {
 
   // Ending and clearing answer {} even without a current week: the app sends
   // both after a restart and after failures, and never looks at the answer.
-  app.put('/api/v2/workouts/0', async (request) => {
+  app.put('/api/v2/workouts/0', { schema: { response: { 200: emptyAnswer } } }, async (request) => {
     endWeek(app.db, request.studentId);
     return {};
   });
 
-  app.delete('/api/v2/workouts/0', async (request) => {
-    clearWeek(app.db, request.studentId);
-    return {};
-  });
+  app.delete(
+    '/api/v2/workouts/0',
+    { schema: { response: { 200: emptyAnswer } } },
+    async (request) => {
+      clearWeek(app.db, request.studentId);
+      return {};
+    },
+  );
 
   app.put<{ Params: IdParams; Body: { exercise_load?: string | number | null } | undefined }>(
     '/api/v2/workouts/:id',
@@ -190,10 +188,24 @@ export async function workoutRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/api/v1/change_techniques', async (request) => {
-    const user = requireUser(app.db, request.studentId);
-    return { change: mayChangeMethod(app.db, user.id, user.method_changed_at) };
-  });
+  app.get(
+    '/api/v1/change_techniques',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            required: ['change'],
+            properties: { change: { type: 'boolean' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(app.db, request.studentId);
+      return { change: mayChangeMethod(app.db, user.id, user.method_changed_at) };
+    },
+  );
 }
 
 /**

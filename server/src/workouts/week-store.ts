@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { Place } from './catalogue';
 import type { PlannedDay } from './generator';
+import type { UserRow } from '../users/user-record';
 
 export interface WeekRow {
   id: number;
@@ -160,4 +161,25 @@ export function finishEntry(db: Db, entryId: number, load: string | null): void 
   db.prepare(
     'UPDATE workout_entries SET finished_at = COALESCE(finished_at, ?), exercise_load = COALESCE(?, exercise_load) WHERE id = ?',
   ).run(new Date().toISOString(), load, entryId);
+}
+
+/** The student's last place, number of days and method; a new method is dated. */
+export function rememberGeneration(
+  db: Db,
+  user: Pick<UserRow, 'id' | 'method_technique_id'>,
+  choice: { place: Place; days: number; techniqueId: number },
+): void {
+  const methodChanged =
+    user.method_technique_id !== null && user.method_technique_id !== choice.techniqueId;
+  db.prepare(
+    `UPDATE users SET place = ?, qtd_days = ?, method_technique_id = ?,
+     method_changed_at = CASE WHEN ? THEN ? ELSE method_changed_at END WHERE id = ?`,
+  ).run(
+    choice.place,
+    choice.days,
+    choice.techniqueId,
+    methodChanged ? 1 : 0,
+    new Date().toISOString(),
+    user.id,
+  );
 }
