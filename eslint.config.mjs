@@ -58,6 +58,8 @@ export default tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-restricted-imports': restrictedImports(),
+      // Zoneless: a component redraws when its signals or inputs change, never on a guess.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Destructuring a member away (the password out of a record) names what is dropped.
       '@typescript-eslint/no-unused-vars': [
         'error',

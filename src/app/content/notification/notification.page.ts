@@ -44,7 +44,7 @@ export class NotificationPage implements ViewWillEnter {
   private readonly sanitizer = inject(DomSanitizer);
 
   /** Route parameter: the message's id. */
-  readonly id = input('');
+  readonly id = input.required<string>();
 
   protected readonly notification = signal<Message | null>(null);
   protected readonly title = signal('');

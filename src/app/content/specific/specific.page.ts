@@ -28,7 +28,7 @@ export class SpecificPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   /** Route parameter: the program whose tutorial the back arrow opens. */
-  readonly idReturn = input('');
+  readonly idReturn = input.required<string>();
 
   protected readonly page = signal<GuidedStartPage>(EMPTY_GUIDED_START);
   private idToReturn = '';

@@ -46,7 +46,7 @@ export class TutorialPage implements ViewWillEnter {
   private readonly settings = inject(APP_SETTINGS);
 
   /** Route parameter: the program's id. */
-  readonly id = input('');
+  readonly id = input.required<string>();
 
   protected readonly tutorial = signal<Program>({ id: 0, name: '' });
   protected readonly thumbnail = signal('');

@@ -1,8 +1,8 @@
-import { Component, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Type } from '@angular/core';
 import type { Route } from '@angular/router';
 import { renderAfterLoad } from './render-after-load';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Screen {}
 
 describe('renderAfterLoad', () => {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +11,7 @@ import { ExternalLinksDirective } from './external-links.directive';
 @Component({
   imports: [ExternalLinksDirective],
   template: `<div appExternalLinks [innerHTML]="html"></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
   html =

@@ -39,7 +39,7 @@ export class VideoPlayerComponent {
   );
 
   /** Every tap opens a new viewer with the values of that moment. */
-  async openModal(): Promise<void> {
+  protected async openModal(): Promise<void> {
     const viewer = await this.modals.create({
       component: VideoModalComponent,
       componentProps: {

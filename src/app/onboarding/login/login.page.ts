@@ -223,7 +223,11 @@ export class LoginPage implements ViewWillEnter {
   }
 
   /** The failure alert: "Atenção - {code}"; the password field takes the focus once it shows. */
-  async errorLogin(failure: unknown, code: 0 | 2 | 3, base = SIGN_IN_FAILED): Promise<void> {
+  private async errorLogin(
+    failure: unknown,
+    code: 0 | 2 | 3,
+    base = SIGN_IN_FAILED,
+  ): Promise<void> {
     await this.alerts.present({
       header: `Atenção - ${code}`,
       message: '',
@@ -232,7 +236,7 @@ export class LoginPage implements ViewWillEnter {
     void this.passwordInput()?.setFocus();
   }
 
-  showAlert(
+  private showAlert(
     message: string,
     header = 'Atenção',
     buttons: string[] = ['OK'],

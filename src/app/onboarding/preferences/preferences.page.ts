@@ -73,7 +73,7 @@ export class PreferencesPage implements ViewWillEnter {
     this.selectedParts.update((parts) => selectSVG(parts, index));
   }
 
-  getFocus(): 1 | 2 {
+  private getFocus(): 1 | 2 {
     return getFocus(this.selectedParts(), this.user().sex);
   }
 

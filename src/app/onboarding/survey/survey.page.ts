@@ -102,7 +102,7 @@ export class SurveyPage implements ViewWillEnter {
   }
 
   /** The field shows the masked text even when it equals what was shown before. */
-  applyDateMask(event: CustomEvent<{ value?: string | null }>): void {
+  protected applyDateMask(event: CustomEvent<{ value?: string | null }>): void {
     const masked = applyDateMask(event.detail.value ?? '');
     (event.target as HTMLIonInputElement).value = masked;
     this.answer('birthdate', masked);
@@ -112,7 +112,7 @@ export class SurveyPage implements ViewWillEnter {
     this.selectedParts.update((parts) => selectSVG(parts, index));
   }
 
-  getFocus(): 1 | 2 {
+  private getFocus(): 1 | 2 {
     return getFocus(this.selectedParts(), this.user().sex);
   }
 
@@ -155,7 +155,7 @@ export class SurveyPage implements ViewWillEnter {
   }
 
   /** "Atenção - {code}" with what the backend said, if anything. */
-  async errorMessage(failure: unknown, code: 1 | 2 | 3): Promise<void> {
+  private async errorMessage(failure: unknown, code: 1 | 2 | 3): Promise<void> {
     await this.alerts.show({
       header: `Atenção - ${code}`,
       message: '',

@@ -47,8 +47,8 @@ export class ExercisePage implements ViewWillEnter, ViewWillLeave {
   private readonly screenAwake = inject(ScreenAwakeService);
 
   /** Route parameters: the workout entry's id and the mode. */
-  readonly id = input<string>('');
-  readonly mode = input<string>('');
+  readonly id = input.required<string>();
+  readonly mode = input.required<string>();
 
   protected readonly exercise = signal<ExerciseDetail>({});
   protected readonly showExecution = signal(false);

@@ -106,7 +106,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private readonly content = viewChild(IonContent);
 
   /** Route parameter: position of the day in the week list, from 1. */
-  readonly day = input<string>('');
+  readonly day = input.required<string>();
 
   protected readonly PLACEHOME = PLACEHOME;
   protected readonly PLACEGYM = PLACEGYM;
