@@ -1,5 +1,6 @@
 import { KeyValueStore } from '../storage/key-value-store';
 import { LargeValueStore } from '../storage/large-value-store';
+import type { VideoStore } from '../video-cache/video-cache.service';
 
 /** An in-memory store whose answers arrive after the given delays, to expose ordering faults. */
 export class MemoryStore implements KeyValueStore {
@@ -51,5 +52,24 @@ export class MemoryLargeStore implements LargeValueStore {
 
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+  }
+}
+
+/** Video files in memory; `full` makes it refuse files as a full disk does. */
+export class MemoryVideoStore implements VideoStore {
+  readonly values = new Map<string, unknown>();
+  full = false;
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown) {
+    if (this.full && value instanceof Blob) throw new DOMException('full', 'QuotaExceededError');
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async clear() {
+    this.values.clear();
   }
 }

@@ -8,7 +8,8 @@ import { SECURE_STORE } from '../storage/secure-store';
 import { OUTBOX_CHANNEL } from '../outbox/cross-tab';
 import { OUTBOX_STORE } from '../outbox/outbox-store';
 import { CONNECTION } from '../platform/connection';
-import { MemoryStore } from './memory-stores';
+import { VIDEO_STORE } from '../video-cache/video-cache.service';
+import { MemoryStore, MemoryVideoStore } from './memory-stores';
 import { TestConnection, lonelyChannel } from './test-connection';
 
 export const SITE = 'https://api.vorsa.test/';
@@ -28,5 +29,6 @@ export function provideTestBackend(
     { provide: CONNECTION, useValue: connection },
     { provide: OUTBOX_CHANNEL, useValue: lonelyChannel },
     { provide: OUTBOX_STORE, useValue: plain },
+    { provide: VIDEO_STORE, useValue: new MemoryVideoStore() },
   ];
 }

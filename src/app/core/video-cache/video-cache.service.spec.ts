@@ -1,31 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MemoryStore } from '../testing/memory-stores';
+import { MemoryStore, MemoryVideoStore } from '../testing/memory-stores';
 import { provideTestBackend } from '../testing/test-backend';
-import {
-  VIDEO_CACHE_LIMITS,
-  VIDEO_STORE,
-  VideoCacheService,
-  VideoStore,
-} from './video-cache.service';
-
-class MemoryVideoStore implements VideoStore {
-  readonly values = new Map<string, unknown>();
-  full = false;
-  async get(key: string) {
-    return this.values.get(key);
-  }
-  async set(key: string, value: unknown) {
-    if (this.full && value instanceof Blob) throw new DOMException('full', 'QuotaExceededError');
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-}
+import { VIDEO_CACHE_LIMITS, VIDEO_STORE, VideoCacheService } from './video-cache.service';
 
 const url = (name: string) => `https://cdn.test/${name}.mp4`;
 const bytes = (size: number) => new Blob([new Uint8Array(size)], { type: 'video/mp4' });
