@@ -67,6 +67,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/core/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="Identifier"][body.name="undefined"]',
+          'CallExpression[callee.property.name="then"][arguments.1.body.type="Identifier"][arguments.1.body.name="undefined"]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'A failure ignored on purpose goes through ignoreFailure or fireAndForget (core/ignored-failures.ts).',
+        })),
+      ],
+    },
+  },
   ...areas.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
     rules: {

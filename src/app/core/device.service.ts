@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { DEVICE_INFO } from './platform/device-info';
+import { ignoreFailure } from './ignored-failures';
 
 export interface DeviceRegistration {
   token: string;
@@ -23,7 +24,7 @@ export class DeviceService extends ApiConfig {
       .then((version) => {
         if (version) this.version = version;
       })
-      .catch(() => undefined);
+      .catch(ignoreFailure('app version unknown'));
   }
 
   register(device: DeviceRegistration): Promise<HttpResponse<unknown>> {

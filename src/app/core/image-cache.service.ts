@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS, resolveSiteUrl } from './settings';
 import { LARGE_VALUE_STORE } from './storage/large-value-store';
+import { fireAndForget } from './ignored-failures';
 import { fetchableAddress } from './ui/links';
 
 /**
@@ -18,7 +19,7 @@ export class ImageCacheService {
   private opened?: Promise<void>;
 
   constructor() {
-    this.init().catch(() => undefined);
+    fireAndForget(this.init(), 'picture store not opened');
   }
 
   init(): Promise<void> {

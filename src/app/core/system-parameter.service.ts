@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { SharedDataService, STORE_KEYS } from './storage/shared-data.service';
 import { isRecord, parseStored } from './storage/json';
+import { fireAndForget } from './ignored-failures';
 
 export interface SystemParameters {
   exercise_group_id?: number;
@@ -32,7 +33,10 @@ export class SystemParameterService extends ApiConfig {
 
   set(parameters: SystemParameters): void {
     this.memory = parameters;
-    this.store.setData(STORE_KEYS.systemParameters, parameters).catch(() => undefined);
+    fireAndForget(
+      this.store.setData(STORE_KEYS.systemParameters, parameters),
+      'system parameters not stored',
+    );
   }
 
   /** Memory copy, else the stored one; never fetches and never fills the memory copy. */

@@ -2,6 +2,7 @@ import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.servi
 import { SystemParameterService, SystemParameters } from '../core/system-parameter.service';
 import { User } from '../core/user';
 import { CORE_AREA, parseUserBody } from './body-areas';
+import { ignoreFailure } from '../core/ignored-failures';
 
 export interface OnboardingContext {
   userBody(parts: string[]): void;
@@ -22,12 +23,14 @@ export function loadOnboardingContext(
     .then((value) => {
       if (value) found.userBody(parseUserBody(value));
     })
-    .catch(() => undefined);
+    .catch(ignoreFailure('stored body areas unreadable'));
   // Only saving with core chosen needs them.
-  systemParameters.read().then(
-    (parameters) => found.parameters(parameters),
-    () => undefined,
-  );
+  systemParameters
+    .read()
+    .then(
+      (parameters) => found.parameters(parameters),
+      ignoreFailure('system parameters unavailable'),
+    );
 }
 
 /**

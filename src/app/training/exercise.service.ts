@@ -18,6 +18,7 @@ import {
   withPendingLoads,
 } from './pending-loads';
 import { ExerciseDetail, PersonExerciseLoad } from './workout-types';
+import { ignoreFailure } from '../core/ignored-failures';
 
 interface HasId {
   id?: number | string;
@@ -77,7 +78,9 @@ export class ExerciseService extends ApiConfig {
 
   /** A new week has other entries: what was kept for the last one goes. */
   forgetDetails(): Promise<void> {
-    return this.store.delete(STORE_KEYS.exerciseDetails).catch(() => undefined);
+    return this.store
+      .delete(STORE_KEYS.exerciseDetails)
+      .catch(ignoreFailure('exercise details not dropped'));
   }
 
   private async keptDetails(): Promise<Record<string, unknown>> {

@@ -19,6 +19,7 @@ import {
   normalizeWeekDays,
   withWeekEntryFinished,
 } from './workout-week';
+import { fireAndForget } from '../core/ignored-failures';
 
 export interface TechniqueChange {
   change?: boolean;
@@ -72,7 +73,7 @@ export class WorkoutService extends ApiConfig {
 
   /** Drops the stored week at once, whatever the backend answers. */
   async clearWorkout(): Promise<void> {
-    this.store.delete(STORE_KEYS.workout).catch(() => undefined);
+    fireAndForget(this.store.delete(STORE_KEYS.workout), 'stored week not dropped');
     await this.outboxSent();
     await firstValueFrom(this.http.delete(`${this.base_url_v2}workouts/0`));
   }
@@ -115,7 +116,7 @@ export class WorkoutService extends ApiConfig {
     exerciseLoad?: string | null,
   ): { week: WorkoutWeek; sent: Promise<void> } {
     const finished = withWeekEntryFinished(week, dayKey, entry.id);
-    this.updateWorkout(finished).catch(() => undefined);
+    fireAndForget(this.updateWorkout(finished), 'finished week not stored');
     const sent = Promise.resolve().then(() =>
       this.outbox.add({
         method: 'PUT',

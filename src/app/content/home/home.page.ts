@@ -24,6 +24,7 @@ import {
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
+import { ignoreFailure } from '../../core/ignored-failures';
 
 const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'aluno@vorsa.app' };
 
@@ -87,10 +88,12 @@ export class HomePage implements ViewWillEnter {
     const user = await this.session.signedInUser();
     if (user) this.user.set(user);
     if (!this.parameter()) {
-      this.parameters.getAll().then(
-        (parameters) => this.parameter.set(parameters),
-        () => undefined,
-      );
+      this.parameters
+        .getAll()
+        .then(
+          (parameters) => this.parameter.set(parameters),
+          ignoreFailure('system parameters unavailable'),
+        );
     }
     if (this.programs().length === 0) await this.fetchPrograms();
   }

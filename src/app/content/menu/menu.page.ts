@@ -12,6 +12,7 @@ import { DietMenu } from '../content-types';
 import { documentAddress } from '../documents';
 import { MenuService } from '../menu.service';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
+import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
 
 /** The diet menus prescribed for the student, under the menu video or its banner. */
 @Component({
@@ -47,16 +48,18 @@ export class MenuPage implements ViewWillEnter {
 
   async ionViewWillEnter(): Promise<void> {
     if (!this.parameter()) {
-      this.parameters.getAll().then(
-        (parameters) => this.parameter.set(parameters),
-        () => undefined,
-      );
+      this.parameters
+        .getAll()
+        .then(
+          (parameters) => this.parameter.set(parameters),
+          ignoreFailure('system parameters unavailable'),
+        );
     }
     this.user.set(await this.session.read());
     try {
       const menus = recordsOf<DietMenu>(await this.menuService.getAll());
       this.menus.set(menus);
-      await this.store.setMenus(menus).catch(() => undefined);
+      await this.store.setMenus(menus).catch(ignoreFailure('menus not stored'));
     } catch {
       // The buttons stay as they were; nothing is stored.
     }
@@ -64,6 +67,6 @@ export class MenuPage implements ViewWillEnter {
 
   protected open(menu: DietMenu): void {
     const address = documentAddress(menu.pdf);
-    if (address) void this.browser.open(address).catch(() => undefined);
+    if (address) fireAndForget(this.browser.open(address), 'menu document not opened');
   }
 }

@@ -25,6 +25,7 @@ import { Activity, Program } from '../content-types';
 import { ProgramService } from '../program.service';
 import { programTitle } from '../programs';
 import { VideoModalComponent } from '../../core/viewers/video-modal.component';
+import { ignoreFailure } from '../../core/ignored-failures';
 
 /** One program: its cover, title and activities, which open videos and links. */
 @Component({
@@ -115,7 +116,9 @@ export class TutorialPage implements ViewWillEnter {
   /** Outside addresses open in the system browser; an app path gets the activity through the store. */
   protected async openLink(activity: Activity, link: unknown): Promise<void> {
     if (this.links.target(link).kind === 'app') {
-      await this.store.setData(STORE_KEYS.tempExercise, activity).catch(() => undefined);
+      await this.store
+        .setData(STORE_KEYS.tempExercise, activity)
+        .catch(ignoreFailure('activity not stored'));
     }
     await this.links.open(link);
   }

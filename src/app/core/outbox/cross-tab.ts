@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { settled } from '../ignored-failures';
 
 /** A lock that every tab of the app shares: only one holder at a time, across tabs. */
 export interface TabLocks {
@@ -17,10 +18,7 @@ export class LocalLocks implements TabLocks {
 
   request<T>(name: string, work: () => Promise<T>): Promise<T> {
     const result = (this.tails.get(name) ?? Promise.resolve()).then(work);
-    this.tails.set(
-      name,
-      result.catch(() => undefined),
-    );
+    this.tails.set(name, settled(result));
     return result;
   }
 }

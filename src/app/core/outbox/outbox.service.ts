@@ -21,6 +21,7 @@ import {
   readOutbox,
   waiting,
 } from './outbox-records';
+import { ignoreFailure } from '../ignored-failures';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** How long a list waits for the writes that may already be on the backend to be confirmed. */
@@ -238,7 +239,9 @@ export class OutboxService extends ApiConfig implements OnDestroy {
         (record) => record.userId !== userId || !record.failed,
       );
     });
-    await this.outboxStore.remove(STORE_KEYS.outboxUnreadable).catch(() => undefined);
+    await this.outboxStore
+      .remove(STORE_KEYS.outboxUnreadable)
+      .catch(ignoreFailure('unreadable outbox records not removed'));
     this.unreadable.set(0);
   }
 

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { APP_SETTINGS } from '../settings';
 import { SharedDataService } from '../storage/shared-data.service';
+import { fireAndForget, ignoreFailure } from '../ignored-failures';
 
 export interface PushPlatform {
   isNative(): boolean;
@@ -29,7 +30,7 @@ export class PushNotificationsPermission {
   private asked?: Promise<void>;
 
   askOnce(): Promise<void> {
-    this.asked ??= this.ask().catch(() => undefined);
+    this.asked ??= this.ask().catch(ignoreFailure('notification permission not asked'));
     return this.asked;
   }
 
@@ -38,7 +39,7 @@ export class PushNotificationsPermission {
     const { receive } = await this.platform.plugin.requestPermissions();
     if (receive !== 'granted') return;
     await this.platform.plugin.addListener('registration', ({ value }) => {
-      this.store.setPushToken(value).catch(() => undefined);
+      fireAndForget(this.store.setPushToken(value), 'push token not stored');
     });
     await this.platform.plugin.register();
   }

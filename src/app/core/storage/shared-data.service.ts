@@ -4,6 +4,7 @@ import { User } from '../user';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { SECURE_STORE } from './secure-store';
 import { isList, isRecord, parseStored, toStored } from './json';
+import { ignoreFailure, settled } from '../ignored-failures';
 
 export const STORE_KEYS = {
   user: 'user',
@@ -89,7 +90,7 @@ export class SharedDataService {
   /** Drops the cached lists; each removal runs after the previous one, failed or not. */
   async clearCache(): Promise<void> {
     const removals = [STORE_KEYS.menus, STORE_KEYS.pathologies, STORE_KEYS.systemParameters].map(
-      (key) => this.delete(key).catch(() => undefined),
+      (key) => this.delete(key).catch(ignoreFailure(`${key} not dropped`)),
     );
     await Promise.all(removals);
   }
@@ -133,7 +134,7 @@ export class SharedDataService {
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
+    this.tail = settled(result);
     return result;
   }
 }

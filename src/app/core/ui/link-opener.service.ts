@@ -5,6 +5,7 @@ import { ApiConfig } from '../api-config';
 import { EXTERNAL_BROWSER } from '../platform/browser';
 import { isAppPath } from '../routing/app-paths';
 import { LinkTarget, classifyLink } from './links';
+import { ignoreFailure } from '../ignored-failures';
 
 /** The one way a screen follows a link it did not write itself. */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +25,8 @@ export class LinkOpener extends ApiConfig {
   /** Outside addresses open in the system browser, app paths navigate, anything else does nothing. */
   async open(href: unknown): Promise<void> {
     const target = this.target(href);
-    if (target.kind === 'outside') await this.browser.open(target.url).catch(() => undefined);
-    else if (target.kind === 'app') await this.nav.navigateForward(target.path);
+    if (target.kind === 'outside') {
+      await this.browser.open(target.url).catch(ignoreFailure('outside link not opened'));
+    } else if (target.kind === 'app') await this.nav.navigateForward(target.path);
   }
 }

@@ -11,6 +11,7 @@ import {
   isCacheableVideo,
   readManifest,
 } from './video-cache';
+import { ignoreFailure } from '../ignored-failures';
 
 /** Where the video files and their list live: IndexedDB, which holds files as they are. */
 export interface VideoStore {
@@ -51,7 +52,7 @@ export class VideoCacheService {
   async localUrl(url: string): Promise<string | null> {
     const known = this.objectUrls.get(url);
     if (known) return known;
-    const file = await this.store.get(fileKey(url)).catch(() => undefined);
+    const file = await this.store.get(fileKey(url)).catch(ignoreFailure('kept video unreadable'));
     if (!(file instanceof Blob)) return null;
     const local = URL.createObjectURL(file);
     this.objectUrls.set(url, local);
@@ -75,7 +76,9 @@ export class VideoCacheService {
   }
 
   async kept(): Promise<CachedVideo[]> {
-    return readManifest(await this.store.get(MANIFEST).catch(() => undefined));
+    return readManifest(
+      await this.store.get(MANIFEST).catch(ignoreFailure('kept video list unreadable')),
+    );
   }
 
   private async download(url: string): Promise<boolean> {
@@ -99,7 +102,7 @@ export class VideoCacheService {
       } catch (error) {
         // A full disk: the video plays from the network as before.
         console.error('video not kept', error);
-        await this.store.remove(fileKey(url)).catch(() => undefined);
+        await this.store.remove(fileKey(url)).catch(ignoreFailure('partial video not removed'));
         return false;
       }
     });

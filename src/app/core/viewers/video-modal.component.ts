@@ -24,6 +24,7 @@ import { fetchableAddress } from '../ui/links';
 import { VideoCacheService } from '../video-cache/video-cache.service';
 import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
 import { MP4_TYPE, VideoSource, configureVideoSource } from './video-source';
+import { fireAndForget } from '../ignored-failures';
 
 const START_DELAY_MS = 500;
 const NATIVE_PLAYER_ID = 'fullscreen';
@@ -87,8 +88,9 @@ export class VideoModalComponent implements OnInit, OnDestroy {
     this.closed = true;
     clearTimeout(this.startTimer);
     this.removeNativeListeners();
-    if (this.player === this.native) this.native.stopAllPlayers().catch(() => undefined);
-    else (this.player as InAppPlayer | null)?.dispose();
+    if (this.player === this.native) {
+      fireAndForget(this.native.stopAllPlayers(), 'native player not stopped');
+    } else (this.player as InAppPlayer | null)?.dispose();
     this.player = null;
   }
 
@@ -96,7 +98,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
     this.closed = true;
     clearTimeout(this.startTimer);
     if (this.player === this.native)
-      this.native.pause({ playerId: NATIVE_PLAYER_ID }).catch(() => undefined);
+      fireAndForget(this.native.pause({ playerId: NATIVE_PLAYER_ID }), 'native player not paused');
     else (this.player as InAppPlayer | null)?.pause();
     if (this.nativePlayer) this.removeNativeListeners();
     await this.host.nativeElement.closest('ion-modal')?.dismiss();
@@ -181,8 +183,9 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   }
 
   private removeNativeListeners(): void {
-    this.handlerEnded?.remove().catch(() => undefined);
-    this.handlerExit?.remove().catch(() => undefined);
+    for (const handler of [this.handlerEnded, this.handlerExit]) {
+      if (handler) fireAndForget(handler.remove(), 'player listener not removed');
+    }
     this.handlerEnded = this.handlerExit = undefined;
   }
 }

@@ -14,6 +14,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { isSignedIn } from '../../core/user';
 import { LOGO_MILLISECONDS, WELCOME_STEPS, launchDestination } from './welcome-steps';
+import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
 
 @Component({
   selector: 'app-load',
@@ -40,7 +41,7 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.pageStep.set(0);
     this.firstAccess = true;
     this.needLogin = true;
-    this.store.clearCache().catch(() => undefined);
+    fireAndForget(this.store.clearCache(), 'cached lists not dropped');
     this.store
       .hasAccessed()
       .then((user) => {
@@ -51,7 +52,7 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         this.firstAccess = false;
         if (isSignedIn(user)) this.needLogin = false;
       })
-      .catch(() => undefined);
+      .catch(ignoreFailure('stored session unreadable'));
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.decide(), LOGO_MILLISECONDS);
   }

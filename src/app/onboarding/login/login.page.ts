@@ -29,6 +29,7 @@ import { UserService } from '../../core/user.service';
 import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage } from '../login-errors';
 import { registrationFailureText, registrationProblem } from '../registration-checks';
 import { SignInForm } from './sign-in-form';
+import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
 
 type FormField = 'name' | 'phone' | 'email' | 'password';
 
@@ -82,7 +83,7 @@ export class LoginPage implements ViewWillEnter {
     this.deviceInfo
       .platform()
       .then((platform) => this.showAppleLogin.set(platform === 'ios'))
-      .catch(() => undefined);
+      .catch(ignoreFailure('platform unknown'));
     this.store
       .getStoredCredentials()
       .then((remembered) => {
@@ -91,10 +92,10 @@ export class LoginPage implements ViewWillEnter {
         this.saveCredential.set(true);
         this.pageStep.set(2);
       })
-      .catch(() => undefined)
+      .catch(ignoreFailure('remembered credentials unreadable'))
       .then(() => this.session.end(this.currentUser()))
-      .catch(() => undefined);
-    this.store.clearCache().catch(() => undefined);
+      .catch(ignoreFailure('signed-out record not stored'));
+    fireAndForget(this.store.clearCache(), 'cached lists not dropped');
   }
 
   protected goTo(step: 1 | 2 | 3): void {
@@ -127,12 +128,14 @@ export class LoginPage implements ViewWillEnter {
       void this.errorLogin(JSON.stringify(body), 2);
       return;
     }
-    if (this.saveCredential()) this.store.setStoredCredentials(form).catch(() => undefined);
+    if (this.saveCredential()) {
+      fireAndForget(this.store.setStoredCredentials(form), 'credentials not remembered');
+    }
     const session: User = {
       ...withPersonAnswer({}, body),
       token: answer.headers.get('Authorization') ?? SIGNED_OUT_TOKEN,
     };
-    this.session.start(session).catch(() => undefined);
+    fireAndForget(this.session.start(session), 'session record not stored');
     await this.continueSignedIn(session, SIGN_IN_FAILED);
   }
 
@@ -166,7 +169,7 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     const session: User = { ...withPersonAnswer({}, body), token, pass: 'appleid' };
-    this.session.start(session).catch(() => undefined);
+    fireAndForget(this.session.start(session), 'session record not stored');
     await this.continueSignedIn(session, APPLE_SIGN_IN_FAILED);
   }
 

@@ -16,6 +16,7 @@ import { BodyFiguresComponent } from '../body-figures/body-figures.component';
 import { getFocus, joinUserBody, noAreasSelected, selectSVG } from '../body-areas';
 import { loadOnboardingContext, withCoreGroup } from '../onboarding-context';
 import { TrainingReminderComponent } from './training-reminder/training-reminder.component';
+import { fireAndForget } from '../../core/ignored-failures';
 
 /** The save button's text while a sex choice is unsaved; it looks like "Salvar" but the leave check tells them apart. */
 const BTNSALVAR = ' Salvar ';
@@ -80,12 +81,15 @@ export class PreferencesPage implements ViewWillEnter {
   /** Started, not awaited: the button reads "Salvo!" whether or not the backend answers. */
   updateProfile(): void {
     const parts = this.selectedParts();
-    this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)).catch(() => undefined);
+    fireAndForget(
+      this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)),
+      'body areas not stored',
+    );
     const user = withCoreGroup({ ...this.user(), focus: this.getFocus() }, parts, this.parameter);
     this.user.set(user);
-    this.store.setUser(user).catch(() => undefined);
-    this.users.updatePersonInformation(user.id ?? 0, user).catch(() => undefined);
-    this.store.delete(STORE_KEYS.menus).catch(() => undefined);
+    fireAndForget(this.store.setUser(user), 'session record not stored');
+    fireAndForget(this.users.updatePersonInformation(user.id ?? 0, user), 'person record not sent');
+    fireAndForget(this.store.delete(STORE_KEYS.menus), 'menus not dropped');
     this.saveBTNName.set('Salvo!');
   }
 

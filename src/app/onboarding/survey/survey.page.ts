@@ -36,6 +36,7 @@ import {
   surveyComplete,
 } from '../survey-form';
 import { SurveyAnswers, SurveyService } from '../survey.service';
+import { fireAndForget } from '../../core/ignored-failures';
 
 @Component({
   selector: 'app-survey',
@@ -123,15 +124,21 @@ export class SurveyPage implements ViewWillEnter {
       void this.alerts.show({ message: 'Todos os campos são obrigatórios' });
       return;
     }
-    this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)).catch(() => undefined);
-    this.store.setData(surveyKey(this.user().id), String(Date.now())).catch(() => undefined);
+    fireAndForget(
+      this.store.setData(STORE_KEYS.userBody, joinUserBody(parts)),
+      'body areas not stored',
+    );
+    fireAndForget(
+      this.store.setData(surveyKey(this.user().id), String(Date.now())),
+      'questionnaire date not stored',
+    );
     const user = withCoreGroup({ ...this.user(), focus: this.getFocus() }, parts, this.parameter);
     const answers: SurveyAnswers = { ...question, selected_parts: selectedPartNames(parts) };
     this.user.set(user);
     this.question.set(answers);
 
     const update = this.users.updatePersonInformation(user.id ?? 0, user);
-    this.store.delete(STORE_KEYS.menus).catch(() => undefined);
+    fireAndForget(this.store.delete(STORE_KEYS.menus), 'menus not dropped');
     let saved: User | null;
     try {
       saved = (await update).body;

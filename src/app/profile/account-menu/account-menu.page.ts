@@ -31,6 +31,7 @@ import { emptyUser, User } from '../../core/user';
 import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { helpAddress, initialsOf } from '../account';
+import { fireAndForget } from '../../core/ignored-failures';
 
 const HELP_UNAVAILABLE =
   'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.';
@@ -173,7 +174,7 @@ export class AccountMenuPage implements OnInit {
       void this.alerts.show({ message: HELP_UNAVAILABLE });
       return;
     }
-    void this.browser.open(address).catch(() => undefined);
+    fireAndForget(this.browser.open(address), 'help page not opened');
   }
 
   /**

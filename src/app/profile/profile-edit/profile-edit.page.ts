@@ -20,6 +20,7 @@ import { InFlight } from '../../core/ui/in-flight';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { videoChoiceOf, videoQualityOf } from '../account';
+import { fireAndForget } from '../../core/ignored-failures';
 
 /** Members of the saved record that come from the backend's answer; phone and e-mail stay as typed. */
 const FROM_REPLY = [
@@ -101,7 +102,7 @@ export class ProfileEditPage implements ViewWillEnter {
       return;
     }
     void this.nav.navigateForward('/preferences/menu');
-    void this.store.delete(STORE_KEYS.menus).catch(() => undefined);
+    fireAndForget(this.store.delete(STORE_KEYS.menus), 'menus not dropped');
   }
 
   protected deleteAccount(): Promise<void> {

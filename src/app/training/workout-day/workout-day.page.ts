@@ -53,6 +53,7 @@ import {
 import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, shortDate, tableDate } from './load-dates';
 import { LoadTrendComponent } from './load-trend.component';
+import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
 
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
 const LOAD_SHEET_INITIAL = 0.35;
@@ -286,7 +287,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected finish(entry: WorkoutEntry): void {
     void this.restTimer.start(restKeyOf(entry));
     const { week, sent } = this.workoutService.finishWorkout(entry, this.dayOfWeek, this.workouts);
-    sent.catch(() => undefined);
+    fireAndForget(sent, 'finished mark not queued');
     this.workouts = week;
     this.workout.set(week[this.dayOfWeek] as NormalizedDay);
   }
@@ -294,13 +295,10 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected openLoads(entry: WorkoutEntry): void {
     this.currentLoad.set('');
     this.currentExerciseLoad.set(entry);
-    this.exerciseService.getExerciseLoads(entry.exercise ?? {}).then(
-      (loads) => {
-        this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
-        this.loadSheetOpen.set(true);
-      },
-      () => undefined,
-    );
+    this.exerciseService.getExerciseLoads(entry.exercise ?? {}).then((loads) => {
+      this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
+      this.loadSheetOpen.set(true);
+    }, ignoreFailure('load list unavailable'));
   }
 
   protected typed(event: InputCustomEvent): void {

@@ -34,6 +34,7 @@ import {
 } from '../workout-week';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { WeekVideosService } from '../week-videos.service';
+import { ignoreFailure } from '../../core/ignored-failures';
 
 const STEPCREATE = 1;
 const STEPGENERATE = 2;
@@ -119,10 +120,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     await ended;
     this.workoutService
       .getWorkout()
-      .then(
-        (week) => this.processAnswer(week),
-        () => undefined,
-      )
+      .then((week) => this.processAnswer(week), ignoreFailure('current week unavailable'))
       .catch((error: unknown) => console.error('fetched week not stored', error));
   }
 
@@ -287,7 +285,9 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   /** Back to the creation step; the backend's current week is ended. */
   private resetGeneration(): Promise<void> {
     this.workoutStep.set(STEPCREATE);
-    const ended = this.workoutService.endCurrentWorkout().catch(() => undefined);
+    const ended = this.workoutService
+      .endCurrentWorkout()
+      .catch(ignoreFailure('week not ended on the backend'));
     this.apiReturned = false;
     this.workoutGenerationPerc.set(0.001);
     return ended;

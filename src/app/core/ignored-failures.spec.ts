@@ -1,0 +1,28 @@
+import { fireAndForget, ignoreFailure, settled } from './ignored-failures';
+
+describe('ignored failures', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a fire-and-forget failure is only written to the debug console, with its message (an unhandled rejection would fail the run)', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fireAndForget(Promise.reject(new Error('disk full')), 'week not stored');
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith('week not stored (ignored): disk full'),
+    );
+  });
+
+  it.each([
+    ['an HTTP failure', { message: 'Http failure response: 503' }, 'Http failure response: 503'],
+    ['a plain value', 'unimplemented', 'unimplemented'],
+    ['nothing', undefined, 'undefined'],
+  ])('an ignored failure reads %s by its message', (_label, failure, shown) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(ignoreFailure('list unavailable')(failure)).toBeUndefined();
+    expect(debug).toHaveBeenCalledWith(`list unavailable (ignored): ${shown}`);
+  });
+
+  it('a settled queue tail resolves after a success and after a failure', async () => {
+    await expect(settled(Promise.resolve(1))).resolves.toBeUndefined();
+    await expect(settled(Promise.reject(new Error('x')))).resolves.toBeUndefined();
+  });
+});
