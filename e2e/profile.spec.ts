@@ -1,4 +1,4 @@
-import { Page, expect, test } from './support/test';
+import { APIRequestContext, Page, expect, test } from './support/test';
 import { readFileSync } from 'node:fs';
 import {
   asStudent,
@@ -56,18 +56,22 @@ async function fillMeasures(page: Page, values: Record<string, string>) {
 const badge = (page: Page) => page.locator('app-measurements .badge');
 const history = (page: Page) => page.locator('app-measurement-history ion-accordion');
 
+/** A new woman in training, signed in, on the given screen. */
+async function signInAs(page: Page, request: APIRequestContext, path: string) {
+  const signed = await trainingStudent(request, { sex: 2 });
+  const parameters = await (await request.get('/api/v1/system_parameters')).text();
+  await seedStore(page, { user: sessionRecord(signed), system_parameters: parameters });
+  await page.goto(path);
+  return signed;
+}
+
 test.describe('account menu, profile and measurements', () => {
-  test('a student changes the avatar, edits the profile, asks for deletion, measures and signs out', async ({
+  test('the account menu shows the initials, then a new picture at once and after a reload; "Ajuda" opens outside', async ({
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
-    const signed = await trainingStudent(request, { sex: 2 });
-    const parameters = await (await request.get('/api/v1/system_parameters')).text();
-    await seedStore(page, { user: sessionRecord(signed), system_parameters: parameters });
-
+    const signed = await signInAs(page, request, '/preferences/menu');
     // The account menu: the initials circle until there is a picture.
-    await page.goto('/preferences/menu');
     const menu = page.locator('app-menu');
     await expect(menu.locator('ion-title').first()).toHaveText('Perfil');
     await expect(menu.locator('.initials')).toHaveText(
@@ -99,7 +103,14 @@ test.describe('account menu, profile and measurements', () => {
     expect(await opensWindow(menu.getByRole('button', { name: 'Ajuda' }))).toMatch(
       /\/media\/ajuda\.html$/,
     );
+  });
 
+  test('profile editing shows the stored values and saves the whole record', async ({
+    page,
+    request,
+  }) => {
+    const signed = await signInAs(page, request, '/preferences/menu');
+    const menu = page.locator('app-menu');
     // Profile editing: stored values in, the whole record out, back on the menu.
     await menu.getByRole('button', { name: 'Editar Perfil' }).click();
     await expect(page).toHaveURL(/\/preferences\/profile$/);
@@ -129,12 +140,20 @@ test.describe('account menu, profile and measurements', () => {
       name: 'Ana Renomeada',
       email,
       video_quality: 'vdq_lower',
-      avatar_url: avatarUrl,
+      token: JSON.parse(sessionRecord(signed)).token,
     });
-
-    // The deletion request: "Não" sends nothing; "Sim" is confirmed; a failure says so.
+    // Entering again shows the saved choice.
     await menu.getByRole('button', { name: 'Editar Perfil' }).click();
     await expect(profile.locator('ion-select')).toHaveJSProperty('value', '1');
+  });
+
+  test('the deletion request: "Não" sends nothing, "Sim" is confirmed, a failure says so', async ({
+    page,
+    request,
+  }) => {
+    const signed = await signInAs(page, request, '/preferences/profile');
+    // The deletion request: "Não" sends nothing; "Sim" is confirmed; a failure says so.
+    const profile = page.locator('app-profile');
     const deletion = profile.getByRole('button', {
       name: 'Solicitar exclusão dos meus dados e minha conta',
     });
@@ -152,7 +171,7 @@ test.describe('account menu, profile and measurements', () => {
       'Solicitação enviada, em breve você recebera um e-mail com a confirmação da exclusão de seus dados!',
     );
     await closeAlert(page);
-    expect((await signIn(request, { ...signed.student, email })).user['status']).toBe(2);
+    expect((await signIn(request, signed.student)).user['status']).toBe(2);
     await expect(page).toHaveURL(/\/preferences\/profile$/);
     await page.route('**/api/v1/people/*', (route) => route.fulfill({ status: 503, body: '{}' }));
     await deletion.click();
@@ -164,10 +183,15 @@ test.describe('account menu, profile and measurements', () => {
     );
     await closeAlert(page);
     await page.unroute('**/api/v1/people/*');
+  });
 
+  test('measuring: the form, the result with its history, a second measurement, and deleting them', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, request, '/preferences/menu');
     // Measurements: none yet, so the form; a woman is asked for the hip.
-    await page.goto('/preferences/menu');
-    await menu.getByRole('button', { name: 'Medidas' }).click();
+    await page.locator('app-menu').getByRole('button', { name: 'Medidas' }).click();
     await expect(page).toHaveURL(/\/measurements\/calc$/);
     const screen = page.locator('app-measurements');
     await expect(screen.getByRole('heading', { name: 'Calcular meu %!' })).toBeVisible();
@@ -276,9 +300,15 @@ test.describe('account menu, profile and measurements', () => {
     await closeAlert(page, 'Sim');
     await expect(page).toHaveURL(/\/measurements\/calc$/);
     await expect(screen.getByRole('heading', { name: 'Calcular meu %!' })).toBeVisible();
+  });
 
+  test('sign-out: "Cancela" stays, "Sim tenho" leaves for the sign-in screen', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, request, '/preferences/menu');
     // Sign-out: "Cancela" stays, "Sim tenho" leaves for the sign-in screen.
-    await page.goto('/preferences/menu');
+    const menu = page.locator('app-menu');
     const sheet = page.locator('ion-action-sheet');
     await menu.getByRole('button', { name: 'Deslogar' }).click();
     await expect(sheet.locator('.action-sheet-title')).toContainText('Logout');
