@@ -234,9 +234,10 @@ describe('workout day screen', () => {
       expect(put.request.body).toEqual({ exercise_load: null });
       put.flush({ id, finished: true });
     }
-    await settle();
+    await vi.waitFor(() =>
+      expect(stored(kit.plain, 'workout')['3']).toMatchObject({ finished: 1, complete: true }),
+    );
     const day = stored(kit.plain, 'workout')['3'];
-    expect([day.finished, day.complete]).toEqual([1, true]);
     expect(day.main.every((e: { finished: boolean }) => e.finished)).toBe(true);
     expect(el().querySelector('.check')).toBeNull();
   });
@@ -249,9 +250,8 @@ describe('workout day screen', () => {
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
-    await settle();
+    await vi.waitFor(() => expect(page()['loadSheetOpen']()).toBe(true));
     fixture.detectChanges();
-    expect(page()['loadSheetOpen']()).toBe(true);
     const sheet = document.querySelector('ion-modal.load-sheet') as HTMLIonModalElement;
     expect([sheet.breakpoints, sheet.initialBreakpoint]).toEqual([[0, 0.35, 0.5, 0.75], 0.35]);
 
@@ -288,10 +288,11 @@ describe('workout day screen', () => {
       { id: 2, load: 'Band Roxa', created_at: at(11, 20) },
       { id: 1, load: '20Kg', created_at: at(11, 16) },
     ]);
-    await settle();
-    fixture.detectChanges();
     const sheet = () => document.querySelector('ion-modal.load-sheet')!;
-    await vi.waitFor(() => expect(sheet().querySelector('app-load-trend')).not.toBeNull());
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(sheet()?.querySelector('app-load-trend')).toBeTruthy();
+    });
     expect(sheet().querySelector('.load-progress .last-load')?.textContent).toBe(
       'Última: 25 kg · 24/12',
     );
@@ -308,9 +309,10 @@ describe('workout day screen', () => {
       created_at: at(11, 26),
     });
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
-    await settle();
-    fixture.detectChanges();
-    expect(lastOf(rows()[1])).toBe('Última: 27,5Kg · 26/12');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(lastOf(rows()[1])).toBe('Última: 27,5Kg · 26/12');
+    });
     expect(JSON.parse(kit.plain.values.get('last_loads_7')!)['131'].load).toBe('27,5Kg');
   });
 
@@ -321,7 +323,7 @@ describe('workout day screen', () => {
       { id: 8, load: 'Band <i>Roxa</i>', created_at: new Date(2024, 2, 5, 9).toISOString() },
       { id: 9, load: '5Kg', created_at: new Date(2024, 2, 4, 9).toISOString() },
     ]);
-    await settle();
+    await vi.waitFor(() => expect(page()['personExerciseLoads']()).toHaveLength(2));
     kit.alerts.answer = () => 'confirm';
     void page()['deleteLoad'](0);
     const remove = await expectRequest(kit, 'DELETE', 'api/v1/person_exercise_loads/8');
@@ -337,8 +339,9 @@ describe('workout day screen', () => {
       { text: 'Sim', role: 'confirm' },
     ]);
     remove.flush({});
-    await settle();
-    expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]);
+    await vi.waitFor(() =>
+      expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]),
+    );
   });
 
   it('without a connection keeps the load and the mark on the phone, shows them waiting, and sends them on return', async () => {
@@ -348,22 +351,25 @@ describe('workout day screen', () => {
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
-    await settle();
+    await vi.waitFor(() => expect(page()['loadSheetOpen']()).toBe(true));
     connection.set(false);
     (page()['currentLoad'] as unknown as { set(v: string): void }).set('22Kg');
     await page()['saveLoad']();
-    await settle();
-    fixture.detectChanges();
 
     const sheetRows = () =>
       [...document.querySelectorAll('ion-modal.load-sheet tbody tr td:nth-child(2)')].map(
         (cell) => [cell.textContent, cell.getAttribute('data-pending')],
       );
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe(
+        'Sem conexão: 2 registros aguardando envio',
+      );
+    });
     expect(sheetRows()[0]).toEqual(['22Kg', 'aguardando envio']);
     expect(page()['currentLoad']()).toBe('');
-    expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true);
-    expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe(
-      'Sem conexão: 2 registros aguardando envio',
+    await vi.waitFor(() =>
+      expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true),
     );
     kit.http().expectNone(() => true);
 
@@ -371,11 +377,12 @@ describe('workout day screen', () => {
     const post = await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads');
     post.flush({ id: 5, load: '22Kg', created_at: new Date(2024, 4, 1).toISOString() });
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
-    await settle();
-    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe('');
+    });
     expect((page()['shownLoads']() as { id: number }[]).map((l) => l.id)).toEqual([5, 1]);
     expect(sheetRows()[0]).toEqual(['22Kg', null]);
-    expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe('');
   });
 
   it('switches the day to the gym, keeping the rebuilt day in the stored week', async () => {
@@ -396,10 +403,11 @@ describe('workout day screen', () => {
     change.flush({
       '3': { main: [{ id: 90, reference: 1, strategy_group: 'Máquinas', exercise: { id: 9 } }] },
     });
-    await settle();
-    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(headings()).toEqual(['Máquinas']);
+    });
     expect(kit.loadings).toEqual(['Alterando local de treino!']);
-    expect(headings()).toEqual(['Máquinas']);
     expect(el().querySelector('.place.selected')?.textContent?.trim()).toBe('Academia');
     expect(stored(kit.plain, 'workout')['3']).toMatchObject({ place: 1, description: 'Máquinas' });
   });
@@ -415,7 +423,7 @@ describe('workout day screen', () => {
       {},
       { status: 500, statusText: 'x' },
     );
-    await settle();
+    await vi.waitFor(() => expect(kit.alerts.shown).toHaveLength(1));
     fixture.detectChanges();
     expect(kit.alerts.texts()).toEqual([
       ['Atenção', 'Ocorreu um erro ao alterar o local de treino.500'],
