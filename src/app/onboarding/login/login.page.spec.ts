@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
 import { User } from '../../core/user';
-import {
-  ScreenKit,
-  configureScreen,
-  expectRequest,
-  settle,
-  stored,
-} from '../../core/testing/screen-kit';
+import { ScreenKit, configureScreen, expectRequest, stored } from '../../core/testing/screen-kit';
 import { LoginPage } from './login.page';
 
 describe('sign-in screen', () => {
@@ -20,6 +14,16 @@ describe('sign-in screen', () => {
     const fixture = TestBed.createComponent(LoginPage);
     fixture.componentInstance.ionViewWillEnter();
     return fixture.componentInstance;
+  }
+
+  /** Waits until the entry has written the signed-out record, its last step. */
+  const signedOut = () =>
+    vi.waitFor(() => expect(stored(kit.plain, 'user')).toMatchObject({ token: 'access' }));
+
+  async function entered(device: Parameters<typeof configureScreen>[1] = {}) {
+    const page = open(device);
+    await signedOut();
+    return page;
   }
 
   const form = (page: LoginPage) => page['currentUser'];
@@ -40,7 +44,7 @@ describe('sign-in screen', () => {
     kit.plain.values.set('menus', '[]');
     const page = TestBed.createComponent(LoginPage).componentInstance;
     page.ionViewWillEnter();
-    await settle();
+    await signedOut();
 
     expect(page['pageStep']()).toBe(2);
     expect(page['saveCredential']()).toBe(true);
@@ -51,8 +55,7 @@ describe('sign-in screen', () => {
   });
 
   it('shown again after leaving keeps its step and form, and writes the signed-out record again', async () => {
-    const page = open();
-    await settle();
+    const page = await entered();
     page['goTo'](3);
     form(page).set({ name: 'Ana', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
     page['passconfirm'].set('segredo1');
@@ -62,7 +65,7 @@ describe('sign-in screen', () => {
     // A root navigation to "/login" builds a new screen.
     const again = TestBed.createComponent(LoginPage).componentInstance;
     again.ionViewWillEnter();
-    await settle();
+    await signedOut();
     expect(again['pageStep']()).toBe(3);
     expect(form(again)()).toEqual({
       name: 'Ana',
@@ -83,8 +86,7 @@ describe('sign-in screen', () => {
     ['android', false],
     ['web', false],
   ])('on %s the Apple button shows: %s', async (platform, shown) => {
-    const page = open({ platform: async () => platform });
-    await settle();
+    const page = await entered({ platform: async () => platform });
     expect(page['showAppleLogin']()).toBe(shown);
   });
 
@@ -92,8 +94,7 @@ describe('sign-in screen', () => {
     ['', 'segredo1'],
     ['ana@mail.com', ''],
   ])('"Acessar" with e-mail %j and password %j does nothing', async (email, password) => {
-    const page = open();
-    await settle();
+    const page = await entered();
     form(page).set({ email, password, name: '', token: 'access' });
     await page.login();
     expect(kit.alerts.shown).toEqual([]);
@@ -106,8 +107,7 @@ describe('sign-in screen', () => {
     [false, '/survey'],
     [undefined, '/survey'],
   ])('questionary_answered %j leads to %s', async (answered, route) => {
-    const page = open();
-    await settle();
+    const page = await entered();
     form(page).set({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
     const signing = page.login();
     (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
@@ -144,7 +144,7 @@ describe('sign-in screen', () => {
       'storeUSR',
       JSON.stringify({ email: 'old@mail.com', password: 'antiga1', token: 'access' }),
     );
-    await settle();
+    await signedOut();
     page['saveCredential'].set(false);
     form(page).set({ name: '', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
     const signing = page.login();
@@ -168,13 +168,14 @@ describe('sign-in screen', () => {
     (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 7 });
     await again;
     (await expectRequest(kit, 'POST', 'api/v1/devices')).flush({});
-    await settle();
-    expect(stored(kit.secure, 'storeUSR')).toEqual({
-      name: '',
-      email: 'ana@mail.com',
-      password: 'segredo1',
-      token: 'access',
-    });
+    await vi.waitFor(() =>
+      expect(stored(kit.secure, 'storeUSR')).toEqual({
+        name: '',
+        email: 'ana@mail.com',
+        password: 'segredo1',
+        token: 'access',
+      }),
+    );
     expect(stored(kit.plain, 'user').token).toBe('access');
   });
 
@@ -204,8 +205,7 @@ describe('sign-in screen', () => {
       'Usuário ou senha inválido.{"id":"7"}',
     ],
   ])('%s shows the failure alert and stays', async (_case, answer, header, text) => {
-    const page = open();
-    await settle();
+    const page = await entered();
     form(page).set({ name: '', email: 'ana@mail.com', password: 'errada1', token: 'access' });
     const signing = page.login();
     answer(await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in'));
@@ -238,12 +238,13 @@ describe('sign-in screen', () => {
         { headers: { Authorization: 'Bearer a' } },
       );
       await signing;
-      await settle();
-      expect(stored(kit.plain, 'user')).toMatchObject({
-        id: 3,
-        token: 'Bearer a',
-        pass: 'appleid',
-      });
+      await vi.waitFor(() =>
+        expect(stored(kit.plain, 'user')).toMatchObject({
+          id: 3,
+          token: 'Bearer a',
+          pass: 'appleid',
+        }),
+      );
       expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(kit.secure.values.has('storeUSR')).toBe(false);
     });
@@ -268,8 +269,7 @@ describe('sign-in screen', () => {
     };
 
     it('sends the form record, confirms, and signs in at once', async () => {
-      const page = open();
-      await settle();
+      const page = await entered();
       page['goTo'](3);
       form(page).set(filled);
       page['passconfirm'].set('segredo1');
@@ -289,8 +289,7 @@ describe('sign-in screen', () => {
     });
 
     it('a refusal lists the backend messages under "Erro ao cadastrar"', async () => {
-      const page = open();
-      await settle();
+      const page = await entered();
       form(page).set(filled);
       page['passconfirm'].set('segredo1');
       page['termofuse'].set(true);
@@ -306,8 +305,7 @@ describe('sign-in screen', () => {
     });
 
     it('a failed check sends nothing', async () => {
-      const page = open();
-      await settle();
+      const page = await entered();
       form(page).set(filled);
       page['passconfirm'].set('outra');
       page['termofuse'].set(true);
@@ -321,8 +319,7 @@ describe('sign-in screen', () => {
     ['ana@mail.com', 200, 'Enviado e-mail com dados para recuperação da senha.'],
     ['ana@mail.com', 500, 'Erro ao enviar e-mail para recuperação de senha.'],
   ])('password recovery for %j (answer %s)', async (email, status, text) => {
-    const page = open();
-    await settle();
+    const page = await entered();
     form(page).set({ name: '', email, password: '', token: 'access' });
     const asking = page.forgotPassword();
     if (status !== null) {
