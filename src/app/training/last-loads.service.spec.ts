@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../core/testing/memory-stores';
+import { until } from '../core/testing/screen-kit';
 import { SITE, provideTestBackend } from '../core/testing/test-backend';
 import { LastLoadsService } from './last-loads.service';
 
@@ -16,7 +17,7 @@ describe('last loads', () => {
   /** Waits until the service has asked for these exercises' loads, and hands the requests over. */
   async function askedFor(...expected: string[]): Promise<TestRequest[]> {
     const asked: TestRequest[] = [];
-    await vi.waitFor(() => {
+    await until(() => {
       asked.push(...pending());
       expect(ids(asked)).toEqual(expected);
     });
@@ -36,7 +37,7 @@ describe('last loads', () => {
   it('shows the stored loads at once and asks for each exercise once a run, two at a time', async () => {
     store.values.set('last_loads_7', JSON.stringify({ '1': squat }));
     service().follow(7, [1, 2, 3, 3, 4]);
-    await vi.waitFor(() => expect(service().known()['1']).toEqual(squat));
+    await until(() => expect(service().known()['1']).toEqual(squat));
 
     const [one, two] = await askedFor('1', '2');
     one.flush([{ id: 9, load: '25Kg', created_at: '2024-12-24T12:00:00.000Z' }]);
@@ -48,11 +49,11 @@ describe('last loads', () => {
       '3': null,
       '4': null,
     };
-    await vi.waitFor(() => expect(stored(7)).toEqual(all));
+    await until(() => expect(stored(7)).toEqual(all));
 
     // The same run again: everything is known, nothing is asked.
     service().follow(7, [1, 2, 3, 4]);
-    await vi.waitFor(() => expect(service().known()).toEqual(all));
+    await until(() => expect(service().known()).toEqual(all));
     expect(pending()).toEqual([]);
   });
 
@@ -60,28 +61,28 @@ describe('last loads', () => {
     store.values.set('last_loads_7', JSON.stringify({ '1': squat }));
     service().follow(7, [1]);
     (await askedFor('1'))[0].error(new ProgressEvent('offline'));
-    await vi.waitFor(() => expect(service().known()['1']).toEqual(squat));
+    await until(() => expect(service().known()['1']).toEqual(squat));
 
     // Once the failure is taken in, an entry asks again.
-    const again = await vi.waitFor(() => {
+    const again = await until(() => {
       service().follow(7, [1]);
       const [request] = pending();
       expect(request).toBeDefined();
       return request;
     });
     again.flush([]);
-    await vi.waitFor(() => expect(service().known()['1']).toBeNull());
+    await until(() => expect(service().known()['1']).toBeNull());
   });
 
   it("shows nobody else's loads and skips malformed stored entries", async () => {
     store.values.set('last_loads_8', JSON.stringify({ '1': squat }));
     store.values.set('last_loads_7', JSON.stringify({ '2': { load: 5 }, '3': squat, '4': 'x' }));
     service().follow(7, []);
-    await vi.waitFor(() => expect(service().known()).toEqual({ '3': squat }));
+    await until(() => expect(service().known()).toEqual({ '3': squat }));
 
     store.values.set('last_loads_7', '{not json');
     service().follow(8, []);
-    await vi.waitFor(() => expect(service().known()).toEqual({ '1': squat }));
+    await until(() => expect(service().known()).toEqual({ '1': squat }));
   });
 
   it('stops asking for the rows of a screen that was left', async () => {
@@ -90,7 +91,7 @@ describe('last loads', () => {
     service().stop();
     first.forEach((request) => request.flush([]));
     // The answers are still taken in; only the third exercise is never asked for.
-    await vi.waitFor(() => expect(stored(7)).toEqual({ '1': null, '2': null }));
+    await until(() => expect(stored(7)).toEqual({ '1': null, '2': null }));
     expect(pending()).toEqual([]);
   });
 });

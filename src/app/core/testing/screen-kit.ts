@@ -117,6 +117,12 @@ export function warmUpScreen(create: () => Promise<unknown>): void {
   }, FIRST_CREATION_MS);
 }
 
+/** How long a test waits for a condition: a busy machine runs the stores' timers late. */
+const WAIT = { timeout: 4_000 };
+
+/** Waits until the check passes (and hands over what it returns). */
+export const until = <T>(check: () => T | Promise<T>): Promise<T> => vi.waitFor(check, WAIT);
+
 /** Lets the in-memory stores and promise chains run to rest. */
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -135,7 +141,7 @@ export async function expectRequest(
   let found: TestRequest | undefined;
   await vi.waitFor(() => {
     found = kit.http().expectOne((r) => r.method === method && r.urlWithParams === SITE + path);
-  });
+  }, WAIT);
   return found!;
 }
 

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, stored } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  stored,
+  until,
+} from '../../core/testing/screen-kit';
 import { LoginPage } from './login.page';
 
 describe('sign-in screen', () => {
@@ -18,7 +24,7 @@ describe('sign-in screen', () => {
 
   /** Waits until the entry has written the signed-out record, its last step. */
   const signedOut = () =>
-    vi.waitFor(() => expect(stored(kit.plain, 'user')).toMatchObject({ token: 'access' }));
+    until(() => expect(stored(kit.plain, 'user')).toMatchObject({ token: 'access' }));
 
   async function entered(device: Parameters<typeof configureScreen>[1] = {}) {
     const page = open(device);
@@ -168,7 +174,7 @@ describe('sign-in screen', () => {
     (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush({ id: 7 });
     await again;
     (await expectRequest(kit, 'POST', 'api/v1/devices')).flush({});
-    await vi.waitFor(() =>
+    await until(() =>
       expect(stored(kit.secure, 'storeUSR')).toEqual({
         name: '',
         email: 'ana@mail.com',
@@ -238,7 +244,7 @@ describe('sign-in screen', () => {
         { headers: { Authorization: 'Bearer a' } },
       );
       await signing;
-      await vi.waitFor(() =>
+      await until(() =>
         expect(stored(kit.plain, 'user')).toMatchObject({
           id: 3,
           token: 'Bearer a',

@@ -9,6 +9,7 @@ import {
   settle,
   stored,
   warmUpScreen,
+  until,
 } from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { normalizeWeekDays } from '../workout-week';
@@ -234,7 +235,7 @@ describe('workout day screen', () => {
       expect(put.request.body).toEqual({ exercise_load: null });
       put.flush({ id, finished: true });
     }
-    await vi.waitFor(() =>
+    await until(() =>
       expect(stored(kit.plain, 'workout')['3']).toMatchObject({ finished: 1, complete: true }),
     );
     const day = stored(kit.plain, 'workout')['3'];
@@ -250,7 +251,7 @@ describe('workout day screen', () => {
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
-    await vi.waitFor(() => expect(page()['loadSheetOpen']()).toBe(true));
+    await until(() => expect(page()['loadSheetOpen']()).toBe(true));
     fixture.detectChanges();
     const sheet = document.querySelector('ion-modal.load-sheet') as HTMLIonModalElement;
     expect([sheet.breakpoints, sheet.initialBreakpoint]).toEqual([[0, 0.35, 0.5, 0.75], 0.35]);
@@ -289,7 +290,7 @@ describe('workout day screen', () => {
       { id: 1, load: '20Kg', created_at: at(11, 16) },
     ]);
     const sheet = () => document.querySelector('ion-modal.load-sheet')!;
-    await vi.waitFor(() => {
+    await until(() => {
       fixture.detectChanges();
       expect(sheet()?.querySelector('app-load-trend')).toBeTruthy();
     });
@@ -309,7 +310,7 @@ describe('workout day screen', () => {
       created_at: at(11, 26),
     });
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
-    await vi.waitFor(() => {
+    await until(() => {
       fixture.detectChanges();
       expect(lastOf(rows()[1])).toBe('Última: 27,5Kg · 26/12');
     });
@@ -323,7 +324,7 @@ describe('workout day screen', () => {
       { id: 8, load: 'Band <i>Roxa</i>', created_at: new Date(2024, 2, 5, 9).toISOString() },
       { id: 9, load: '5Kg', created_at: new Date(2024, 2, 4, 9).toISOString() },
     ]);
-    await vi.waitFor(() => expect(page()['personExerciseLoads']()).toHaveLength(2));
+    await until(() => expect(page()['personExerciseLoads']()).toHaveLength(2));
     kit.alerts.answer = () => 'confirm';
     void page()['deleteLoad'](0);
     const remove = await expectRequest(kit, 'DELETE', 'api/v1/person_exercise_loads/8');
@@ -339,7 +340,7 @@ describe('workout day screen', () => {
       { text: 'Sim', role: 'confirm' },
     ]);
     remove.flush({});
-    await vi.waitFor(() =>
+    await until(() =>
       expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]),
     );
   });
@@ -351,7 +352,7 @@ describe('workout day screen', () => {
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
-    await vi.waitFor(() => expect(page()['loadSheetOpen']()).toBe(true));
+    await until(() => expect(page()['loadSheetOpen']()).toBe(true));
     connection.set(false);
     (page()['currentLoad'] as unknown as { set(v: string): void }).set('22Kg');
     await page()['saveLoad']();
@@ -360,7 +361,7 @@ describe('workout day screen', () => {
       [...document.querySelectorAll('ion-modal.load-sheet tbody tr td:nth-child(2)')].map(
         (cell) => [cell.textContent, cell.getAttribute('data-pending')],
       );
-    await vi.waitFor(() => {
+    await until(() => {
       fixture.detectChanges();
       expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe(
         'Sem conexão: 2 registros aguardando envio',
@@ -368,16 +369,14 @@ describe('workout day screen', () => {
     });
     expect(sheetRows()[0]).toEqual(['22Kg', 'aguardando envio']);
     expect(page()['currentLoad']()).toBe('');
-    await vi.waitFor(() =>
-      expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true),
-    );
+    await until(() => expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true));
     kit.http().expectNone(() => true);
 
     connection.set(true);
     const post = await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads');
     post.flush({ id: 5, load: '22Kg', created_at: new Date(2024, 4, 1).toISOString() });
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
-    await vi.waitFor(() => {
+    await until(() => {
       fixture.detectChanges();
       expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe('');
     });
@@ -403,7 +402,7 @@ describe('workout day screen', () => {
     change.flush({
       '3': { main: [{ id: 90, reference: 1, strategy_group: 'Máquinas', exercise: { id: 9 } }] },
     });
-    await vi.waitFor(() => {
+    await until(() => {
       fixture.detectChanges();
       expect(headings()).toEqual(['Máquinas']);
     });
@@ -423,7 +422,7 @@ describe('workout day screen', () => {
       {},
       { status: 500, statusText: 'x' },
     );
-    await vi.waitFor(() => expect(kit.alerts.shown).toHaveLength(1));
+    await until(() => expect(kit.alerts.shown).toHaveLength(1));
     fixture.detectChanges();
     expect(kit.alerts.texts()).toEqual([
       ['Atenção', 'Ocorreu um erro ao alterar o local de treino.500'],

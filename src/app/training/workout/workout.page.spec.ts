@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, expectRequest, settle, stored } from '../../core/testing/screen-kit';
+import { ScreenKit, expectRequest, settle, stored, until } from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { WorkoutPage } from './workout.page';
 
@@ -197,9 +197,10 @@ describe('workout week screen', () => {
     fixture.detectChanges();
     expect(el(fixture).querySelector('.generation')?.getAttribute('aria-valuenow')).toBe('0.9');
     create.flush({ '1': rawDay('Força', 2, 1), '2': rawDay('Cardio', 2, 3) });
-    await settle();
-    fixture.detectChanges();
-    expect(text(fixture)).toContain('Meus Treinos');
+    await until(() => {
+      fixture.detectChanges();
+      expect(text(fixture)).toContain('Meus Treinos');
+    });
     expect(el(fixture).querySelectorAll('.day').length).toBe(2);
     expect(stored(kit.plain, 'workout')['2'].description).toBe('Cardio');
     expect(stored(kit.plain, 'user').place).toBeUndefined();
@@ -218,7 +219,7 @@ describe('workout week screen', () => {
     const create = await expectRequest(kit, 'POST', 'api/v2/workouts');
     expect(create.request.body).toMatchObject({ place: 1, change: false });
     create.flush({ '1': rawDay('Força', 1, 1) });
-    await settle();
+    await until(() => expect(stored(kit.plain, 'workout')?.['1']?.breakby).toBeDefined());
   });
 
   it('generates without a new method when the method check fails', async () => {
@@ -233,7 +234,7 @@ describe('workout week screen', () => {
     const create = await expectRequest(kit, 'POST', 'api/v2/workouts');
     expect(create.request.body.change).toBe(false);
     create.flush({ '1': rawDay('Força', 1, 1) });
-    await settle();
+    await until(() => expect(stored(kit.plain, 'workout')?.['1']?.breakby).toBeDefined());
   });
 
   it.each([
