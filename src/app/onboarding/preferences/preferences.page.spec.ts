@@ -6,6 +6,7 @@ import {
   expectRequest,
   settle,
   stored,
+  until,
 } from '../../core/testing/screen-kit';
 import { PreferencesPage } from './preferences.page';
 
@@ -108,8 +109,7 @@ describe('training preferences', () => {
     const update = await expectRequest(kit, 'PUT', 'api/v1/people/5');
     expect(update.request.body.person.focus).toBe(focus);
     update.flush({});
-    await settle();
-    expect(stored(kit.plain, 'user').focus).toBe(focus);
+    await until(() => expect(stored(kit.plain, 'user').focus).toBe(focus));
   });
 
   it('core puts the core group in; deselected, the list stays; "Salvo!" even when the backend fails', async () => {
@@ -127,10 +127,9 @@ describe('training preferences', () => {
     update = await expectRequest(kit, 'PUT', 'api/v1/people/5');
     expect(update.request.body.person.exercise_group_ids).toEqual([4]);
     update.flush({}, { status: 500, statusText: 'Error' });
-    await settle();
+    await until(() => expect(kit.plain.values.has('menus')).toBe(false));
     expect(page['saveBTNName']()).toBe('Salvo!');
     expect(kit.plain.values.get('userbody')).toBe('N,N,N,N,N,N,N,N,N');
-    expect(kit.plain.values.has('menus')).toBe(false);
   });
 
   it('without a signed-in record goes to sign-in', async () => {

@@ -7,6 +7,7 @@ import {
   settle,
   stored,
   warmUpScreen,
+  until,
 } from '../../core/testing/screen-kit';
 import { COMPLETE_ANSWERS } from '../testing/survey-answers';
 import { SurveyPage } from './survey.page';
@@ -71,8 +72,7 @@ describe('anamnesis questionnaire', () => {
       pathology_ids: [1],
       exercise_group_ids: [4],
     });
-    await settle();
-    expect(kit.plain.values.has('menus')).toBe(false);
+    await until(() => expect(kit.plain.values.has('menus')).toBe(false));
     expect(kit.plain.values.get('userbody')).toBe('N,N,N,N,S,S,N,N,N');
     expect(Number(kit.plain.values.get('survey_7'))).toBeGreaterThan(0);
     update.flush({ ...SESSION, pathologies: [{ id: 1, name: 'Não tenho nenhuma' }] });
@@ -144,9 +144,10 @@ describe('anamnesis questionnaire', () => {
       { id: 3, name: 'Joelho' },
       { id: 1, name: 'NÃO TENHO NENHUMA' },
     ]);
-    await settle();
+    await until(() =>
+      expect(stored(kit.plain, 'pathologies').map((p: { id: number }) => p.id)).toEqual([1, 3]),
+    );
     expect(page['pathologies']().map((p) => p.id)).toEqual([1, 3]);
-    expect(stored(kit.plain, 'pathologies').map((p: { id: number }) => p.id)).toEqual([1, 3]);
     expect(page['selectedParts']()).toEqual(['S', 'N', 'N', 'N', 'N', 'N', 'N', 'N', 'S']);
   });
 
@@ -164,7 +165,6 @@ describe('anamnesis questionnaire', () => {
     kit.plain.values.set('pathologies', '[{"id":1,"name":"x"}]');
     kit.plain.values.set('system_parameters', '{}');
     TestBed.createComponent(SurveyPage).componentInstance.ionViewWillEnter();
-    await settle();
-    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    await until(() => expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login'));
   });
 });

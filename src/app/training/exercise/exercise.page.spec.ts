@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ScreenKit, expectRequest, settle } from '../../core/testing/screen-kit';
+import { ScreenKit, expectRequest, settle, until } from '../../core/testing/screen-kit';
 import { configureTrainingScreen } from '../testing/training-screen-kit';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { By } from '@angular/platform-browser';
@@ -53,19 +53,22 @@ describe('exercise screen', () => {
       expect(text().includes('EXECUÇÃO CORRETA')).toBe(execution);
       expect(text().includes('EXECUÇÕES ALTERNATIVAS')).toBe(alternatives);
       (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(DETAIL);
-      await settle();
+      await until(() =>
+        expect(fixture.componentInstance['exercise']().description).toBe('Agachamento'),
+      );
     },
   );
 
   it('shows the answer under the route id; further executions never use the native player', async () => {
     await enter('3');
     (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(DETAIL);
-    await settle();
-    fixture.detectChanges();
+    await until(() => {
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe(
+        'Agachamento',
+      );
+    });
     expect(fixture.componentInstance['exercise']().id).toBe('41');
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe(
-      'Agachamento',
-    );
     expect(cards().map((c) => [c.video(), c.nativePlayer()])).toEqual([
       ['https://cdn.test/e.mp4', true],
       ['https://cdn.test/x.mp4', false],
@@ -79,7 +82,9 @@ describe('exercise screen', () => {
       ...DETAIL,
       variations: undefined,
     });
-    await settle();
+    await until(() =>
+      expect(fixture.componentInstance['exercise']().description).toBe('Agachamento'),
+    );
     fixture.detectChanges();
     expect(text()).toContain('EXECUÇÕES ALTERNATIVAS');
     expect(cards()).toEqual([]);
@@ -94,8 +99,7 @@ describe('exercise screen', () => {
   ])('a failure %i says so', async (status, message) => {
     await enter('1');
     (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush({}, { status, statusText: 'x' });
-    await settle();
-    expect(kit.alerts.texts()).toEqual([['Atenção', message]]);
+    await until(() => expect(kit.alerts.texts()).toEqual([['Atenção', message]]));
   });
 
   it.each([
@@ -105,9 +109,12 @@ describe('exercise screen', () => {
   ])('an answer that is %s fails as a request does', async (_label, answer) => {
     await enter('3');
     (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(answer);
-    await settle();
+    await until(() =>
+      expect(kit.alerts.texts()).toEqual([
+        ['Atenção', 'Ocorreu um erro ao carregar os dados. 0.41'],
+      ]),
+    );
     fixture.detectChanges();
-    expect(kit.alerts.texts()).toEqual([['Atenção', 'Ocorreu um erro ao carregar os dados. 0.41']]);
     expect(cards().length).toBe(1);
   });
 });
