@@ -126,8 +126,7 @@ describe('sign-in screen', () => {
   });
 
   it('stores only the members of the answer that have their expected type', async () => {
-    const page = open();
-    await settle();
+    const page = await entered();
     form(page).set({ name: 'Eva', email: 'ana@mail.com', password: 'segredo1', token: 'access' });
     const signing = page.login();
     (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
