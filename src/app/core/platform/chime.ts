@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { fireAndForget } from '../ignored-failures';
 
 /** A short sound made in the page (no file to download). */
 export interface ChimePort {
@@ -15,7 +16,7 @@ function webAudioChime(): ChimePort {
   const ready = () => {
     if (typeof AudioContext === 'undefined') return undefined;
     context ??= new AudioContext();
-    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    if (context.state === 'suspended') fireAndForget(context.resume(), 'audio not resumed');
     return context;
   };
   return {

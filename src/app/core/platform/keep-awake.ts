@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { fireAndForget } from '../ignored-failures';
 
 /** Keeps the phone's screen from going dark, and lets it again. */
 export interface KeepAwakePort {
@@ -40,7 +41,7 @@ function webKeepAwake(document: Document): KeepAwakePort {
     }
   };
   document.addEventListener('visibilitychange', () => {
-    acquire().catch(() => undefined);
+    fireAndForget(acquire(), 'screen not kept awake');
   });
   return {
     keepAwake: () => {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ignoreFailure } from '../ignored-failures';
 
 /** Sunday 1 to Saturday 7, as the phones count weekdays. */
 export type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -78,7 +79,9 @@ function webNotifications(): LocalNotificationsPort {
   const show = async ({ title, body }: LocalNotice) => {
     if (document.visibilityState !== 'hidden' || Notification.permission !== 'granted') return;
     // Android's browsers show notifications only through a service worker.
-    const worker = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+    const worker = await navigator.serviceWorker
+      ?.getRegistration()
+      .catch(ignoreFailure('service worker unknown'));
     if (worker) await worker.showNotification(title, { body });
     else new Notification(title, { body });
   };
