@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { fireAndForget } from '../ignored-failures';
 
@@ -20,7 +20,7 @@ const phoneKeepAwake: KeepAwakePort = {
  * The Screen Wake Lock API where the browser has it, else nothing. The browser drops the lock
  * whenever the page is hidden: it is asked for again when the page shows.
  */
-function webKeepAwake(document: Document): KeepAwakePort {
+function webKeepAwake(document: Document, destroyRef: DestroyRef): KeepAwakePort {
   let wanted = false;
   let lock: WakeLockSentinel | undefined;
   let asking = false;
@@ -40,9 +40,10 @@ function webKeepAwake(document: Document): KeepAwakePort {
       asking = false;
     }
   };
-  document.addEventListener('visibilitychange', () => {
-    fireAndForget(acquire(), 'screen not kept awake');
-  });
+  const onVisibility = () => fireAndForget(acquire(), 'screen not kept awake');
+  document.addEventListener('visibilitychange', onVisibility);
+  // An app ends with its injector; a test's injector ends with each test.
+  destroyRef.onDestroy(() => document.removeEventListener('visibilitychange', onVisibility));
   return {
     keepAwake: () => {
       wanted = true;
@@ -59,7 +60,10 @@ function webKeepAwake(document: Document): KeepAwakePort {
 
 export const KEEP_AWAKE = new InjectionToken<KeepAwakePort>('KEEP_AWAKE', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? phoneKeepAwake : webKeepAwake(inject(DOCUMENT))),
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? phoneKeepAwake
+      : webKeepAwake(inject(DOCUMENT), inject(DestroyRef)),
 });
 
 /**
