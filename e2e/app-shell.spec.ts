@@ -77,7 +77,8 @@ test('a deep link asks for its screen’s scripts beside the app’s script, not
   page.on('request', (request) => {
     if (/\/chunk-[\w-]+\.js$/.test(request.url())) early.push(request.url());
   });
-  await page.goto('/workout-day/1');
+  // The held script would hold the page's load event too.
+  await page.goto('/workout-day/1', { waitUntil: 'commit' });
   // The app's script is held back: only the page can have asked for these.
   await expect.poll(() => early.length).toBeGreaterThan(1);
   await expect.poll(() => releaseMain).toBeDefined();
