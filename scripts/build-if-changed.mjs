@@ -21,6 +21,8 @@ const INPUTS = [
   'tsconfig.json',
   'tsconfig.app.json',
   'scripts/build-graph.mjs',
+  'scripts/group-chunks.mjs',
+  'scripts/content-names.mjs',
   'scripts/route-files.mjs',
   'scripts/start-after-paint.mjs',
   'scripts/sw-shell.mjs',

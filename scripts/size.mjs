@@ -1,11 +1,16 @@
 // Prints the initial JavaScript of the production build (what every route loads), raw and gzip,
-// then the Ionic components that the start and sign-in screens load.
-import { readFileSync } from 'node:fs';
+// then the Ionic components that the start and sign-in screens load; with --since and an earlier
+// build's folder (a copy of dist/vorsa-treino/browser), how many scripts the new build renamed,
+// which a returning student's phone fetches again.
+// Usage: node scripts/size.mjs [folder] [--since earlier-folder]
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { START_SCREENS, buildGraph } from './build-graph.mjs';
 
-const graph = buildGraph(process.argv[2]);
+const args = process.argv.slice(2);
+const since = args.includes('--since') ? args.splice(args.indexOf('--since'), 2)[1] : undefined;
+const graph = buildGraph(args[0]);
 let raw = 0;
 let gzip = 0;
 for (const file of graph.initial) {
@@ -33,4 +38,13 @@ for (const [route, screen] of START_SCREENS) {
       if (name) components.add(name);
     }
   console.log(`Ionic components loaded on "${route}": ${[...components].sort().join(', ')}`);
+}
+
+if (since) {
+  const scripts = (dir) =>
+    new Set(readdirSync(dir).filter((file) => /^(main|chunk)-.*\.js$/.test(file)));
+  const before = scripts(since);
+  const now = scripts(graph.dir);
+  const renamed = [...now].filter((file) => !before.has(file));
+  console.log(`scripts renamed since ${since}: ${renamed.length} of ${now.size}`);
 }

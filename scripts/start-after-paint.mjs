@@ -1,7 +1,8 @@
 // The shell in index.html must paint before the app's scripts are even asked for: on a fast
 // network they would otherwise arrive and run first, and hold that paint back. The build's script
 // tag becomes a small loader that adds it once the shell's logo is on the screen, together with
-// the files that the opened route's screen needs (scripts/route-files.mjs). The service worker's
+// the files it imports (the page's module preloads) and the files that the opened route's screen
+// needs (scripts/route-files.mjs). The service worker's
 // record of the page is updated to match.
 // Usage: node scripts/start-after-paint.mjs [folder] (default: the production build).
 import { createHash } from 'node:crypto';
@@ -15,6 +16,8 @@ const pagePath = join(dir, 'index.html');
 const page = readFileSync(pagePath, 'utf8');
 const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const main = page.match(tag)?.[1];
+const preloadTag = /<link rel="modulepreload" href="([\w.-]+\.js)">\s*/g;
+const imported = [...page.matchAll(preloadTag)].map((m) => m[1]);
 if (!main) {
   console.error(`No module script tag in ${pagePath}: was the page already rewritten?`);
   process.exit(1);
@@ -33,11 +36,18 @@ const loader = `<script>
   var start = function () {
     if (started) return;
     started = true;
+    ${JSON.stringify(imported)}.forEach(preload);
     var script = document.createElement('script');
     script.type = 'module';
     script.src = '${main}';
     document.body.appendChild(script);
     preloadRoute();
+  };
+  var preload = function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.appendChild(link);
   };
   // The opened route's screen files, asked for beside the start script instead of one import
   // after the other once it runs. A parameter (":day") matches any segment.
@@ -52,10 +62,7 @@ const loader = `<script>
         matches = path[j].charAt(0) === ':' || path[j] === opened[j];
       if (!matches) continue;
       routes[i][1].forEach(function (file) {
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = files[file];
-        document.head.appendChild(link);
+        preload(files[file]);
       });
       return;
     }
@@ -70,7 +77,7 @@ const loader = `<script>
   setTimeout(start, 1000);
 })();
 </script>`;
-const rewritten = page.replace(tag, loader);
+const rewritten = page.replace(preloadTag, '').replace(tag, loader);
 writeFileSync(pagePath, rewritten);
 
 const manifestPath = join(dir, 'ngsw.json');
