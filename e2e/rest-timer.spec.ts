@@ -21,12 +21,12 @@ const clockAt = (page: Page, seconds: number) => page.clock.setFixedTime(T0 + se
  * A student with a week for home opens the first day that has an exercise with a load, with
  * the page's clock standing still at T0 until the test moves it.
  */
-async function openDay(page: Page, request: APIRequestContext) {
+async function openDay(page: Page, request: APIRequestContext, look = '') {
   const signed = await trainingStudent(request);
   await homeWeekOnBackend(request, signed);
   await seedStore(page, { user: sessionRecord(signed) });
   await clockAt(page, 0);
-  await page.goto('/workout');
+  await page.goto(`/workout${look}`);
   await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
   const week: Record<string, Day> = JSON.parse((await readStore(page, 'workout'))!);
   const keys = Object.keys(week).filter((key) => key !== '0');
@@ -107,18 +107,23 @@ test.describe('the rest between sets', () => {
   test.describe('without the notice permission', () => {
     test.use({ permissions: [] });
 
-    test('the first rest explains the notice before anything is asked; "Agora não" is kept', async ({
-      page,
-      request,
-    }) => {
-      // A browser that never asked the student; its own question would be counted.
-      await page.addInitScript(() => {
+    // A browser that never asked the student; its own question is counted.
+    test.beforeEach(({ page }) =>
+      page.addInitScript(() => {
         Object.defineProperty(Notification, 'permission', { get: () => 'default' });
         Notification.requestPermission = async () => {
           localStorage.setItem('asked-by-browser', 'yes');
           return 'denied';
         };
-      });
+      }),
+    );
+    const askedByBrowser = (page: Page) =>
+      page.evaluate(() => localStorage.getItem('asked-by-browser'));
+
+    test('the first rest explains the notice before anything is asked; "Agora não" is kept', async ({
+      page,
+      request,
+    }) => {
       await openDay(page, request);
       await checks(page).first().click();
       const question = page.locator('ion-alert');
@@ -134,7 +139,25 @@ test.describe('the rest between sets', () => {
       await checks(page).first().click();
       await expect(clock(page)).toHaveText('1:00');
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem('asked-by-browser'))).toBeNull();
+      expect(await askedByBrowser(page)).toBeNull();
+    });
+
+    test('in the iOS look: "Permitir" hands over to the browser\'s own question; the bar and its end pass axe', async ({
+      page,
+      request,
+    }) => {
+      await openDay(page, request, '?ionic:mode=ios');
+      await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+      await checks(page).first().click();
+      const question = page.locator('ion-alert');
+      await expectAccessible(page, 'the notice question (iOS)');
+      await question.getByRole('button', { name: 'Permitir' }).click();
+      await expect.poll(() => askedByBrowser(page)).toBe('yes');
+      await expect(clock(page)).toHaveText('1:00');
+      await expectAccessible(page, 'the rest bar (iOS)');
+      await clockAt(page, 60);
+      await expect(bar(page)).toHaveText('Hora da próxima série!');
+      await expectAccessible(page, 'the end of a rest (iOS)');
     });
   });
 });
