@@ -176,6 +176,38 @@ test.describe('training without a connection', () => {
 test.describe('the installed app without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('every main screen opens offline from a deep link after one visit to "/home"', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await studentWithWeek(page, request);
+    await page.goto('/home');
+    await expect(page.locator('app-home')).toBeVisible();
+    await waitForInstalledWorker(page, { everyGroup: true });
+
+    await context.setOffline(true);
+    const screens = [
+      ['/workout', 'app-workout'],
+      ['/workout-day/2', 'app-workout-day'],
+      ['/exercise/14/1', 'app-exercise'],
+      ['/measurements', 'app-measurements'],
+      ['/menu', 'app-menu'],
+      ['/profile', 'app-training-preferences'],
+      ['/preferences/menu', 'app-menu'],
+      ['/preferences/profile', 'app-profile'],
+      ['/notifications', 'app-notifications'],
+      ['/home', 'app-home'],
+    ];
+    for (const [path, screen] of screens) {
+      await page.goto(path!);
+      await expect(page.locator(`${screen}:not(.ion-page-hidden)`), path).toBeVisible();
+      await expect(page.locator(`${screen} ion-content`).first(), path).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(path);
+    }
+  });
+
   test('a question opens offline though no dialog was shown before', async ({
     page,
     context,

@@ -1,8 +1,9 @@
-// The service worker fetches the scripts lazily, as screens ask for them; the start screen's own
-// scripts are moved into its prefetched group, so that a new version opens on the start screen
-// offline as soon as it is installed. On a first visit they come from the browser's cache. So are
-// the overlays' scripts, which screens load on first use (core/ui/overlay-controllers.ts): an
-// alert must open offline even when none was shown before.
+// The service worker installs once the first screen has settled (registerWhenStable) and then
+// fetches every script and picture of the app, so that every screen opens offline after one
+// online visit, deep links included. Its groups are fetched in order: the start screen's own
+// scripts are moved into the first group, so that a new version opens on the start screen offline
+// as soon as possible (on a first visit they come from the browser's cache), and so are the
+// overlays' scripts, which screens load on first use (core/ui/overlay-controllers.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { START_SCREENS, buildGraph } from './build-graph.mjs';

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -15,6 +16,7 @@ import { routes } from './app.routes';
 import { tokenInterceptor } from './core/http/token.interceptor';
 import { provideIonic } from './core/platform/ionic';
 import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
+import { AppUpdateService } from './core/updates/app-update.service';
 import { startHardwareBackButton } from './core/platform/start-hardware-back';
 import { startNoticeTaps } from './core/platform/start-notice-taps';
 
@@ -34,6 +36,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(startHardwareBackButton),
     // A tapped training reminder opens the week.
     provideAppInitializer(startNoticeTaps),
+    // A new version is offered once ready; a tab whose scripts a deploy removed reloads onto them.
+    provideAppInitializer(() => inject(AppUpdateService).start()),
     // The web's production build only: the phone apps carry their files, and a development
     // server must never be answered from a cache. Registered once the app has settled, so that it
     // does not compete with the first paint.

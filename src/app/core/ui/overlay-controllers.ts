@@ -48,3 +48,7 @@ export const MODAL_CONTROLLER = overlayController('Ionic modal controller', () =
 export const ACTION_SHEET_CONTROLLER = overlayController('Ionic action sheet controller', () =>
   import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
 );
+
+export const TOAST_CONTROLLER = overlayController('Ionic toast controller', () =>
+  import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+);
