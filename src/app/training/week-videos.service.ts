@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { VideoCacheService } from '../core/video-cache/video-cache.service';
 import { ExerciseService } from './exercise.service';
 import { WorkoutWeek } from './workout-types';
-import { detailVideoUrls, entriesWithDetails, weekVideoUrls } from './week-videos';
+import { isCacheableVideo } from '../core/video-cache/video-cache';
+import { VideoDownload, detailVideoUrls, entriesWithDetails, weekVideoUrls } from './week-videos';
 
 // A few at a time: the phone is on a gym's network.
 const PARALLEL = 3;
@@ -13,17 +14,19 @@ export class WeekVideosService {
   private readonly exercises = inject(ExerciseService);
   private readonly videos = inject(VideoCacheService);
 
-  async download(week: WorkoutWeek): Promise<{ kept: number; total: number }> {
+  /** Streams and YouTube videos are counted apart: no download could keep them. */
+  async download(week: WorkoutWeek): Promise<VideoDownload> {
     const urls = new Set(weekVideoUrls(week));
     await inTurns(entriesWithDetails(week), async (entry) => {
       const detail = await this.exercises.getExercise(entry).catch(() => null);
       if (detail) detailVideoUrls(detail).forEach((url) => urls.add(url));
     });
+    const files = [...urls].filter(isCacheableVideo);
     let kept = 0;
-    await inTurns([...urls], async (url) => {
+    await inTurns(files, async (url) => {
       if (await this.videos.keep(url)) kept++;
     });
-    return { kept, total: urls.size };
+    return { kept, failed: files.length - kept, unkeepable: urls.size - files.length };
   }
 }
 

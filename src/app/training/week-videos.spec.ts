@@ -1,4 +1,9 @@
-import { detailVideoUrls, entriesWithDetails, weekVideoUrls } from './week-videos';
+import {
+  detailVideoUrls,
+  entriesWithDetails,
+  videoDownloadMessage,
+  weekVideoUrls,
+} from './week-videos';
 import { WorkoutWeek } from './workout-types';
 
 const video = (name: string) => ({
@@ -44,4 +49,28 @@ describe('the week’s videos', () => {
       }),
     ).toEqual(['https://m.test/exec.mp4', 'https://m.test/lado.mp4']);
   });
+
+  it.each([
+    [
+      { kept: 3, failed: 0, unkeepable: 0 },
+      '3 vídeos guardados no aparelho para treinar sem conexão.',
+    ],
+    [
+      { kept: 1, failed: 0, unkeepable: 1 },
+      '1 vídeos guardados no aparelho para treinar sem conexão.<br /><br />Outro vídeo precisa de internet: transmissões e vídeos do YouTube não ficam no aparelho.',
+    ],
+    [
+      { kept: 1, failed: 1, unkeepable: 2 },
+      '1 de 2 vídeos guardados no aparelho. Tente de novo com uma conexão melhor.<br /><br />Outros 2 vídeos precisam de internet: transmissões e vídeos do YouTube não ficam no aparelho.',
+    ],
+    [
+      { kept: 0, failed: 0, unkeepable: 2 },
+      'Os vídeos desta semana precisam de internet: transmissões e vídeos do YouTube não ficam no aparelho.',
+    ],
+  ])(
+    'the download of %j says so, blaming the connection only for a failed one',
+    (download, text) => {
+      expect(videoDownloadMessage(download)).toBe(text);
+    },
+  );
 });

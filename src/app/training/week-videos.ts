@@ -44,3 +44,27 @@ export function detailVideoUrls(detail: ExerciseDetail): string[] {
 }
 
 const unique = (urls: string[]) => [...new Set(urls)];
+
+/** How "Baixar vídeos da semana" went: kept, failed to download, and those no phone can keep. */
+export interface VideoDownload {
+  kept: number;
+  failed: number;
+  /** Streams and YouTube videos: they always play from the internet. */
+  unkeepable: number;
+}
+
+/** What the alert after the download says; the connection is blamed only for a failed download. */
+export function videoDownloadMessage({ kept, failed, unkeepable }: VideoDownload): string {
+  const others = 'transmissões e vídeos do YouTube não ficam no aparelho.';
+  if (kept + failed === 0) return `Os vídeos desta semana precisam de internet: ${others}`;
+  const parts = [
+    failed > 0
+      ? `${kept} de ${kept + failed} vídeos guardados no aparelho. Tente de novo com uma conexão melhor.`
+      : `${kept} vídeos guardados no aparelho para treinar sem conexão.`,
+  ];
+  if (unkeepable > 0) {
+    const count = unkeepable === 1 ? 'Outro vídeo precisa' : `Outros ${unkeepable} vídeos precisam`;
+    parts.push(`${count} de internet: ${others}`);
+  }
+  return parts.join('<br /><br />');
+}

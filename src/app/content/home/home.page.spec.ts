@@ -31,13 +31,14 @@ describe('home screen', () => {
 
   warmUpScreen(async () => create());
 
-  /** Enters the screen and answers its requests; the programs with `programs` or a 503. */
-  async function enter(programs: object[] | null, first = true) {
+  /** Enters the screen and answers its requests; the programs with `programs`, a 503 or no answer. */
+  async function enter(programs: object[] | null | 'offline', first = true) {
     const entered = fixture.componentInstance.ionViewWillEnter();
     if (first) (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
     const combos = await expectRequest(kit, 'GET', 'api/v1/combos');
     const list = await expectRequest(kit, 'GET', 'api/v2/programs');
-    if (programs) list.flush(programs);
+    if (programs === 'offline') list.error(new ProgressEvent('error'));
+    else if (programs) list.flush(programs);
     else list.flush({}, { status: 503, statusText: 'Unavailable' });
     combos.flush([]);
     await entered;
@@ -72,6 +73,29 @@ describe('home screen', () => {
     expect(cards()).toEqual([]);
     await enter(PROGRAMS, false);
     expect(cards()).toHaveLength(2);
+  });
+
+  const note = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('.fetch-note')?.textContent?.trim();
+
+  it('without a connection shows the programs kept from the last visit, and says so', async () => {
+    create();
+    kit.plain.values.set('home_content_7', JSON.stringify({ programs: PROGRAMS, combos: [] }));
+    await enter('offline');
+    expect(cards()).toHaveLength(2);
+    expect(note()).toBe('Sem conexão: estes são os programas da sua última visita.');
+  });
+
+  it('with nothing kept it says it is offline; the next list fetched is kept for that', async () => {
+    create();
+    await enter('offline');
+    expect(cards()).toEqual([]);
+    expect(note()).toBe('Sem conexão: os programas aparecem quando o app se conectar.');
+    await enter(PROGRAMS, false);
+    expect(note()).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(JSON.parse(kit.plain.values.get('home_content_7') ?? '{}').programs).toHaveLength(2),
+    );
   });
 
   it('sends a record without a signed-in id to sign-in', async () => {

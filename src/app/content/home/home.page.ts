@@ -6,7 +6,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
+import { isConnectionFailure } from '../../core/http/connection-failure';
 import { SessionService } from '../../core/session.service';
+import { isRecord, parseStored } from '../../core/storage/json';
+import { SharedDataService, homeContentKey } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { User, emptyUser, firstName, prefersNativePlayer } from '../../core/user';
 import { ComboService } from '../combo.service';
@@ -25,6 +28,18 @@ import { VideoPlayerComponent } from '../../core/viewers/video-player.component'
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
 import { ignoreFailure } from '../../core/ignored-failures';
+
+/** What home tells when it could not fetch its programs: whether it shows the kept ones. */
+const FETCH_FAILED_NOTES = {
+  offline: {
+    kept: 'Sem conexão: estes são os programas da sua última visita.',
+    none: 'Sem conexão: os programas aparecem quando o app se conectar.',
+  },
+  backend: {
+    kept: 'Não foi possível atualizar: estes são os programas da sua última visita.',
+    none: 'Não foi possível carregar os programas.',
+  },
+};
 
 const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'aluno@vorsa.app' };
 
@@ -50,6 +65,7 @@ export class HomePage implements ViewWillEnter {
   private readonly parameters = inject(SystemParameterService);
   private readonly programService = inject(ProgramService);
   private readonly comboService = inject(ComboService);
+  private readonly store = inject(SharedDataService);
   private readonly nav = inject(NavController);
 
   /** Route parameter: the group program's id; absent at the top level. */
@@ -63,6 +79,10 @@ export class HomePage implements ViewWillEnter {
   /** The combos once their request has ended; empty when it failed. */
   private readonly combos = signal<Combo[] | null>(null);
   private fetching = false;
+  /** The programs came from the backend in this visit; kept ones are asked for again. */
+  private fetched = false;
+  /** Said under the greeting when the programs could not be fetched. */
+  protected readonly fetchNote = signal('');
   /** Until the programs and combos have answered, the intro video may still come. */
   protected readonly videoPending = signal(true);
 
@@ -95,7 +115,7 @@ export class HomePage implements ViewWillEnter {
           ignoreFailure('system parameters unavailable'),
         );
     }
-    if (this.programs().length === 0) await this.fetchPrograms();
+    if (!this.fetched) await this.fetchPrograms();
   }
 
   protected routeLinkTutorial(program: Program): void {
@@ -113,22 +133,63 @@ export class HomePage implements ViewWillEnter {
   private async fetchPrograms(): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
+    const userId = this.user().id;
     try {
       // A failed combo request costs only the combos' intro video, never the list.
       const combos = this.comboService.getCombos().then(
         (answer) => recordsOf<Combo>(answer),
-        () => [],
+        () => null,
       );
       const programs = recordsOf<Program>(await this.programService.getPrograms());
       // The cards show as soon as they are known; the video's place is kept meanwhile.
       this.programs.set(sortPrograms(programs));
       this.searchItem();
-      this.combos.set(await combos);
-    } catch {
-      // The program request failed: the list stays empty and the next entry tries again.
+      this.fetched = true;
+      this.fetchNote.set('');
+      const fetchedCombos = await combos;
+      this.combos.set(fetchedCombos ?? (await this.keptContent(userId))?.combos ?? []);
+      this.keep(userId, programs, fetchedCombos);
+    } catch (error) {
+      await this.showKept(userId, isConnectionFailure(error) ? 'offline' : 'backend');
     } finally {
       this.fetching = false;
       this.videoPending.set(false);
     }
+  }
+
+  /** The programs and combos of the last visit, or a word that there are none. */
+  private async showKept(userId: number | undefined, why: 'offline' | 'backend'): Promise<void> {
+    const kept = await this.keptContent(userId);
+    if (kept && this.programs().length === 0) {
+      this.programs.set(sortPrograms(kept.programs));
+      this.searchItem();
+      this.combos.set(kept.combos);
+    }
+    this.fetchNote.set(FETCH_FAILED_NOTES[why][this.programs().length > 0 ? 'kept' : 'none']);
+  }
+
+  private keep(userId: number | undefined, programs: Program[], combos: Combo[] | null): void {
+    void this.keptContent(userId)
+      .then((kept) =>
+        this.store.setData(homeContentKey(userId), {
+          programs,
+          combos: combos ?? kept?.combos ?? [],
+        }),
+      )
+      .catch((error: unknown) => console.warn('home content not kept', error));
+  }
+
+  private async keptContent(
+    userId: number | undefined,
+  ): Promise<{ programs: Program[]; combos: Combo[] } | null> {
+    const kept = parseStored(
+      await this.store.getData(homeContentKey(userId)).catch(() => null),
+      isRecord,
+    );
+    if (!kept) return null;
+    return {
+      programs: recordsOf<Program>(kept['programs']),
+      combos: recordsOf<Combo>(kept['combos']),
+    };
   }
 }

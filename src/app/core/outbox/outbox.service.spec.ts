@@ -17,7 +17,7 @@ import { MemoryStore } from '../testing/memory-stores';
 import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabChannel, TabLocks } from './cross-tab';
 import { OutboxRecord, OutboxRequest } from './outbox-records';
 import { OUTBOX_STORE } from './outbox-store';
-import { OutboxService, REQUEST_TIMEOUT_MS } from './outbox.service';
+import { OutboxService, PROBE_EVERY_MS, REQUEST_TIMEOUT_MS } from './outbox.service';
 
 const SITE = 'https://api.vorsa.test/';
 
@@ -168,8 +168,8 @@ describe('OutboxService', () => {
     expect(keyOf(second)).toBe(key);
     second.error(new ProgressEvent('error'));
     await flush();
-    // No answer at all: a network without internet reads as no connection.
-    expect([outbox.online(), outbox.connected()]).toEqual([true, false]);
+    // No answer with the phone online: the backend is what is down, not the connection.
+    expect([outbox.online(), outbox.backendDown()]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(3_999);
     expect(await open()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -180,9 +180,42 @@ describe('OutboxService', () => {
     const fourth = await nextRequest();
     fourth.flush({ id: 5, finished: true });
     await flush();
-    expect(outbox.connected()).toBe(true);
+    expect(outbox.backendDown()).toBe(false);
     expect(stored()).toEqual([]);
     expect(outbox.records()).toEqual([]);
+  });
+
+  it('while the backend is down and the next try is far off, a probe every 30 s sends the record once it answers', async () => {
+    const outbox = openTab();
+    const { key } = await outbox.add(finish(5));
+    const down = (request: TestRequest) =>
+      request.flush('down', { status: 503, statusText: 'Unavailable' });
+    for (const pause of [2_000, 4_000, 8_000, 16_000]) {
+      down(await nextRequest());
+      await vi.advanceTimersByTimeAsync(pause);
+    }
+    // The fifth failure puts the next try 32 s away: the probe asks at 30 s.
+    down(await nextRequest());
+    await vi.advanceTimersByTimeAsync(PROBE_EVERY_MS - 1);
+    expect(await open()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const probe = await nextRequest();
+    expect([probe.request.method, probe.request.url]).toEqual([
+      'GET',
+      `${SITE}api/v1/system_parameters`,
+    ]);
+    probe.flush('down', { status: 502, statusText: 'Bad Gateway' });
+    // Still down: the try that was due goes, and fails again (next one 64 s away).
+    await vi.advanceTimersByTimeAsync(2_000);
+    down(await nextRequest());
+    await vi.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+    (await nextRequest()).flush({});
+    const sent = await nextRequest();
+    expect([sent.request.url, keyOf(sent)]).toEqual([`${SITE}api/v2/workouts/5`, key]);
+    sent.flush({ id: 5, finished: true });
+    await flush();
+    expect(outbox.records()).toEqual([]);
+    expect(outbox.backendDown()).toBe(false);
   });
 
   it('keeps a refused record as failed, goes on with the next, and sends it again on request', async () => {

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiConfig } from '../api-config';
 import { isConnectionFailure } from '../http/connection-failure';
@@ -24,6 +24,11 @@ import {
 import { ignoreFailure } from '../ignored-failures';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
+/**
+ * While the backend is down and the next try is further away than this, a cheap request asks this
+ * often whether it answers again, so that the records go out at most this long after it does.
+ */
+export const PROBE_EVERY_MS = 30_000;
 /** How long a list waits for the writes that may already be on the backend to be confirmed. */
 export const CONFIRM_WAIT_MS = 5_000;
 const STORE_LOCK = 'vorsa-outbox-store';
@@ -64,6 +69,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   private readonly locks = inject(TAB_LOCKS);
   private readonly channel = inject(OUTBOX_CHANNEL);
   private readonly connection = inject(CONNECTION);
+  private readonly document = inject(DOCUMENT);
 
   private readonly shown = signal<OutboxRecord[]>([]);
   private readonly sentRecords = new Subject<SentRecord>();
@@ -71,9 +77,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   readonly records = this.shown.asReadonly();
   /** What the phone says of its connection: records are sent only while it says yes. */
   readonly online = signal(true);
-  /** The last try got no answer at all: a network without internet counts as none. */
-  private readonly unreachable = signal(false);
-  readonly connected = computed(() => this.online() && !this.unreachable());
+  /** The last try failed with the phone online: no answer, a time-out or a backend fault. */
+  readonly backendDown = signal(false);
   readonly sending = signal(false);
   /** Records set aside because they could not be read. */
   readonly unreadable = signal(0);
@@ -92,6 +97,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   private draining?: Promise<void>;
   private again = false;
   private timer?: ReturnType<typeof setTimeout>;
+  private probeTimer?: ReturnType<typeof setTimeout>;
   /** Set while the store refuses writes: the outbox as this tab holds it. */
   private memoryOnly?: OutboxContents;
   private readonly waiters = new Map<string, (outcome: SendOutcome) => void>();
@@ -102,7 +108,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       this.channel.listen((message) => this.onMessage(message as OutboxMessage));
       this.connection.onChange((connected) => {
         this.online.set(connected);
-        this.unreachable.set(false);
+        this.backendDown.set(false);
         if (connected) void this.retryNow();
       });
       this.connection.onResume(() => void this.retryNow());
@@ -122,6 +128,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.probeTimer);
     this.online.set(false);
   }
 
@@ -291,8 +298,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       (due) => due !== null,
     );
     if (!record) return false;
-    const { outcome, answered } = await this.attempt(record);
-    this.unreachable.set(!answered);
+    const outcome = await this.attempt(record);
+    this.backendDown.set(outcome.kind === 'retry');
     await this.mutate((contents) =>
       applyOutcome(contents, record.key, outcome, {
         now: Date.now(),
@@ -306,9 +313,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     return outcome.kind !== 'retry';
   }
 
-  private async attempt(
-    record: OutboxRecord,
-  ): Promise<{ outcome: AnswerOutcome; answered: boolean }> {
+  private async attempt(record: OutboxRecord): Promise<AnswerOutcome> {
     try {
       const response = await firstValueFrom(
         this.http
@@ -320,17 +325,14 @@ export class OutboxService extends ApiConfig implements OnDestroy {
           })
           .pipe(timeout(REQUEST_TIMEOUT_MS)),
       );
-      return {
-        outcome: classifyAnswer(record.method, response.status, response.body),
-        answered: true,
-      };
+      return classifyAnswer(record.method, response.status, response.body);
     } catch (error) {
       // A time-out, or no answer from the backend at all.
       if (!(error instanceof HttpErrorResponse) || isConnectionFailure(error)) {
-        return { outcome: { kind: 'retry' }, answered: false };
+        return { kind: 'retry' };
       }
       const text = typeof error.error === 'string' ? error.error : null;
-      return { outcome: classifyAnswer(record.method, error.status, text), answered: true };
+      return classifyAnswer(record.method, error.status, text);
     }
   }
 
@@ -407,12 +409,35 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     this.shown.set(contents.records.filter((record) => record.userId === userId));
   }
 
-  /** One timer, for when the head record is due again. */
+  /** One timer, for when the head record is due again; and the probe while that is far off. */
   private schedule(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.probeTimer);
     const head = this.shown().find((record) => !record.failed);
     if (!head || !this.online()) return;
-    this.timer = setTimeout(() => void this.sync(), Math.max(0, head.nextAttemptAt - Date.now()));
+    const wait = Math.max(0, head.nextAttemptAt - Date.now());
+    this.timer = setTimeout(() => void this.sync(), wait);
+    // A hidden app waits for its return to the foreground, which sends at once.
+    if (this.backendDown() && wait > PROBE_EVERY_MS && this.document.visibilityState !== 'hidden') {
+      this.probeTimer = setTimeout(() => void this.probe(), PROBE_EVERY_MS);
+    }
+  }
+
+  /** Asks the backend for its system parameters: any answer short of a fault means it is back. */
+  private async probe(): Promise<void> {
+    let back: boolean;
+    try {
+      await firstValueFrom(
+        this.http
+          .get(`${this.base_url}system_parameters`, { responseType: 'text' })
+          .pipe(timeout(REQUEST_TIMEOUT_MS)),
+      );
+      back = true;
+    } catch (error) {
+      back = error instanceof HttpErrorResponse && error.status > 0 && error.status < 500;
+    }
+    if (back) await this.retryNow();
+    else this.schedule();
   }
 
   private async record(request: OutboxRequest): Promise<OutboxRecord> {

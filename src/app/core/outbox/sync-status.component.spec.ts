@@ -9,7 +9,8 @@ describe('the sync line component', () => {
     const failed = signal(1);
     const outbox = {
       start: vi.fn().mockResolvedValue(undefined),
-      connected: signal(true),
+      online: signal(true),
+      backendDown: signal(false),
       sending: signal(false),
       pendingCount: signal(0),
       failedCount: computed(() => failed()),

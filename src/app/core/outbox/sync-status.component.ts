@@ -48,7 +48,8 @@ export class SyncStatusComponent {
 
   protected readonly text = computed(() =>
     syncText({
-      online: this.outbox.connected(),
+      online: this.outbox.online(),
+      backendDown: this.outbox.backendDown(),
       sending: this.outbox.sending(),
       pending: this.outbox.pendingCount(),
       failed: this.outbox.failedCount(),

@@ -2,6 +2,7 @@ import { SyncState, syncText } from './sync-text';
 
 const state = (change: Partial<SyncState>): SyncState => ({
   online: true,
+  backendDown: false,
   sending: false,
   pending: 0,
   failed: 0,
@@ -16,6 +17,9 @@ describe('the sync line', () => {
     [{ online: false }, 'Sem conexão'],
     [{ online: false, pending: 1 }, 'Sem conexão: 1 registro aguardando envio'],
     [{ online: false, pending: 3 }, 'Sem conexão: 3 registros aguardando envio'],
+    [{ backendDown: true }, 'Servidor indisponível'],
+    [{ backendDown: true, pending: 2 }, 'Servidor indisponível: 2 registros aguardando envio'],
+    [{ online: false, backendDown: true, pending: 1 }, 'Sem conexão: 1 registro aguardando envio'],
     [{ pending: 2 }, '2 registros aguardando envio'],
     [{ pending: 2, sending: true }, 'Enviando 2 registros…'],
     [{ failed: 1 }, '1 registro não aceito pelo servidor'],

@@ -1,6 +1,9 @@
 /** What the outbox holds, as the sync line tells it. */
 export interface SyncState {
+  /** The phone says it has a connection. */
   online: boolean;
+  /** The last try failed with the phone online. */
+  backendDown: boolean;
   sending: boolean;
   pending: number;
   failed: number;
@@ -16,6 +19,12 @@ export function syncText(state: SyncState): string {
   if (!state.online) {
     parts.push(
       state.pending > 0 ? `Sem conexão: ${records(state.pending)} aguardando envio` : 'Sem conexão',
+    );
+  } else if (state.backendDown) {
+    parts.push(
+      state.pending > 0
+        ? `Servidor indisponível: ${records(state.pending)} aguardando envio`
+        : 'Servidor indisponível',
     );
   } else if (state.pending > 0) {
     parts.push(

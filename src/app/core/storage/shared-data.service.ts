@@ -28,6 +28,11 @@ export function surveyKey(userId: number | undefined): string {
   return `survey_${userId}`;
 }
 
+/** The programs and combos home last fetched, per student, shown when home cannot fetch them. */
+export function homeContentKey(userId: number | undefined): string {
+  return `home_content_${userId}`;
+}
+
 /** The last load of each exercise, per student: a shared phone shows nobody else's. */
 export function lastLoadsKey(userId: number | undefined): string {
   return `last_loads_${userId}`;

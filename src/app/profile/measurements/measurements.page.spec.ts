@@ -1,6 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, configureScreen, expectRequest, settle } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  configureScreen,
+  expectRequest,
+  settle,
+  warmUpScreen,
+} from '../../core/testing/screen-kit';
 import { COMPOSITION_PLOTTER } from '../composition-chart/composition-plot';
 import { MeasurementsPage } from './measurements.page';
 
@@ -33,6 +39,8 @@ describe('measurements screen', () => {
     const entering = fixture.componentInstance.ionViewWillEnter();
     return { page: fixture.componentInstance, entering };
   }
+
+  warmUpScreen(async () => enter('calc'));
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 

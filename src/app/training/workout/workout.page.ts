@@ -33,6 +33,7 @@ import {
   normalizeWeekDays,
 } from '../workout-week';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
+import { videoDownloadMessage } from '../week-videos';
 import { WeekVideosService } from '../week-videos.service';
 import { ignoreFailure } from '../../core/ignored-failures';
 
@@ -145,16 +146,10 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   protected async downloadVideos(): Promise<void> {
     const week = await this.store.getWorkout(isListableWeek).catch(() => null);
     if (!week) return;
-    const { kept, total } = await this.alerts.withLoading('Baixando vídeos da semana...', () =>
+    const download = await this.alerts.withLoading('Baixando vídeos da semana...', () =>
       this.weekVideos.download(week),
     );
-    void this.alerts.show({
-      header: 'Vídeos da semana',
-      message:
-        kept === total
-          ? `${total} vídeos guardados no aparelho para treinar sem conexão.`
-          : `${kept} de ${total} vídeos guardados no aparelho. Tente de novo com uma conexão melhor.`,
-    });
+    void this.alerts.show({ header: 'Vídeos da semana', message: videoDownloadMessage(download) });
   }
 
   protected openDay(n: number): void {
