@@ -2,9 +2,9 @@ import { expect, test } from './support/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
-import { sessionRecord, signedInStudent } from './support/api';
+import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
 import { expectAccessible } from './support/axe';
 import { waitForInstalledWorker } from './support/service-worker';
 
@@ -48,29 +48,50 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The stand-in backend serving `site`, on a database of its own. */
+/** The stand-in backend serving `site`, on a database of its own; a deploy restarts it. */
 async function serve(site: string, databasePath: string) {
   const port = await freePort();
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      STATIC_DIR: site,
-      DATABASE_PATH: databasePath,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    server.stdout!.on('data', (text: Buffer) => {
-      if (text.toString().includes('backend at')) resolve();
+  let server: ChildProcess | undefined;
+  const start = async () => {
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        STATIC_DIR: site,
+        DATABASE_PATH: databasePath,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-  });
-  return { origin: `http://127.0.0.1:${port}`, stop: () => server.kill('SIGTERM') };
+    const started = server;
+    await new Promise<void>((resolve, reject) => {
+      started.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+      started.stdout!.on('data', (text: Buffer) => {
+        if (text.toString().includes('backend at')) resolve();
+      });
+    });
+  };
+  const stop = async () => {
+    const running = server;
+    server = undefined;
+    if (!running || running.exitCode !== null) return;
+    running.removeAllListeners('exit');
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    await exited;
+  };
+  await start();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    restart: async () => {
+      await stop();
+      await start();
+    },
+    stop,
+  };
 }
 
-test('a tab open while a new version goes live reaches its next screen; an installed one is offered the new version', async ({
+test('a tab open while a new version goes live reaches its next screen; an installed one is offered it, and its waiting records survive the update', async ({
   page,
   browser,
   playwright,
@@ -84,7 +105,8 @@ test('a tab open while a new version goes live reaches its next screen; an insta
   try {
     const { origin } = server;
     const api = await playwright.request.newContext({ baseURL: origin });
-    const signed = await signedInStudent(api);
+    const signed = await trainingStudent(api, { databasePath: join(folder, 'deploy.db') });
+    await homeWeekOnBackend(api, signed);
     const next = buildChangedVersion(join(folder, 'next'));
 
     // One tab without the worker, one with it installed: both on the old version.
@@ -99,30 +121,48 @@ test('a tab open while a new version goes live reaches its next screen; an insta
       await expect(tab.locator('app-home')).toBeVisible();
     }
     await waitForInstalledWorker(withWorker, { everyGroup: true });
+    // The installed tab has the week on the phone and a day open.
+    await withWorker.getByRole('button', { name: 'Treinos' }).click();
+    await withWorker.locator('.day').first().click();
+    const day = withWorker.locator('app-workout-day');
+    await expect(day.locator('.row').first()).toBeVisible();
 
     // The deploy: the old files are gone, the new ones in their place.
     rmSync(site, { recursive: true, force: true });
     cpSync(next, site, { recursive: true });
+    await server.restart();
 
     // The old tab's next screen is gone from the server: it reloads onto it, on the new version.
     await page.getByRole('button', { name: 'Cardápios' }).click();
     await expect(page).toHaveURL(`${origin}/menu`);
     await expect(page.getByText(CHANGED)).toBeVisible({ timeout: 20_000 });
 
-    // The installed tab keeps its version until the student takes the new one.
+    // The installed tab keeps its version until the student takes the new one, and what waits
+    // in its outbox survives the update.
     await withWorker.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = withWorker.locator('ion-toast');
     await expect(notice).toContainText('Nova versão disponível', { timeout: 30_000 });
     await expectAccessible(withWorker, 'the update notice');
-    await withWorker.getByRole('button', { name: 'Cardápios' }).click();
-    await expect(withWorker.locator('app-menu')).toBeVisible();
-    await expect(withWorker.getByText(CHANGED)).toHaveCount(0);
+    await installed.setOffline(true);
+    await day.getByRole('button', { name: 'Concluir exercício', exact: true }).first().click();
+    const waiting = 'Sem conexão: 1 registro aguardando envio';
+    await expect(day.locator('app-sync-status')).toHaveText(waiting);
     await notice.getByRole('button', { name: 'Atualizar' }).click();
-    await expect(withWorker.getByText(CHANGED)).toBeVisible({ timeout: 20_000 });
-    await expect(withWorker).toHaveURL(`${origin}/menu`);
+    await expect(day.locator('.row.finished')).toHaveCount(1, { timeout: 20_000 });
+    await expect(day.locator('app-sync-status')).toHaveText(waiting);
+    await installed.setOffline(false);
+    await expect(day.locator('app-sync-status')).toHaveText('', { timeout: 20_000 });
+    const week = await (await asStudent(api, signed).get('/api/v1/workouts')).json();
+    type Day = { main?: { finished: boolean }[]; focused?: { finished: boolean }[] };
+    const finished = Object.values(week as Record<string, Day>)
+      .flatMap((each) => [...(each.main ?? []), ...(each.focused ?? [])])
+      .filter((entry) => entry.finished);
+    expect(finished).toHaveLength(1);
+    await withWorker.getByRole('button', { name: 'Cardápios' }).click();
+    await expect(withWorker.getByText(CHANGED)).toBeVisible();
   } finally {
     await installed.close();
-    server.stop();
+    await server.stop();
     rmSync(folder, { recursive: true, force: true });
   }
 });

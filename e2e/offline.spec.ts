@@ -145,6 +145,37 @@ test.describe('training without a connection', () => {
     expect(finished.map((entry) => entry.id).sort()).toEqual([ticked.id, loaded.id].sort());
   });
 
+  test('with the phone online and the backend failing, the line says "Servidor indisponível" and the mark goes once it answers', async ({
+    page,
+    request,
+  }) => {
+    const { signed, week } = await studentWithWeek(page, request);
+    const [entry] = entriesOf(week, '1');
+    const screen = await openDay(page, 1);
+    let down = true;
+    await page.route('**/api/v2/workouts/*', (route) =>
+      down && route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' })
+        : route.continue(),
+    );
+    await tick(screen, entry!);
+    await expect(syncLine(screen)).toHaveText('Servidor indisponível: 1 registro aguardando envio');
+    await expectAccessible(page, 'the sync line with the backend down');
+    down = false;
+    // Back in front, the app sends at once instead of waiting out the pause.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+          return syncLine(screen).textContent();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('');
+    const finished = entriesOf(await backendWeek(request, signed), '1').filter((e) => e.finished);
+    expect(finished.map((each) => each.id)).toEqual([entry!.id]);
+  });
+
   test('two open tabs never send the same record twice', async ({ page, context, request }) => {
     const { signed, week } = await studentWithWeek(page, request);
     const [first, second] = entriesOf(week, '1');

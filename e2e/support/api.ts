@@ -97,18 +97,14 @@ export async function homeWeekOnBackend<Week>(
 /**
  * A student whose workouts are released: the account was created two days ago
  * (workouts wait one day) and the training preferences hold a sex and, unless
- * `focus` is null, a focus.
+ * `focus` is null, a focus. `databasePath` is the database of the server that `request` reaches.
  */
 export async function trainingStudent(
   request: APIRequestContext,
-  { sex = 2, focus = 1 as number | null } = {},
+  { sex = 2, focus = 1 as number | null, databasePath = process.env['E2E_DATABASE_PATH']! } = {},
 ): Promise<SignedIn & { student: Student }> {
   const student = await registerStudent(request, newStudent('Ana Treino'));
-  backdateStudent(
-    process.env['E2E_DATABASE_PATH']!,
-    student.email,
-    new Date(Date.now() - 2 * DAY_MS),
-  );
+  backdateStudent(databasePath, student.email, new Date(Date.now() - 2 * DAY_MS));
   const signed = await signIn(request, student);
   const answer = await asStudent(request, signed).put(`/api/v1/people/${signed.user.id}`, {
     person: { sex, focus },
