@@ -143,7 +143,17 @@ test.describe('one record per intention', () => {
 
     // Back, the backend loses its first answer after storing the measurement.
     await page.unroute(MEASUREMENTS, down);
-    await expect(entries.first().locator('.pending')).toHaveCount(0, { timeout: 20_000 });
+    // The app's return to the foreground sends at once, without waiting out the pause.
+    const pending = entries.first().locator('.pending');
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+          return pending.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(0);
     await page.reload();
     await expect(entries).toHaveCount(1);
     expect(posts.keys.length).toBeGreaterThan(1);
