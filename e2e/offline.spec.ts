@@ -207,13 +207,16 @@ test.describe('training without a connection', () => {
 test.describe('the installed app without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('every main screen opens offline from a deep link after one visit to "/home"', async ({
+  test('every main screen opens offline from a deep link after one visit', async ({
     page,
     context,
     request,
   }) => {
     test.setTimeout(90_000);
     await studentWithWeek(page, request);
+    // The week list stores the week, which a day needs (without one it leads to the week list).
+    await page.goto('/workout');
+    await expect(page.locator('.day').first()).toBeVisible();
     await page.goto('/home');
     await expect(page.locator('app-home')).toBeVisible();
     await waitForInstalledWorker(page, { everyGroup: true });
