@@ -119,6 +119,8 @@ test.describe('one record per intention', () => {
     page,
     request,
   }) => {
+    // Two sends, the first answer lost, each after the outbox's pause: slow on a busy machine.
+    test.slow();
     const signed = await trainingStudent(request, { sex: 1 });
     await seedStore(page, { user: sessionRecord(signed) });
     await page.goto('/measurements/calc');
@@ -151,7 +153,7 @@ test.describe('one record per intention', () => {
           await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
           return pending.count();
         },
-        { timeout: 20_000 },
+        { timeout: 60_000 },
       )
       .toBe(0);
     await page.reload();

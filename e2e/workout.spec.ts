@@ -495,11 +495,20 @@ test.describe('the weekly workout', () => {
     await page.locator('.day').first().click();
     await page.locator('app-workout-day app-video-player button').click();
     const player = page.locator('.native-video-player video');
-    await expect
-      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
-      .toBeGreaterThan(0.5);
-    // The clip lasts 3 s and its end closes the player: paused, it waits for the close control.
-    await player.evaluate((v: HTMLVideoElement) => v.pause());
+    // The clip lasts 3 s and its end closes the player: the page pauses it as soon as it plays (a
+    // round trip per check could miss the end on a busy machine), and it waits for the close control.
+    const played = await player.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          const pause = () => {
+            v.pause();
+            resolve(v.currentTime);
+          };
+          if (v.currentTime > 0) pause();
+          else v.addEventListener('timeupdate', pause, { once: true });
+        }),
+    );
+    expect(played).toBeGreaterThan(0);
     await expect(
       page.locator('app-video-modal').getByRole('button', { name: 'Voltar', exact: true }),
     ).toHaveCount(0);
