@@ -42,7 +42,9 @@ test.describe('progress while training', () => {
     const today = dayMonth(new Date());
     await expect(row.locator('.last-load')).toHaveText(`Última: 21 kg · ${today}`);
 
-    await row.getByRole('button', { name: 'Registrar carga', exact: true }).click();
+    await row
+      .getByRole('button', { name: `Registrar carga: ${loaded.exercise.descricao}`, exact: true })
+      .click();
     const sheet = page.locator('ion-modal.load-sheet');
     await expect(sheet.locator('.load-progress .last-load')).toHaveText(`Última: 21 kg · ${today}`);
     // Two loads with a number are not a trend yet.

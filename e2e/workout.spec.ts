@@ -232,7 +232,7 @@ test.describe('the weekly workout', () => {
     // Logging a load also finishes its exercise.
     const loaded = day.ordered.find((e) => e.exercise.has_load)!;
     await rowOf(page, day, loaded)
-      .getByRole('button', { name: 'Registrar carga', exact: true })
+      .getByRole('button', { name: `Registrar carga: ${loaded.exercise.descricao}`, exact: true })
       .click();
     // The tap also selected the row: only its group is listed now.
     const row = screen.locator('.row.selected');
@@ -250,10 +250,10 @@ test.describe('the weekly workout', () => {
     const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
     await expect(sheet.locator('tbody tr')).toHaveText([`${today}20Kg <b>x</b>`]);
     await expectAccessible(page, 'the load sheet');
-    await expect(row.getByRole('button', { name: 'Concluir exercício', exact: true })).toHaveCount(
-      0,
-    );
-    await sheet.getByRole('button', { name: 'Excluir registro', exact: true }).click();
+    await expect(row.getByRole('button', { name: /^Concluir exercício/ })).toHaveCount(0);
+    await sheet
+      .getByRole('button', { name: `Excluir registro: 20Kg <b>x</b>, ${today}`, exact: true })
+      .click();
     await expect(alert(page)).toContainText('Excluir registro?');
     await expect(alert(page)).toContainText(
       `Deseja apagar o registro do dia ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()} com a carga 20Kg <b>x</b>?`,
@@ -273,7 +273,7 @@ test.describe('the weekly workout', () => {
 
     // Tick all but one; the week list shows the day in progress.
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
-    const checks = screen.getByRole('button', { name: 'Concluir exercício', exact: true });
+    const checks = screen.getByRole('button', { name: /^Concluir exercício: / });
     const total = day.ordered.length;
     while ((await checks.count()) > 1) {
       await checks.first().click();
@@ -383,7 +383,7 @@ test.describe('the weekly workout', () => {
     await page.locator('.day').first().click();
     await page
       .locator('app-workout-day .row', { hasText: loaded.exercise.descricao })
-      .getByRole('button', { name: 'Registrar carga', exact: true })
+      .getByRole('button', { name: `Registrar carga: ${loaded.exercise.descricao}`, exact: true })
       .click();
     const sheet = page.locator('ion-modal.load-sheet');
     const rows = sheet.locator('tbody tr');
@@ -415,7 +415,9 @@ test.describe('the weekly workout', () => {
       await oldest.scrollIntoViewIfNeeded();
       await expect(oldest).toBeInViewport({ ratio: 1 });
       expect(await bottomOf(oldest)).toBeLessThanOrEqual(screenHeight);
-      await oldest.getByRole('button', { name: 'Excluir registro', exact: true }).click();
+      await oldest
+        .getByRole('button', { name: new RegExp(`^Excluir registro: ${31 - left}Kg, `) })
+        .click();
       await closeAlert(page, 'Sim');
       await expect(rows).toHaveCount(left - 1);
     }

@@ -19,6 +19,7 @@ import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
 import { AppUpdateService } from './core/updates/app-update.service';
 import { startHardwareBackButton } from './core/platform/start-hardware-back';
 import { startNoticeTaps } from './core/platform/start-notice-taps';
+import { startScreenFocus } from './core/a11y/screen-focus';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,6 +39,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(startNoticeTaps),
     // A new version is offered once ready; a tab whose scripts a deploy removed reloads onto them.
     provideAppInitializer(() => inject(AppUpdateService).start()),
+    // Each new screen's title takes the focus, for keyboards and screen readers.
+    provideAppInitializer(startScreenFocus),
     // The web's production build only: the phone apps carry their files, and a development
     // server must never be answered from a cache. Registered once the app has settled, so that it
     // does not compete with the first paint.

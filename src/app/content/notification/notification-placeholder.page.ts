@@ -11,11 +11,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header [translucent]="true">
-      <ion-toolbar><ion-title>Notification</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title><h1>Notification</h1></ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">Notification</ion-title></ion-toolbar>
+        <ion-toolbar
+          ><ion-title size="large"><h1>Notification</h1></ion-title></ion-toolbar
+        >
       </ion-header>
     </ion-content>
   `,

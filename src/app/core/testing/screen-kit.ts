@@ -19,7 +19,7 @@ class AlertLog {
 
   present = async (request: AlertRequest) => {
     this.shown.push(request);
-    return {} as HTMLIonAlertElement;
+    return { onDidDismiss: async () => ({}) } as HTMLIonAlertElement;
   };
 
   confirm = async ({ cancelText, confirmText, ...request }: ConfirmRequest) =>

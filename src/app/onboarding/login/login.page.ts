@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoApple } from 'ionicons/icons';
+import { focusMover } from '../../core/a11y/focus-mover';
 import { DeviceService } from '../../core/device.service';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
 import { DEVICE_INFO } from '../../core/platform/device-info';
@@ -63,6 +64,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly passwordInput = viewChild<IonInput>('passwordInput');
+  private readonly moveFocus = focusMover();
 
   private readonly form = inject(SignInForm);
   protected readonly pageStep = this.form.pageStep;
@@ -98,8 +100,10 @@ export class LoginPage implements ViewWillEnter {
     fireAndForget(this.store.clearCache(), 'cached lists not dropped');
   }
 
+  /** The button that chose the step is gone: the new step's title takes the focus. */
   protected goTo(step: 1 | 2 | 3): void {
     this.pageStep.set(step);
+    this.moveFocus('h1');
   }
 
   protected edit(field: FormField, event: CustomEvent<{ value?: string | null }>): void {
@@ -225,18 +229,21 @@ export class LoginPage implements ViewWillEnter {
     void this.links.open(this.settings.termsOfUseUrl);
   }
 
-  /** The failure alert: "Atenção - {code}"; the password field takes the focus once it shows. */
+  /**
+   * The failure alert: "Atenção - {code}". It holds the focus while it shows (a field behind a
+   * modal alert cannot be reached); the password field takes it once the alert is closed.
+   */
   private async errorLogin(
     failure: unknown,
     code: 0 | 2 | 3,
     base = SIGN_IN_FAILED,
   ): Promise<void> {
-    await this.alerts.present({
+    const alert = await this.alerts.present({
       header: `Atenção - ${code}`,
       message: '',
       detail: signInFailureMessage(failure, base),
     });
-    void this.passwordInput()?.setFocus();
+    void alert.onDidDismiss().then(() => this.passwordInput()?.setFocus());
   }
 
   private showAlert(

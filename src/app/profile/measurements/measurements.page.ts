@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { focusMover } from '../../core/a11y/focus-mover';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { isRecord } from '../../core/storage/json';
 import { SessionService } from '../../core/session.service';
@@ -111,6 +112,7 @@ export class MeasurementsPage implements ViewWillEnter {
   private readonly measures = inject(MeasuresService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly moveFocus = focusMover();
 
   /** Route parameter: "calc" shows the form, anything else the result and history. */
   readonly type = input<string>();
@@ -131,6 +133,9 @@ export class MeasurementsPage implements ViewWillEnter {
   protected readonly activityLevel = signal<number | undefined>(undefined);
   protected readonly saving = signal(false);
 
+  protected readonly formShown = computed(
+    () => this.pageLevel() === PAGE_FORM && !this.measure()?.id,
+  );
   protected readonly inputs = computed(() =>
     FORM_INPUTS.filter((input) => input.field !== 'hip' || this.sex() === 2),
   );
@@ -192,6 +197,7 @@ export class MeasurementsPage implements ViewWillEnter {
   /** Tapping the badge hides the result until the next entry; the history stays. */
   protected clearResult(): void {
     this.measure.set(null);
+    this.moveFocus('h1');
   }
 
   protected setOpen(open: boolean[]): void {

@@ -11,13 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header class="ion-no-border" [translucent]="true">
       <ion-toolbar>
-        <ion-title>Security</ion-title>
+        <ion-title><h1>Security</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
         <ion-toolbar>
-          <ion-title size="large">Security</ion-title>
+          <ion-title size="large"><h1>Security</h1></ion-title>
         </ion-toolbar>
       </ion-header>
     </ion-content>

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -21,6 +22,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InputCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Announcer } from '../../core/a11y/announcer.service';
+import { focusMover } from '../../core/a11y/focus-mover';
+import { loopSheetTab, nameSheetHandle } from '../../core/a11y/sheet';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { ScreenAwakeService } from '../../core/platform/keep-awake';
 import { OutboxService, SentRecord } from '../../core/outbox/outbox.service';
@@ -54,6 +58,7 @@ import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, shortDate, tableDate } from './load-dates';
 import { LoadTrendComponent } from './load-trend.component';
 import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
+import { loadActionName, nextToFinish, rowActionName } from './row-actions';
 
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
 const LOAD_SHEET_INITIAL = 0.35;
@@ -105,6 +110,9 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private readonly restTimer = inject(RestTimerService);
   private readonly screenAwake = inject(ScreenAwakeService);
   private readonly content = viewChild(IonContent);
+  private readonly sheet = viewChild(IonModal, { read: ElementRef<HTMLElement> });
+  private readonly announcer = inject(Announcer);
+  private readonly moveFocus = focusMover();
 
   /** Route parameter: position of the day in the week list, from 1. */
   readonly day = input.required<string>();
@@ -115,6 +123,8 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected readonly initialBreakpoint = LOAD_SHEET_INITIAL;
   protected readonly tableDate = tableDate;
   protected readonly shortDate = shortDate;
+  protected readonly rowActionName = rowActionName;
+  protected readonly loadActionName = loadActionName;
 
   protected readonly workout = signal<NormalizedDay | null>(null);
   protected readonly currentExercise = signal<WorkoutEntry>({});
@@ -292,6 +302,24 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     this.workout.set(week[this.dayOfWeek] as NormalizedDay);
   }
 
+  /**
+   * The check of a row is gone once its entry is finished: the focus goes to the next check shown,
+   * else to the row itself.
+   */
+  protected finishFromRow(position: number, entry: WorkoutEntry): void {
+    this.finish(entry);
+    this.announcer.announce('Exercício concluído');
+    const next = nextToFinish(
+      this.groups().flatMap((view) => view.rows),
+      position,
+    );
+    this.moveFocus(
+      next === undefined
+        ? `[data-position="${position}"] .choose`
+        : `[data-position="${next}"] .check`,
+    );
+  }
+
   protected openLoads(entry: WorkoutEntry): void {
     this.currentLoad.set('');
     this.currentExerciseLoad.set(entry);
@@ -299,6 +327,16 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
       this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
       this.loadSheetOpen.set(true);
     }, ignoreFailure('load list unavailable'));
+  }
+
+  protected sheetShown(): void {
+    const modal = this.sheet()?.nativeElement;
+    if (modal) nameSheetHandle(modal);
+  }
+
+  protected sheetKey(event: KeyboardEvent): void {
+    const modal = this.sheet()?.nativeElement;
+    if (modal) loopSheetTab(modal, event);
   }
 
   protected typed(event: InputCustomEvent): void {
@@ -322,6 +360,9 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
         });
         this.currentLoad.set('');
         this.finish(entry);
+        this.announcer.announce(
+          saving.kind === 'waiting' ? 'Carga salva no aparelho, aguardando envio' : 'Carga salva',
+        );
       } catch {
         // A load that was not saved shows nothing.
       }
@@ -355,6 +396,15 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
       this.personExerciseLoads.update((loads) =>
         (loads ?? []).filter((shown) => shown.id !== load.id),
       );
+      this.announcer.announce('Registro excluído');
+      // Its bin is gone: the next row's bin, else the one above, else the load input.
+      this.moveFocus(() => {
+        const bins = this.sheet()?.nativeElement.querySelectorAll('.bin') ?? [];
+        return (
+          bins[Math.min(row, bins.length - 1)] ??
+          this.sheet()?.nativeElement.querySelector('ion-input')
+        );
+      });
     } catch {
       // A load that was not deleted stays listed.
     }

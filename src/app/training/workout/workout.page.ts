@@ -14,11 +14,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { focusMover } from '../../core/a11y/focus-mover';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { PushNotificationsPermission } from '../../core/platform/push-notifications';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
-import { AlertService } from '../../core/ui/alert.service';
+import { AlertRequest, AlertService } from '../../core/ui/alert.service';
 import { User, firstName, sexOf } from '../../core/user';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
@@ -65,6 +66,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly weekVideos = inject(WeekVideosService);
+  private readonly moveFocus = focusMover();
 
   protected readonly STEPCREATE = STEPCREATE;
   protected readonly STEPGENERATE = STEPGENERATE;
@@ -164,6 +166,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.workoutStep.set(STEPGENERATE);
+    this.moveFocus('h1');
     let change = false;
     try {
       const answer = await this.workoutService.verifyTechnique();
@@ -221,7 +224,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
         (error: unknown) => {
           const status = error instanceof HttpErrorResponse ? error.status : 0;
           if (status !== 401) {
-            void this.alerts.show({
+            void this.showThenFocusTitle({
               header: 'OPS =(',
               message:
                 status === 404
@@ -238,7 +241,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   /** A week from the backend: normalise and store it, then show what the stored copy says. */
   private async processAnswer(week: WorkoutWeek | null): Promise<void> {
     if (!hasMembers(week)) {
-      void this.alerts.show({
+      void this.showThenFocusTitle({
         header: 'Ocorreu um erro!',
         message:
           'Infelizmente não conseguimos encontrar os melhores exercícios para você!<br /><br />Entre em contato com a nossa equipe que resolveremos!',
@@ -250,6 +253,8 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     await this.workoutService.normalizeWorkout(week, this.defaultPlace());
     const { step } = await this.deriveStep();
     this.workoutStep.set(step);
+    // "Enviar respostas" is long gone: the week's title leads to its days.
+    this.moveFocus('h1');
   }
 
   /** The step that the stored week calls for; a completed week is congratulated and ended. */
@@ -275,6 +280,12 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       return { step: STEPCREATE, ended: this.resetGeneration() };
     }
     return { step: STEPWORKOUT };
+  }
+
+  /** A failed generation's alert; then the creation step's title takes the focus. */
+  private async showThenFocusTitle(request: AlertRequest): Promise<void> {
+    await this.alerts.show(request);
+    this.moveFocus('h1');
   }
 
   /** Back to the creation step; the backend's current week is ended. */

@@ -1,0 +1,246 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import {
+  homeWeekOnBackend,
+  registerStudent,
+  newStudent,
+  sessionRecord,
+  trainingStudent,
+} from './support/api';
+import { seedStore } from './support/storage';
+
+/** What a screen reader hears from the polite live region. */
+const announced = (page: Page) => page.locator('[data-announcer]');
+
+/** The accessible name and role of the element that holds the focus, through shadow roots. */
+function focusedControl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    const host = (element.getRootNode() as ShadowRoot).host;
+    const named = element.getAttribute('aria-label') ?? host?.getAttribute('aria-label');
+    const text = named ?? (host ?? element).textContent ?? '';
+    return `${element.tagName.toLowerCase()}: ${text.replace(/\s+/g, ' ').trim()}`;
+  });
+}
+
+async function tab(page: Page, times = 1, shift = false): Promise<void> {
+  for (let n = 0; n < times; n += 1) await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+}
+
+/** Tabs until the control has the focus; fails when it never comes within `most` stops. */
+async function tabTo(page: Page, control: Locator, most = 40): Promise<void> {
+  for (let n = 0; n < most; n += 1) {
+    await tab(page);
+    if (await control.evaluate((el) => el.matches(':focus, :focus-within'))) return;
+  }
+  throw new Error(`Tab never reached ${control}`);
+}
+
+test.describe('with the keyboard and a screen reader', () => {
+  test('signing in: each step takes the focus to its title, the error alert holds it, the next screen gets it', async ({
+    page,
+    request,
+  }) => {
+    const student = await registerStudent(request, newStudent('Bia Teclado'));
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Conecte seu treino!' })).toBeFocused();
+
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Sou Aluno(a)');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('heading', { name: 'Acesse o seu treino!' });
+    await expect(form).toBeFocused();
+
+    await tab(page);
+    await page.keyboard.type(student.email);
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('input: Senha');
+    await page.keyboard.type('não é esta');
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Atenção - 3');
+    // The alert holds the focus, and Tab goes round inside it.
+    await expect.poll(() => alert.evaluate((a) => a.contains(document.activeElement))).toBe(true);
+    await tab(page, 3);
+    expect(await alert.evaluate((a) => a.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    // Closed, it gives the focus to the password for another try.
+    await expect.poll(() => focusedControl(page)).toBe('input: Senha');
+
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(student.password);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/survey$/);
+    await expect(page.getByRole('heading', { name: 'Questionário de anamnese' })).toBeFocused();
+  });
+
+  test('a day: the new week takes the focus from "Enviar respostas", and finishing a row moves it to the next one', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/workout');
+    await expect(page.getByRole('heading', { name: 'Ana!' })).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Casa', exact: true }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'Enviar respostas' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeFocused({
+      timeout: 20_000,
+    });
+    // The next stop is the week's first day, not the footer.
+    await tab(page);
+    await expect(page.locator('.day').first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/workout-day\/1$/);
+    const day = page.locator('app-workout-day');
+    const title = day.getByRole('heading', { level: 1 });
+    await expect(title).toBeFocused();
+    await expect(day.getByRole('heading', { level: 1 })).toHaveCount(1);
+
+    // Every row's actions carry the row's exercise: no two share a name.
+    const rows = day.locator('.row');
+    const checks = day.getByRole('button', { name: /^Concluir exercício: / });
+    const names = await checks.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+    expect(names.length).toBe(await rows.count());
+    expect(new Set(names).size).toBe(names.length);
+    for (const [at, name] of names.entries()) {
+      const exercise = await rows.nth(at).locator('.exercise').textContent();
+      expect(name).toBe(`Concluir exercício: ${exercise}`);
+    }
+
+    // The first check of a group of two or more: the row is selected (its group only) and done;
+    // the focus goes on to the group's next check, and the result is said.
+    const group = day
+      .locator('section.group')
+      .filter({ has: page.locator('.row + .row') })
+      .first();
+    const check = group.getByRole('button', { name: /^Concluir exercício: / });
+    const [done, next] = await check.evaluateAll((all) =>
+      all.map((b) => b.getAttribute('aria-label')),
+    );
+    await check.first().focus();
+    await page.keyboard.press('Enter');
+    await expect(announced(page)).toHaveText('Exercício concluído');
+    await expect(day.getByRole('button', { name: done!, exact: true })).toHaveCount(0);
+    await expect.poll(() => focusedControl(page)).toBe(`button: ${next}`);
+    // Its last check done, the focus stays on the finished row itself.
+    await page.keyboard.press('Enter');
+    await expect(
+      day.locator('.row.selected').getByRole('button', { name: /^Concluir exercício/ }),
+    ).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.matches('.row .choose') ?? false))
+      .toBe(true);
+  });
+
+  test('the load sheet: focus goes in, round its controls, on after a save and a delete, and back out', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    await homeWeekOnBackend(request, signed);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/workout');
+    await page.locator('.day').first().click();
+    const opener = page.getByRole('button', { name: /^Registrar carga: / }).first();
+    const openerName = (await opener.getAttribute('aria-label'))!;
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal.load-sheet');
+    await expect(sheet.getByText('Informe a carga:')).toBeVisible();
+    await expect.poll(() => sheet.evaluate((m) => m.matches(':focus-within'))).toBe(true);
+
+    // First stop: the handle, in Portuguese; then the field and "Salvar".
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+    await page.keyboard.type('20Kg');
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Salvar');
+    await page.keyboard.press('Enter');
+    await expect(announced(page)).toHaveText('Carga salva');
+    const bin = sheet.getByRole('button', { name: /^Excluir registro: 20Kg, \d\d\/\d\d\/\d{4}$/ });
+    await expect(bin).toBeVisible();
+
+    // Past the last bin Tab goes round to the handle, and back; never onto nothing.
+    await tab(page);
+    await expect(bin).toBeFocused();
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
+    await tab(page, 1, true);
+    await expect(bin).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Excluir registro?');
+    await expect
+      .poll(() => question.evaluate((a) => a.contains(document.activeElement)))
+      .toBe(true);
+    await question.getByRole('button', { name: 'Sim' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet.locator('tbody tr')).toHaveCount(0);
+    await expect(announced(page)).toHaveText('Registro excluído');
+    // The bin is gone: the field has the focus.
+    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => focusedControl(page)).toBe(`button: ${openerName}`);
+  });
+
+  test('the measurement form by keyboard: its title, its fields, the result, and back to "Refazer avaliação"', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request, { sex: 2 });
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/preferences/menu');
+    await tabTo(page, page.getByRole('button', { name: 'Medidas' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/measurements\/calc$/);
+    await expect(page.getByRole('heading', { name: 'Calcular meu %!' })).toBeFocused();
+
+    const values: Record<string, string> = {
+      Idade: '30',
+      Abdômen: '80',
+      Pescoço: '33',
+      Altura: '165',
+      Quadril: '100',
+      Peso: '60',
+    };
+    // Tab goes from field to field in order, each typed into as it comes.
+    const fields = page.locator('app-measurements form ion-input');
+    await expect(fields).toHaveCount(Object.keys(values).length);
+    for (const field of await fields.all()) {
+      await tab(page);
+      // (Ionic's scroll assist may show a disabled copy of the input beside it.)
+      await expect(field.locator('input:not([disabled])')).toBeFocused();
+      const label = (await field.textContent()) ?? '';
+      const key = Object.keys(values).find((k) => label.includes(k));
+      expect(key, `a field of the form, not "${label}"`).toBeDefined();
+      await page.keyboard.type(values[key!]!);
+    }
+    await tabTo(page, page.getByRole('button', { name: 'Moderada' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'Salvar' }));
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect(page.getByRole('heading', { name: 'Minhas Medidas', level: 1 })).toBeFocused();
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Refazer avaliação');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/measurements\/calc$/);
+    await expect(page.getByRole('heading', { name: 'Calcular meu %!' })).toBeFocused();
+    // Back again: the control that left the screen has the focus, and the title is said.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect.poll(() => focusedControl(page)).toBe('button: Refazer avaliação');
+    await expect(announced(page)).toHaveText('Minhas Medidas');
+  });
+});
