@@ -243,4 +243,55 @@ test.describe('with the keyboard and a screen reader', () => {
     await expect.poll(() => focusedControl(page)).toBe('button: Refazer avaliação');
     await expect(announced(page)).toHaveText('Minhas Medidas');
   });
+
+  test('the focus ring shows on every kind of control for the keyboard, and not for a tap', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
+    const ring = (control: Locator) =>
+      control.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      });
+    const form = page.locator('app-login form');
+    const controls: [string, Locator][] = [
+      ['a field', form.locator('ion-input').first()],
+      ['a check box', form.locator('ion-checkbox')],
+      ['an Ionic button', form.locator('ion-button')],
+      ['a native button', form.getByRole('button', { name: 'Esqueceu sua senha?' })],
+    ];
+    // The back button comes before the form's title, which has the focus.
+    await tab(page, 1, true);
+    expect(await ring(page.locator('app-login ion-header ion-button')), 'the back button').toBe(
+      'solid 3px rgb(255, 255, 255)',
+    );
+    for (const [what, control] of controls) {
+      await tabTo(page, control);
+      expect(await ring(control), what).toBe('solid 3px rgb(255, 255, 255)');
+    }
+    // A tap leaves no ring on the Ionic button.
+    await form.locator('ion-input').first().click();
+    await form.locator('ion-checkbox').click();
+    expect(await ring(form.locator('ion-checkbox'))).not.toMatch(/^solid/);
+  });
+});
+
+test.describe('with the system set to reduce motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the start screen runs no animation, from the logo to the welcome steps', async ({
+    page,
+  }) => {
+    const running = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await page.goto('/');
+    await expect(page.locator('app-load .logo')).toBeVisible();
+    expect(await running()).toBe(0);
+    await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
+    expect(await running()).toBe(0);
+    await page.getByRole('button', { name: 'Avançar!' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Passo 2 de 3' })).toBeVisible();
+    expect(await running()).toBe(0);
+  });
 });

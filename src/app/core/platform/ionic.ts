@@ -13,7 +13,10 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
  * at the root loads both components on every route before the first screen. Modals open through
  * ModalOpener (core/ui), which loads the controller with the first one.
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(given: IonicConfig = {}): EnvironmentProviders {
+  // The system's reduce-motion setting turns Ionic's page and overlay transitions off; it is
+  // read as the app starts.
+  const config: IonicConfig = { animated: !prefersReducedMotion(), ...given };
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
@@ -24,4 +27,8 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

@@ -69,7 +69,7 @@ class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
     close.setAttribute('aria-label', 'Fechar');
     close.style.cssText =
       'position:absolute;top:calc(12px + env(safe-area-inset-top));right:12px;width:44px;height:44px;' +
-      'border:0;border-radius:50%;background:rgba(0,0,0,.55);color:#fff;font-size:28px';
+      'border:0;border-radius:50%;background:rgba(0,0,0,.55);color:#fff;font-size:1.75rem';
     close.addEventListener('click', () => {
       this.notifyListeners('playerExit', { dismiss: true, currentTime: video.currentTime });
       this.remove();
