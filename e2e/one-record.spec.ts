@@ -109,7 +109,7 @@ test.describe('one record per intention', () => {
     expect(new Set(posts.keys).size).toBe(1);
     expect(await backendLoads(request, signed, exerciseId)).toHaveLength(1);
 
-    await sheet.getByRole('button', { name: 'Excluir registro', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Excluir registro: 32Kg, / }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
     await expect(sheet.locator('tbody tr')).toHaveCount(0);
     expect(await backendLoads(request, signed, exerciseId)).toEqual([]);
