@@ -99,6 +99,7 @@ test.describe('with the keyboard and a screen reader', () => {
     const day = page.locator('app-workout-day');
     const title = day.getByRole('heading', { level: 1 });
     await expect(title).toBeFocused();
+    const dayTitle = (await title.textContent())!.trim();
     await expect(day.getByRole('heading', { level: 1 })).toHaveCount(1);
 
     // Every row's actions carry the row's exercise: no two share a name.
@@ -135,6 +136,9 @@ test.describe('with the keyboard and a screen reader', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.matches('.row .choose') ?? false))
       .toBe(true);
+    // Back to the whole day, whose title is said.
+    await day.getByRole('button', { name: 'Voltar', exact: true }).first().press('Enter');
+    await expect(announced(page)).toHaveText(dayTitle);
   });
 
   test('the load sheet: focus goes in, round its controls, on after a save and a delete, and back out', async ({

@@ -1,14 +1,17 @@
 export const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** The screen's title as shown now: a collapsing header keeps a hidden copy of it. */
+/**
+ * The screen's title as shown now: a collapsing header keeps a hidden copy of it, and a title that
+ * waits for its data is still empty.
+ */
 export function shownTitle(page: Element): HTMLElement | null {
   const titles = [...page.querySelectorAll<HTMLElement>('h1')];
-  return (
-    titles.find(
-      (title) => !title.closest('[aria-hidden="true"]') && title.getClientRects().length,
-    ) ?? null
-  );
+  const shown = (title: HTMLElement) =>
+    !title.closest('[aria-hidden="true"]') &&
+    title.getClientRects().length > 0 &&
+    !!title.textContent?.trim();
+  return titles.find(shown) ?? null;
 }
 
 /** Where a screen's focus goes: its title, else its first control. */

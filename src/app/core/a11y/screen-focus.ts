@@ -73,6 +73,7 @@ function waitForTitle(page: Element, found: (title: HTMLElement | null) => void)
     observer.disconnect();
     clearTimeout(timer);
   };
-  observer.observe(page, { childList: true, subtree: true });
+  // A title's text arrives after its element (characterData).
+  observer.observe(page, { childList: true, characterData: true, subtree: true });
   return stop;
 }

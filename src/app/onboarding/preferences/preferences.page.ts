@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
+import { focusMover } from '../../core/a11y/focus-mover';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { SessionService } from '../../core/session.service';
 import { SharedDataService, STORE_KEYS } from '../../core/storage/shared-data.service';
@@ -43,6 +44,7 @@ export class PreferencesPage implements ViewWillEnter {
   private readonly systemParameters = inject(SystemParameterService);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
+  private readonly moveFocus = focusMover();
 
   protected readonly user = signal<User>(emptyUser());
   protected readonly selectedParts = signal<string[]>(noAreasSelected());
@@ -64,9 +66,11 @@ export class PreferencesPage implements ViewWillEnter {
     });
   }
 
+  /** The sex question goes once answered: the figures it brings take the focus. */
   protected chooseSex(sex: 1 | 2): void {
     this.user.update((user) => ({ ...user, sex }));
     this.saveBTNName.set(BTNSALVAR);
+    this.moveFocus('app-body-figures');
   }
 
   selectSVG(index: number): void {

@@ -251,10 +251,18 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected back(): void {
     if (this.selected()) {
       this.currentExercise.set({});
+      this.announcer.announce(this.title());
       void this.content()?.scrollToTop();
     } else {
       void this.nav.navigateBack('/workout');
     }
+  }
+
+  /** A row's own button: the screen turns to that exercise, and its title is said. */
+  protected choose(position: number, group: StrategyGroup): void {
+    const before = this.currentExercise();
+    this.select(position, group);
+    if (this.currentExercise() !== before) this.announcer.announce(this.title());
   }
 
   protected select(position: number, group: StrategyGroup): void {
