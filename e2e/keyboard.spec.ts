@@ -1,5 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './support/test';
 import {
+  asStudent,
   homeWeekOnBackend,
   registerStudent,
   newStudent,
@@ -297,5 +298,79 @@ test.describe('with the system set to reduce motion', () => {
     await page.getByRole('button', { name: 'Avançar!' }).click();
     await expect(page.getByRole('progressbar', { name: 'Passo 2 de 3' })).toBeVisible();
     expect(await running()).toBe(0);
+  });
+});
+
+test.describe('every screen', () => {
+  test('has one h1, its title, which takes the focus as the screen opens', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const signed = await trainingStudent(request);
+    const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
+      request,
+      signed,
+    );
+    const messages = await (await asStudent(request, signed).get('/api/v1/messages')).json();
+    await seedStore(page, { user: sessionRecord(signed) });
+    // The week is stored by its own screen, which the day screens read.
+    await page.goto('/workout');
+    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+    for (const path of [
+      '/home',
+      '/home/1',
+      '/tutorial/1',
+      '/menu',
+      '/notifications',
+      `/notification/${messages[0].id}`,
+      '/notification',
+      '/workout',
+      '/workout-day/1',
+      `/exercise/${week['1']!.main[0]!.id}/1`,
+      '/profile',
+      '/survey',
+      '/preferences/menu',
+      '/preferences/profile',
+      '/preferences/security',
+      '/measurements/calc',
+    ]) {
+      await page.goto(path);
+      const title = page.getByRole('heading', { level: 1 });
+      await expect(title, path).toBeFocused();
+      await expect(title, path).toHaveCount(1);
+      await expect(title, path).toHaveText(/\S/);
+    }
+  });
+
+  test.describe('at 200% zoom on a phone', () => {
+    // A Pixel 7 (412 × 915) at 200%: half as many CSS pixels each way.
+    test.use({ viewport: { width: 206, height: 457 } });
+
+    test('a day keeps its header within a third of the screen and its rows within its width', async ({
+      page,
+      request,
+    }) => {
+      const signed = await trainingStudent(request);
+      const week = await homeWeekOnBackend<Record<string, unknown>>(request, signed);
+      await seedStore(page, { user: sessionRecord(signed) });
+      await page.goto('/workout');
+      await expect(page.locator('.day')).not.toHaveCount(0);
+      const days = await page.locator('.day').count();
+      expect(days).toBe(Object.keys(week).length);
+      for (let n = 1; n <= days; n += 1) {
+        await page.goto(`/workout-day/${n}`);
+        const screen = page.locator('app-workout-day');
+        await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
+        const header = (await screen.locator('ion-header').boundingBox())!;
+        expect(header.height, `day ${n}`).toBeLessThanOrEqual(457 / 3);
+        const overrun = await screen
+          .locator('.row')
+          .evaluateAll(
+            (rows) => rows.filter((row) => row.getBoundingClientRect().right > innerWidth).length,
+          );
+        expect(overrun, `day ${n}: rows past the screen's edge`).toBe(0);
+      }
+    });
   });
 });
