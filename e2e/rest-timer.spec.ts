@@ -38,7 +38,7 @@ async function openDay(page: Page, request: APIRequestContext, look = '') {
 }
 
 const checks = (page: Page) =>
-  page.locator('app-workout-day').getByRole('button', { name: 'Concluir exercício', exact: true });
+  page.locator('app-workout-day').getByRole('button', { name: /^Concluir exercício: / });
 
 test.describe('the rest between sets', () => {
   test('"Concluir exercício" starts the rest; it counts down, is skipped, and ends with "Hora da próxima série!"', async ({
@@ -74,7 +74,10 @@ test.describe('the rest between sets', () => {
   }) => {
     const { screen, loaded } = await openDay(page, request);
     const saveLoad = async (text: string) => {
-      await screen.getByRole('button', { name: 'Registrar carga', exact: true }).first().click();
+      await screen
+        .getByRole('button', { name: /^Registrar carga: / })
+        .first()
+        .click();
       const sheet = page.locator('ion-modal.load-sheet');
       await sheet.getByRole('textbox', { name: 'Carga' }).fill(text);
       await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
