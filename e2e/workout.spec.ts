@@ -304,7 +304,10 @@ test.describe('the weekly workout', () => {
     await page.goto(`/workout-day/${key}?ionic:mode=ios`);
     const screen = page.locator('app-workout-day');
     await expect(screen.locator('ion-header.header-ios')).toHaveCount(1);
-    await screen.getByRole('button', { name: 'Registrar carga', exact: true }).first().click();
+    await screen
+      .getByRole('button', { name: /^Registrar carga: / })
+      .first()
+      .click();
     const sheet = page.locator('ion-modal.load-sheet');
     await expect(sheet.getByText('Nenhuma carga registrada ainda.')).toBeVisible();
     await expectAccessible(page, 'the empty load sheet in the iOS look');
