@@ -144,7 +144,10 @@ test('a tab open while a new version goes live reaches its next screen; an insta
     await expect(notice).toContainText('Nova versão disponível', { timeout: 30_000 });
     await expectAccessible(withWorker, 'the update notice');
     await installed.setOffline(true);
-    await day.getByRole('button', { name: 'Concluir exercício', exact: true }).first().click();
+    await day
+      .getByRole('button', { name: /^Concluir exercício: / })
+      .first()
+      .click();
     const waiting = 'Sem conexão: 1 registro aguardando envio';
     await expect(day.locator('app-sync-status')).toHaveText(waiting);
     await notice.getByRole('button', { name: 'Atualizar' }).click();
