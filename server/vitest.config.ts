@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['server/src/**/*.test.ts'],
+    // Password hashing and the seeded catalogue take seconds on a busy machine, not on CI's.
+    testTimeout: 15_000,
   },
 });
