@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { prefersReducedMotion } from '../a11y/motion';
 
 /**
  * Ionic's own setup (provideIonicAngular) less its modal and popover controllers: providing them
@@ -27,8 +28,4 @@ export function provideIonic(given: IonicConfig = {}): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

@@ -6,11 +6,13 @@ describe('AlertService', () => {
   let created: { message: string; buttons: { text: string; role: string }[] }[];
   let closeWith: string | undefined;
   let indicator: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let createLoading: ReturnType<typeof vi.fn>;
   let alerts: AlertService;
 
   beforeEach(() => {
     created = [];
     indicator = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
+    createLoading = vi.fn().mockResolvedValue(indicator);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -27,7 +29,7 @@ describe('AlertService', () => {
         },
         {
           provide: LOADING_CONTROLLER,
-          useValue: async () => ({ create: vi.fn().mockResolvedValue(indicator) }),
+          useValue: async () => ({ create: createLoading }),
         },
       ],
     });
@@ -65,5 +67,15 @@ describe('AlertService', () => {
     ).rejects.toThrow('down');
     expect(indicator.present).toHaveBeenCalledTimes(2);
     expect(indicator.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [false, { message: 'Autenticando' }],
+    [true, { message: 'Autenticando', spinner: null }],
+  ])('with reduce motion %s the indicator is created with %j', async (reduce, options) => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: reduce } as MediaQueryList);
+    await alerts.withLoading('Autenticando', async () => undefined);
+    expect(createLoading).toHaveBeenCalledWith(options);
+    vi.restoreAllMocks();
   });
 });

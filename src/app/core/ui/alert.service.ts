@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
+import { prefersReducedMotion } from '../a11y/motion';
 import { lineBreaks } from './alert-text';
 import { ALERT_CONTROLLER, LOADING_CONTROLLER } from './overlay-controllers';
 
@@ -65,9 +66,13 @@ export class AlertService {
     return role === CONFIRM_ROLE;
   }
 
-  /** Shows a loading indicator while the work runs; it is dismissed however the work ends. */
+  /**
+   * Shows a loading indicator while the work runs; it is dismissed however the work ends. With the
+   * system's reduce-motion setting it shows its text without the turning spinner.
+   */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const indicator = await (await this.loadings()).create({ message });
+    const still = prefersReducedMotion() ? { spinner: null } : {};
+    const indicator = await (await this.loadings()).create({ message, ...still });
     await indicator.present();
     try {
       return await work();

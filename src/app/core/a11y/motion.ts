@@ -1,0 +1,4 @@
+/** The system's reduce-motion setting. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
