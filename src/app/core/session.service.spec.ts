@@ -33,6 +33,19 @@ describe('SessionService', () => {
     });
   });
 
+  it('drops the lists home kept for the student who signs out, and nobody else', async () => {
+    plain.values.set('home_content_7', '{"programs":[],"combos":[]}');
+    plain.values.set('home_content_8', '{"programs":[],"combos":[]}');
+    await session.start({ id: 7, token: 'Bearer abc' });
+    await session.end({ email: 'ana@vorsa.test' });
+    await vi.waitFor(() => expect(plain.values.has('home_content_7')).toBe(false));
+    expect(plain.values.has('home_content_8')).toBe(true);
+
+    // Entering the sign-in screen again, already signed out, drops nothing more.
+    await session.end({});
+    expect(plain.values.has('home_content_8')).toBe(true);
+  });
+
   it.each([
     ['no record', undefined],
     ['an unreadable record', '{not json'],

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SharedDataService } from './storage/shared-data.service';
+import { SharedDataService, STORE_KEYS, homeContentKey } from './storage/shared-data.service';
+import { isRecord, parseStored } from './storage/json';
+import { fireAndForget } from './ignored-failures';
 import { SIGNED_OUT_TOKEN, SignedInUser, User, isSignedIn } from './user';
 
 /** The session is the user record kept in the store; this is the one place that reads and ends it. */
@@ -19,10 +21,20 @@ export class SessionService {
     return this.store.setUser(user);
   }
 
-  /** Replaces the stored record with a signed-out one; the password never stays in it. */
-  end(record: User = {}): Promise<void> {
+  /**
+   * Replaces the stored record with a signed-out one; the password never stays in it. The
+   * lists home kept for the student who was signed in go with the session.
+   */
+  async end(record: User = {}): Promise<void> {
+    // Read raw before the write is queued: getUser would publish the old record again.
+    const previous = this.store.getData(STORE_KEYS.user).catch(() => null);
     const { password: _password, ...signedOut } = record;
-    return this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
+    const ended = this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
+    const user: User | undefined = parseStored(await previous, isRecord);
+    if (isSignedIn(user)) {
+      fireAndForget(this.store.delete(homeContentKey(user.id)), 'kept home lists not dropped');
+    }
+    return ended;
   }
 
   /** The stored record of someone signed in; anything else goes to "/login". */

@@ -5,6 +5,8 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
+  settle,
+  until,
   warmUpScreen,
 } from '../../core/testing/screen-kit';
 import { HomePage } from './home.page';
@@ -96,6 +98,61 @@ describe('home screen', () => {
     await vi.waitFor(() =>
       expect(JSON.parse(kit.plain.values.get('home_content_7') ?? '{}').programs).toHaveLength(2),
     );
+  });
+
+  it('paints the kept lists at once and replaces them with the fresh answer, keeping the search', async () => {
+    create();
+    kit.plain.values.set('home_content_7', JSON.stringify({ programs: PROGRAMS, combos: [] }));
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    const list = await expectRequest(kit, 'GET', 'api/v2/programs');
+    await until(() => {
+      fixture.detectChanges();
+      expect(cards()).toHaveLength(2);
+    });
+    expect(note()).toBeUndefined();
+
+    // The student searches while the kept cards show; the fresh list comes filtered the same way.
+    const search = (fixture.nativeElement as HTMLElement).querySelector('input[type=search]')!;
+    (search as HTMLInputElement).value = 'for';
+    search.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(cards()).toEqual([expect.stringContaining('Força')]);
+    const fresh = {
+      id: 3,
+      name: 'Força total',
+      order: 3,
+      thumbnail_url: 'https://vorsa.test/t.jpg',
+    };
+    list.flush([...PROGRAMS, fresh]);
+    (await expectRequest(kit, 'GET', 'api/v1/combos')).flush([]);
+    (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
+    await entered;
+    fixture.detectChanges();
+    expect(cards()).toEqual([
+      expect.stringContaining('Força'),
+      expect.stringContaining('Força total'),
+    ]);
+    expect(note()).toBeUndefined();
+  });
+
+  it.each([
+    ['another student’s lists', 'home_content_8', JSON.stringify({ programs: PROGRAMS })],
+    ['an unreadable value', 'home_content_7', '{"programs": ['],
+    ['programs that are no list', 'home_content_7', '{"programs":"Força","combos":7}'],
+  ])('paints nothing before the answer from %s', async (_label, key, value) => {
+    create();
+    kit.plain.values.set(key, value);
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    const list = await expectRequest(kit, 'GET', 'api/v2/programs');
+    await settle();
+    fixture.detectChanges();
+    expect(cards()).toEqual([]);
+    list.flush(PROGRAMS);
+    (await expectRequest(kit, 'GET', 'api/v1/combos')).flush([]);
+    (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
+    await entered;
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(2);
   });
 
   it('sends a record without a signed-in id to sign-in', async () => {

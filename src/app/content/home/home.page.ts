@@ -79,6 +79,8 @@ export class HomePage implements ViewWillEnter {
   /** The combos once their request has ended; empty when it failed. */
   private readonly combos = signal<Combo[] | null>(null);
   private fetching = false;
+  /** Whose kept lists home may show and keep: nobody's until a signed-in record is read. */
+  private studentId: number | undefined;
   /** The programs came from the backend in this visit; kept ones are asked for again. */
   private fetched = false;
   /** Said under the greeting when the programs could not be fetched. */
@@ -97,16 +99,18 @@ export class HomePage implements ViewWillEnter {
     const group = groupProgram(this.programs(), this.level());
     return group ? programTitle(group.name) : '';
   });
+  /** The search field's text, kept so that fresh lists replacing the kept ones stay filtered. */
+  private searchText = '';
   protected readonly searchItem = (event?: Event) => {
     const text = (event?.target as { value?: unknown } | null)?.value;
-    this.programsFiltred.set(
-      filterPrograms(this.programs(), this.level(), typeof text === 'string' ? text : ''),
-    );
+    this.searchText = typeof text === 'string' ? text : '';
+    this.showFiltered();
   };
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.signedInUser();
     if (user) this.user.set(user);
+    this.studentId = user?.id;
     if (!this.parameter()) {
       this.parameters
         .getAll()
@@ -133,17 +137,19 @@ export class HomePage implements ViewWillEnter {
   private async fetchPrograms(): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
-    const userId = this.user().id;
+    const userId = this.studentId;
     try {
       // A failed combo request costs only the combos' intro video, never the list.
       const combos = this.comboService.getCombos().then(
         (answer) => recordsOf<Combo>(answer),
         () => null,
       );
-      const programs = recordsOf<Program>(await this.programService.getPrograms());
+      const request = this.programService.getPrograms();
+      void this.showKeptFirst(userId);
+      const programs = recordsOf<Program>(await request);
       // The cards show as soon as they are known; the video's place is kept meanwhile.
       this.programs.set(sortPrograms(programs));
-      this.searchItem();
+      this.showFiltered();
       this.fetched = true;
       this.fetchNote.set('');
       const fetchedCombos = await combos;
@@ -157,18 +163,32 @@ export class HomePage implements ViewWillEnter {
     }
   }
 
+  /** The last visit's lists on screen at once, until the fresh answer replaces them. */
+  private async showKeptFirst(userId: number | undefined): Promise<void> {
+    const kept = await this.keptContent(userId);
+    if (kept && !this.fetched) this.paintKept(kept);
+  }
+
   /** The programs and combos of the last visit, or a word that there are none. */
   private async showKept(userId: number | undefined, why: 'offline' | 'backend'): Promise<void> {
     const kept = await this.keptContent(userId);
-    if (kept && this.programs().length === 0) {
-      this.programs.set(sortPrograms(kept.programs));
-      this.searchItem();
-      this.combos.set(kept.combos);
-    }
+    if (kept) this.paintKept(kept);
     this.fetchNote.set(FETCH_FAILED_NOTES[why][this.programs().length > 0 ? 'kept' : 'none']);
   }
 
+  private paintKept(kept: { programs: Program[]; combos: Combo[] }): void {
+    if (this.programs().length > 0) return;
+    this.programs.set(sortPrograms(kept.programs));
+    this.showFiltered();
+    this.combos.set(kept.combos);
+  }
+
+  private showFiltered(): void {
+    this.programsFiltred.set(filterPrograms(this.programs(), this.level(), this.searchText));
+  }
+
   private keep(userId: number | undefined, programs: Program[], combos: Combo[] | null): void {
+    if (userId === undefined) return;
     void this.keptContent(userId)
       .then((kept) =>
         this.store.setData(homeContentKey(userId), {
@@ -182,6 +202,7 @@ export class HomePage implements ViewWillEnter {
   private async keptContent(
     userId: number | undefined,
   ): Promise<{ programs: Program[]; combos: Combo[] } | null> {
+    if (userId === undefined) return null;
     const kept = parseStored(
       await this.store.getData(homeContentKey(userId)).catch(() => null),
       isRecord,
