@@ -61,4 +61,41 @@ test.describe('a returning student’s screens paint from what the phone keeps',
     await expect(cards(page).first()).toHaveText('Comece por aqui');
     await expect(cards(page).filter({ hasText: 'Programa da última visita' })).toHaveCount(0);
   });
+
+  test('home’s first API calls start while its script is still held back, and are not made twice', async ({
+    page,
+    request,
+  }) => {
+    const signed = await signedInStudent(request);
+    await seedStore(page, { user: sessionRecord(signed) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let screenScriptHeld = false;
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      // The script that defines the home screen's component.
+      if (/selectors:\[\[.app-home.\]\]/.test(await response.text())) {
+        screenScriptHeld = true;
+        await held;
+      }
+      await route.fulfill({ response });
+    });
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/')) asked.push(new URL(sent.url()).pathname);
+    });
+
+    await page.goto('/home', { waitUntil: 'commit' });
+    await expect.poll(() => asked).toContain('/api/v2/programs');
+    await expect.poll(() => screenScriptHeld).toBe(true);
+    await expect(page.locator('app-home')).toHaveCount(0);
+
+    release();
+    await expect(cards(page).first()).toHaveText('Comece por aqui');
+    for (const path of ['/api/v2/programs', '/api/v1/combos', '/api/v1/system_parameters'])
+      expect(
+        asked.filter((sentTo) => sentTo === path),
+        path,
+      ).toHaveLength(1);
+  });
 });

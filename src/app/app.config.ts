@@ -13,6 +13,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { earlyAnswerInterceptor } from './core/http/early-answer.interceptor';
 import { tokenInterceptor } from './core/http/token.interceptor';
 import { provideIonic } from './core/platform/ionic';
 import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
@@ -31,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     // The app's injector and its first screen are built in two tasks, so neither holds the main
     // thread long on a slow phone.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
-    provideHttpClient(withInterceptors([tokenInterceptor])),
+    provideHttpClient(withInterceptors([earlyAnswerInterceptor, tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
     provideAppInitializer(startHardwareBackButton),

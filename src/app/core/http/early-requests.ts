@@ -1,0 +1,105 @@
+import { environment } from '../../../environments/environment';
+import { resolveSiteUrl } from '../settings';
+import { isRecord, parseStored } from '../storage/json';
+import { KeyValueStore, preferencesStore } from '../storage/key-value-store';
+import { STORE_KEYS } from '../storage/shared-data.service';
+import { User, isSignedIn } from '../user';
+import { EarlyAnswer, EarlyAnswers, earlyAnswers } from './early-answers';
+
+/** What the phone keeps that spares a screen a request. */
+export interface Kept {
+  week: boolean;
+  parameters: boolean;
+}
+
+const HOME = ['api/v2/programs', 'api/v1/combos', 'api/v1/system_parameters'];
+
+const SCREENS: [RegExp, (kept: Kept, match: RegExpExecArray) => string[]][] = [
+  [/^\/home(\/[1-9]\d*)?$/, () => HOME],
+  [
+    /^\/workout$/,
+    (kept) => [
+      ...(kept.week ? [] : ['api/v1/workouts']),
+      ...(kept.parameters ? [] : ['api/v1/system_parameters']),
+    ],
+  ],
+  [/^\/menu$/, () => ['api/v1/system_parameters', 'api/v2/menus']],
+  [/^\/notifications$/, () => ['api/v1/messages']],
+  [/^\/tutorial\/([1-9]\d*)$/, (_kept, [, id]) => [`api/v1/programs/${id}`]],
+];
+
+/** The API paths that the screen at `path` asks for first, given what the phone keeps. */
+export function earlyRequestPaths(path: string, kept: Kept): string[] {
+  for (const [pattern, paths] of SCREENS) {
+    const match = pattern.exec(path);
+    if (match) return paths(kept, match);
+  }
+  return [];
+}
+
+type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+
+interface Options {
+  path: string;
+  siteUrl: string;
+  store: KeyValueStore;
+  fetcher: Fetcher;
+  answers: EarlyAnswers;
+}
+
+const defaults = (): Options => ({
+  path: globalThis.location?.pathname ?? '',
+  siteUrl: resolveSiteUrl(environment.siteUrl, globalThis.location?.origin ?? ''),
+  store: preferencesStore,
+  fetcher: (url, init) => fetch(url, init),
+  answers: earlyAnswers,
+});
+
+/**
+ * Run by the start script: for a stored session, starts the opened screen's first GETs now,
+ * beside the loading of its scripts, and leaves them for the HTTP layer to serve the screen.
+ */
+export async function startEarlyRequests(given: Partial<Options> = {}): Promise<void> {
+  const { path, siteUrl, store, fetcher, answers } = { ...defaults(), ...given };
+  // Kept values only take requests away: with none kept, no request means nothing to do.
+  if (earlyRequestPaths(path, { week: false, parameters: false }).length === 0) return;
+  try {
+    const [user, week, parameters] = await Promise.all(
+      [STORE_KEYS.user, STORE_KEYS.workout, STORE_KEYS.systemParameters].map((key) =>
+        store.get(key),
+      ),
+    );
+    const record: User | undefined = parseStored(user, isRecord);
+    if (!isSignedIn(record) || !record.token) return;
+    const kept = { week: !!week, parameters: parseStored(parameters, isRecord) !== undefined };
+    for (const relative of earlyRequestPaths(path, kept)) {
+      const url = `${siteUrl}${relative}`;
+      answers.add(url, record.token, fetchEarly(fetcher, url, record.token));
+    }
+  } catch {
+    // The screen asks for everything itself, as without a session.
+  }
+}
+
+async function fetchEarly(
+  fetcher: Fetcher,
+  url: string,
+  token: string,
+): Promise<EarlyAnswer | null> {
+  try {
+    const response = await fetcher(url, {
+      headers: { Accept: 'application/json, text/plain, */*', Authorization: token },
+    });
+    if (!response.ok) return null;
+    const text = await response.text();
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers: Object.fromEntries(response.headers.entries()),
+      body: text === '' ? null : JSON.parse(text),
+      url: response.url || url,
+    };
+  } catch {
+    return null;
+  }
+}
