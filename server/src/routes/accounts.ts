@@ -21,7 +21,19 @@ import {
   userRecord,
   type UserRow,
 } from '../users/user-record';
-import { envelope, optionalText, text } from './schemas';
+import {
+  answerOf,
+  boolean,
+  emptyAnswer,
+  envelope,
+  integer,
+  integerOrNull,
+  listOf,
+  optionalText,
+  string,
+  stringOrNull,
+  text,
+} from './schemas';
 
 export interface SignInLimits {
   /** Failed attempts allowed for one account from one client address inside the window. */
@@ -73,6 +85,29 @@ interface RecoveryBody {
 
 const BODY_TEXT_MAX = 1000;
 
+const namedItem = answerOf({ id: integer, name: string });
+/** The person record (`userRecord`) as every sign-in and update answers it. */
+export const userAnswer = answerOf({
+  id: integer,
+  name: string,
+  email: string,
+  phone: stringOrNull,
+  avatar_url: stringOrNull,
+  sex: integerOrNull,
+  focus: integerOrNull,
+  exercise_group_ids: listOf(integer),
+  exercise_groups: listOf(namedItem),
+  pathology_ids: listOf(integer),
+  pathologies: listOf(namedItem),
+  place: integerOrNull,
+  qtd_days: integerOrNull,
+  video_quality: string,
+  created_at: string,
+  term_of_service_id: integerOrNull,
+  questionary_answered: boolean,
+  status: integer,
+});
+
 export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_RECOVERY_LIMITS) {
   return async (app: FastifyInstance) => {
     const byAccountAndAddress = new AttemptLimiter(limits.perAccountAndAddress, limits.windowMs);
@@ -97,6 +132,7 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
             { email: text(BODY_TEXT_MAX), password: text(BODY_TEXT_MAX) },
             ['email', 'password'],
           ),
+          response: { 200: userAnswer },
         },
       },
       async (request, reply) => {
@@ -138,6 +174,7 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
             password: text(BODY_TEXT_MAX),
             token: optionalText(BODY_TEXT_MAX),
           }),
+          response: { 201: userAnswer },
         },
       },
       async (request, reply) => {
@@ -183,10 +220,14 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
       },
     );
 
-    app.put('/api/v1/client_users/refresh_token', async (request, reply) => {
-      app.sessions.close(request.headers.authorization!);
-      return signedIn(app, request, reply, requireUser(app.db, request.studentId));
-    });
+    app.put(
+      '/api/v1/client_users/refresh_token',
+      { schema: { response: { 200: userAnswer } } },
+      async (request, reply) => {
+        app.sessions.close(request.headers.authorization!);
+        return signedIn(app, request, reply, requireUser(app.db, request.studentId));
+      },
+    );
 
     app.put<{ Body: PasswordChangeBody }>(
       '/api/v1/client_users/password',
@@ -197,6 +238,7 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
             password: text(BODY_TEXT_MAX),
             password_confirmation: text(BODY_TEXT_MAX),
           }),
+          response: { 200: userAnswer },
         },
       },
       async (request) => {
@@ -230,7 +272,10 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
       '/client_users/password',
       {
         config: { public: true },
-        schema: { body: envelope('client_user', { email: text(EMAIL_MAX) }, ['email']) },
+        schema: {
+          body: envelope('client_user', { email: text(EMAIL_MAX) }, ['email']),
+          response: { 200: emptyAnswer },
+        },
       },
       async (request, reply) => {
         const given = request.body.client_user.email;

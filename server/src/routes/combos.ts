@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaAddress } from '../media/video-refs';
 import { publicOrigin } from '../origin';
+import { programAnswer } from './programs';
+import { answerOf, integer, listOf, string } from './schemas';
 
 interface ComboRow {
   id: number;
@@ -21,12 +23,32 @@ interface MemberRow {
   level: string | null;
 }
 
+const comboList = (program: object) =>
+  listOf(
+    answerOf({
+      id: integer,
+      name: string,
+      video_program_url: string,
+      thumbnail_program_url: string,
+      video_playlist_url: string,
+      programs: listOf(program),
+    }),
+  );
+
 export async function comboRoutes(app: FastifyInstance) {
   /** The combos with references to their programs. */
-  app.get('/api/v1/combos', async (request) => combos(app, publicOrigin(request), false));
+  app.get(
+    '/api/v1/combos',
+    { schema: { response: { 200: comboList(answerOf({ id: integer, name: string })) } } },
+    async (request) => combos(app, publicOrigin(request), false),
+  );
 
   /** Id 0 names every combo at once, here with its programs in full. */
-  app.get('/api/v1/combos/0', async (request) => combos(app, publicOrigin(request), true));
+  app.get(
+    '/api/v1/combos/0',
+    { schema: { response: { 200: comboList(programAnswer) } } },
+    async (request) => combos(app, publicOrigin(request), true),
+  );
 }
 
 function combos(app: FastifyInstance, origin: string, fullPrograms: boolean) {

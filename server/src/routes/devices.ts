@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { text } from './schemas';
+import { answerOf, integer, string, text } from './schemas';
 
 interface DeviceBody {
   token: string;
@@ -15,11 +15,19 @@ const deviceSchema = (required: string[]) =>
     properties: { token: text(4096), uuid: text(200), platform: text(40), version: text(40) },
   }) as const;
 
+const deviceAnswer = answerOf({
+  id: integer,
+  token: string,
+  uuid: string,
+  platform: string,
+  version: string,
+});
+
 export async function deviceRoutes(app: FastifyInstance) {
   // One row per student and device: a new push token replaces the old one.
   app.post<{ Body: DeviceBody }>(
     '/api/v1/devices',
-    { schema: { body: deviceSchema(['token']) } },
+    { schema: { body: deviceSchema(['token']), response: { 200: deviceAnswer } } },
     async (request) => {
       const device = deviceRecord(request.body);
       app.db
@@ -46,7 +54,7 @@ export async function deviceRoutes(app: FastifyInstance) {
   // Reports are kept as a history, one row each.
   app.post<{ Body: Partial<DeviceBody> }>(
     '/api/v1/devices/report',
-    { schema: { body: deviceSchema([]) } },
+    { schema: { body: deviceSchema([]), response: { 200: deviceAnswer } } },
     async (request) => {
       const device = deviceRecord({ token: '', ...request.body });
       const { lastInsertRowid } = app.db

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, notFound } from '../errors';
 import { idempotent } from '../idempotency';
-import { idParams, type IdParams } from './schemas';
+import { answerOf, emptyAnswer, idParams, integer, listOf, string, type IdParams } from './schemas';
 
 const LOAD_MAX = 100;
 
@@ -11,10 +11,12 @@ interface LoadRow {
   created_at: string;
 }
 
+const loadAnswer = answerOf({ id: integer, load: string, created_at: string });
+
 export async function exerciseLoadRoutes(app: FastifyInstance) {
   app.get<{ Params: IdParams }>(
     '/api/v1/person_exercise_loads/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: { 200: listOf(loadAnswer) } } },
     async (request) =>
       app.db
         .prepare(
@@ -36,6 +38,7 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
             load: { type: 'string', maxLength: 1000 },
           },
         },
+        response: { 200: answerOf({ ...loadAnswer.properties, exercise_id: integer }) },
       },
     },
     async (request, reply) => {
@@ -74,6 +77,7 @@ export async function exerciseLoadRoutes(app: FastifyInstance) {
           required: ['id'],
           properties: { id: { type: ['integer', 'string'], maxLength: 12 } },
         },
+        response: { 200: emptyAnswer },
       },
     },
     async (request, reply) => {

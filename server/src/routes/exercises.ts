@@ -5,7 +5,18 @@ import { publicOrigin } from '../origin';
 import { avoidedTags } from '../workouts/student-profile';
 import { fittingSubstitutes } from '../workouts/substitutes';
 import { findCurrentEntry } from '../workouts/week-store';
-import { idParams, type IdParams } from './schemas';
+import { answerOf, idParams, integer, listOf, string, type IdParams } from './schemas';
+
+const video = { video_url: string, video_playlist: string, thumbnail_url: string } as const;
+const exerciseAnswer = answerOf({
+  id: integer,
+  description: string,
+  video_execution_url: string,
+  video_execution_playlist: string,
+  thumbnail_execution_url: string,
+  executions: listOf(answerOf({ title: string, ...video })),
+  variations: listOf(answerOf({ exercise_id: integer, title: string, ...video })),
+});
 
 interface ExerciseRow {
   descricao: string;
@@ -16,7 +27,7 @@ export async function exerciseRoutes(app: FastifyInstance) {
   // Looked up by workout entry: once the week is replaced or cleared, its entries are gone.
   app.get<{ Params: IdParams }>(
     '/api/v1/exercises/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: { 200: exerciseAnswer } } },
     async (request) => {
       const entry = findCurrentEntry(app.db, request.studentId, Number(request.params.id));
       if (!entry) throw notFound('Este exercício não faz mais parte do seu treino atual.');

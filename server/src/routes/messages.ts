@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
-import { idParams, type IdParams } from './schemas';
+import { answerOf, boolean, idParams, integer, listOf, string, type IdParams } from './schemas';
 
 // Messages without a recipient go to every student; each student's reading is their own.
 const SELECT_VISIBLE = `
@@ -18,22 +18,33 @@ interface MessageRow {
   readed: number;
 }
 
+const messageAnswer = answerOf({
+  id: integer,
+  title: string,
+  body: string,
+  created_at: string,
+  readed: boolean,
+});
+
 const record = (row: MessageRow) => ({ ...row, readed: row.readed === 1 });
 
 export async function messageRoutes(app: FastifyInstance) {
   /** Oldest first; the app shows them newest first. */
-  app.get('/api/v1/messages', async (request) =>
-    (
-      app.db
-        .prepare(`${SELECT_VISIBLE} ORDER BY m.created_at, m.id`)
-        .all({ student: request.studentId }) as MessageRow[]
-    ).map(record),
+  app.get(
+    '/api/v1/messages',
+    { schema: { response: { 200: listOf(messageAnswer) } } },
+    async (request) =>
+      (
+        app.db
+          .prepare(`${SELECT_VISIBLE} ORDER BY m.created_at, m.id`)
+          .all({ student: request.studentId }) as MessageRow[]
+      ).map(record),
   );
 
   /** Opening a message reads it: the list shows it as read from then on. */
   app.get<{ Params: IdParams }>(
     '/api/v1/messages/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: { 200: messageAnswer } } },
     async (request) => {
       const params = { student: request.studentId, id: Number(request.params.id) };
       const found = app.db.prepare(`${SELECT_VISIBLE} AND m.id = @id`).get(params) as

@@ -5,7 +5,7 @@ import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
 import { accountCreatedAt } from '../users/account-date';
 import { EMAIL_MAX, isEmail } from '../users/fields';
 import { findUserByEmail, normalizeEmail, requireUser } from '../users/user-record';
-import { signedIn } from './accounts';
+import { signedIn, userAnswer } from './accounts';
 import { envelope, text } from './schemas';
 
 interface OauthBody {
@@ -29,6 +29,7 @@ export async function oauthRoutes(app: FastifyInstance) {
             { code: text(TEST_CODE_PREFIX.length + EMAIL_MAX), redirect_uri: text(2000) },
             ['code'],
           ),
+          response: { 200: userAnswer },
         },
       },
       async (request, reply) => {

@@ -15,6 +15,7 @@ import {
   TAKEN,
 } from '../users/fields';
 import { findUserByEmail, normalizeEmail, requireUser, userRecord } from '../users/user-record';
+import { userAnswer } from './accounts';
 import { idParams, type IdParams } from './schemas';
 
 type Loose = number | string | null;
@@ -99,7 +100,10 @@ const oneOrTwo = (value: Loose) => {
 export async function peopleRoutes(app: FastifyInstance) {
   app.put<{ Params: IdParams; Body: PersonBody }>(
     '/api/v1/people/:id',
-    { bodyLimit: AVATAR_BODY_LIMIT, schema: { params: idParams, body: personSchema } },
+    {
+      bodyLimit: AVATAR_BODY_LIMIT,
+      schema: { params: idParams, body: personSchema, response: { 200: userAnswer } },
+    },
     async (request) => {
       if (Number(request.params.id) !== request.studentId) {
         throw new ApiError(403, 'Você só pode alterar o seu próprio cadastro.', 'forbidden');

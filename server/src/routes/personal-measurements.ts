@@ -2,7 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import { idempotent } from '../idempotency';
 import { BLANK, FieldCheck, saying } from '../users/fields';
-import { idParams, type IdParams } from './schemas';
+import {
+  answerOf,
+  emptyAnswer,
+  idParams,
+  integer,
+  integerOrNull,
+  listOf,
+  numberOrNull,
+  stringOrNull,
+  type IdParams,
+} from './schemas';
 
 /** Plausible bounds: above the first, at most the second (the app refuses the lower ones too). */
 const RANGES = {
@@ -30,20 +40,39 @@ const NOT_A_NUMBER = saying('não é um número');
 const outOfRange = ([low, high]: readonly [number, number]) =>
   saying(`deve ser maior que ${low} e no máximo ${high}`);
 
+const measurementAnswer = answerOf({
+  id: integer,
+  age: numberOrNull,
+  abdomen: numberOrNull,
+  neck: numberOrNull,
+  hip: numberOrNull,
+  height: numberOrNull,
+  weight: numberOrNull,
+  activity_level: integerOrNull,
+  age_group: integerOrNull,
+  created_at: stringOrNull,
+});
+
 export async function personalMeasurementRoutes(app: FastifyInstance) {
   // Undated records (kept before dates were stored) go last.
-  app.get('/api/v1/personal_measurements', async (request) =>
-    app.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM personal_measurements WHERE user_id = ?
+  app.get(
+    '/api/v1/personal_measurements',
+    { schema: { response: { 200: listOf(measurementAnswer) } } },
+    async (request) =>
+      app.db
+        .prepare(
+          `SELECT ${COLUMNS} FROM personal_measurements WHERE user_id = ?
          ORDER BY created_at IS NULL, created_at DESC, id DESC`,
-      )
-      .all(request.studentId),
+        )
+        .all(request.studentId),
   );
 
   app.post<{ Body: Record<string, unknown> }>(
     '/api/v1/personal_measurements',
-    { bodyLimit: 4096, schema: { body: { type: 'object' } } },
+    {
+      bodyLimit: 4096,
+      schema: { body: { type: 'object' }, response: { 201: measurementAnswer } },
+    },
     async (request, reply) => {
       const values = checkMeasurement(request.body);
       reply.status(201);
@@ -66,7 +95,7 @@ export async function personalMeasurementRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: IdParams }>(
     '/api/v1/personal_measurements/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: { 200: emptyAnswer } } },
     async (request) => {
       const { changes } = app.db
         .prepare('DELETE FROM personal_measurements WHERE id = ? AND user_id = ?')

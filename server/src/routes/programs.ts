@@ -85,7 +85,7 @@ const bodyId = {
   properties: { id: { type: ['integer', 'string'], maxLength: 12 } },
 } as const;
 
-const programAnswer = {
+export const programAnswer = {
   type: 'object',
   required: ['id', 'name'],
   properties: {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { text } from './schemas';
+import { answerOf, string, text } from './schemas';
 
 // Member names are the app's own, odd spellings included.
 const ANSWER_MEMBERS = [
@@ -33,11 +33,18 @@ const answersSchema = {
   },
 } as const;
 
+/** The stored answers with the dates of the first and the latest. */
+const storedAnswers = answerOf({
+  ...Object.fromEntries(ANSWER_MEMBERS.map((member) => [member, string])),
+  created_at: string,
+  updated_at: string,
+});
+
 export async function questionaryRoutes(app: FastifyInstance) {
   // The latest answers replace earlier ones; the first answer marks the questionnaire as done.
   app.post<{ Body: { questionary_answers: Answers } }>(
     '/api/v2/questionary_answers',
-    { schema: { body: answersSchema } },
+    { schema: { body: answersSchema, response: { 200: storedAnswers } } },
     async (request) => {
       const answers = Object.fromEntries(
         ANSWER_MEMBERS.map((member) => [member, request.body.questionary_answers[member]]),

@@ -28,3 +28,21 @@ export function envelope(
     properties: { [member]: { type: 'object', required, properties } },
   } as const;
 }
+
+/**
+ * An answer object whose members all leave every time: the serializer refuses one that
+ * lacks a member, and writes nothing beyond them.
+ */
+export function answerOf<const P extends Record<string, unknown>>(properties: P) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+export const listOf = <const T>(items: T) => ({ type: 'array', items }) as const;
+
+export const integer = { type: 'integer' } as const;
+export const integerOrNull = { type: ['integer', 'null'] } as const;
+export const numberOrNull = { type: ['number', 'null'] } as const;
+export const string = { type: 'string' } as const;
+// A plain string member would write null as "".
+export const stringOrNull = { type: ['string', 'null'] } as const;
+export const boolean = { type: 'boolean' } as const;

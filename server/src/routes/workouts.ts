@@ -23,7 +23,16 @@ import {
   weekDays,
 } from '../workouts/week-store';
 import { renderDay, renderWeek, type Viewer } from '../workouts/week-view';
-import { emptyAnswer, idParams, type IdParams } from './schemas';
+import {
+  answerOf,
+  boolean,
+  emptyAnswer,
+  idParams,
+  integer,
+  listOf,
+  string,
+  type IdParams,
+} from './schemas';
 
 interface GenerationBody {
   days: number;
@@ -49,6 +58,39 @@ const generationSchema = {
 
 const MAX_DAYS = 6;
 
+const video = answerOf({ video_url: string, video_playlist: string, thumbnail_url: string });
+const entryAnswer = answerOf({
+  id: integer,
+  exercise: answerOf({
+    id: integer,
+    descricao: string,
+    has_load: boolean,
+    has_video_execution: boolean,
+    has_video_variation: boolean,
+  }),
+  technique: string,
+  technique_description: string,
+  technique_video: video,
+  show_technique: boolean,
+  strategy_group: string,
+  reference: integer,
+  video,
+  description: string,
+  finished: boolean,
+});
+/** Days by their number, as `renderWeek` keys them; a week where nothing fits is `{}`. */
+const weekAnswer = {
+  type: 'object',
+  patternProperties: {
+    '^[0-9]{1,2}$': answerOf({
+      main: listOf(entryAnswer),
+      focused: listOf(entryAnswer),
+      place: integer,
+    }),
+  },
+  additionalProperties: false,
+} as const;
+
 const invalidPlace = () =>
   new ApiError(422, 'Local de treino inválido: use 1 (academia) ou 2 (casa).', 'invalid_place');
 const noWeek = () => notFound('Você não tem um treino ativo.');
@@ -72,7 +114,7 @@ export async function workoutRoutes(app: FastifyInstance) {
 
   app.post<{ Body: GenerationBody }>(
     '/api/v2/workouts',
-    { schema: { body: generationSchema } },
+    { schema: { body: generationSchema, response: { 200: weekAnswer } } },
     async (request) => {
       const { days, place, change = false, technique = 0 } = request.body;
       if (!isPlace(place)) throw invalidPlace();
@@ -99,7 +141,7 @@ export async function workoutRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/api/v1/workouts', async (request) => {
+  app.get('/api/v1/workouts', { schema: { response: { 200: weekAnswer } } }, async (request) => {
     const week = currentWeek(app.db, request.studentId);
     if (!week) throw noWeek();
     return renderWeek(app.db, week.id, viewer(request));
@@ -130,6 +172,8 @@ export async function workoutRoutes(app: FastifyInstance) {
           type: ['object', 'null'],
           properties: { exercise_load: { type: ['string', 'number', 'null'], maxLength: 100 } },
         },
+        // A replayed answer comes back from storage and leaves in the same shape.
+        response: { 200: answerOf({ id: integer, finished: boolean }) },
       },
     },
     async (request, reply) =>
@@ -155,6 +199,7 @@ export async function workoutRoutes(app: FastifyInstance) {
           properties: { day: { type: 'string', pattern: '^[0-9]{1,2}$' } },
         },
         querystring: { type: 'object', properties: { place: { type: 'string', maxLength: 5 } } },
+        response: { 200: weekAnswer },
       },
     },
     async (request) => {
