@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { DEVICE_INFO } from './platform/device-info';
-import { ignoreFailure } from './ignored-failures';
+import { fireAndForget } from './ignored-failures';
 
 export interface DeviceRegistration {
   token: string;
@@ -15,16 +15,17 @@ export interface DeviceRegistration {
 @Injectable({ providedIn: 'root' })
 export class DeviceService extends ApiConfig {
   private readonly http = inject(HttpClient);
+  private readonly deviceInfo = inject(DEVICE_INFO);
   version = '1.2.0';
 
   constructor() {
     super();
-    inject(DEVICE_INFO)
-      .appVersion()
-      .then((version) => {
-        if (version) this.version = version;
-      })
-      .catch(ignoreFailure('app version unknown'));
+    fireAndForget(this.readVersion(), 'app version unknown');
+  }
+
+  private async readVersion(): Promise<void> {
+    const version = await this.deviceInfo.appVersion();
+    if (version) this.version = version;
   }
 
   register(device: DeviceRegistration): Promise<HttpResponse<unknown>> {

@@ -2,7 +2,7 @@ import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.servi
 import { SystemParameterService, SystemParameters } from '../core/system-parameter.service';
 import { User } from '../core/user';
 import { CORE_AREA, parseUserBody } from './body-areas';
-import { ignoreFailure } from '../core/ignored-failures';
+import { fireAndForget } from '../core/ignored-failures';
 
 export interface OnboardingContext {
   userBody(parts: string[]): void;
@@ -18,19 +18,14 @@ export function loadOnboardingContext(
   systemParameters: SystemParameterService,
   found: OnboardingContext,
 ): void {
-  store
-    .getData(STORE_KEYS.userBody)
-    .then((value) => {
-      if (value) found.userBody(parseUserBody(value));
-    })
-    .catch(ignoreFailure('stored body areas unreadable'));
+  const readBody = async () => {
+    const value = await store.getData(STORE_KEYS.userBody);
+    if (value) found.userBody(parseUserBody(value));
+  };
   // Only saving with core chosen needs them.
-  systemParameters
-    .read()
-    .then(
-      (parameters) => found.parameters(parameters),
-      ignoreFailure('system parameters unavailable'),
-    );
+  const readParameters = async () => found.parameters(await systemParameters.read());
+  fireAndForget(readBody(), 'stored body areas unreadable');
+  fireAndForget(readParameters(), 'system parameters unavailable');
 }
 
 /**

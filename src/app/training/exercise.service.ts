@@ -67,12 +67,10 @@ export class ExerciseService extends ApiConfig {
     }
     if (!isRecord(answer)) throw new Error('exercise answer is not a record');
     const detail = answer;
-    this.keeping = this.keeping
-      .then(async () => {
-        const details = await this.keptDetails();
-        await this.store.setData(STORE_KEYS.exerciseDetails, { ...details, [id]: detail });
-      })
-      .catch((error: unknown) => console.error('exercise not kept', error));
+    void this.keep('exercise not kept', async () => {
+      const details = await this.keptDetails();
+      await this.store.setData(STORE_KEYS.exerciseDetails, { ...details, [id]: detail });
+    });
     return detail;
   }
 
@@ -161,20 +159,28 @@ export class ExerciseService extends ApiConfig {
     }
   }
 
-  /** One change at a time, so that two changes never write over each other. */
   private keepList(
     exerciseId: number,
     change: (kept: PersonExerciseLoad[]) => PersonExerciseLoad[],
   ): Promise<void> {
-    this.keeping = this.keeping.then(async () => {
-      try {
-        const lists = await this.keptLists();
-        lists[exerciseId] = change(lists[exerciseId] ?? []);
-        await this.store.setData(STORE_KEYS.exerciseLoads, lists);
-      } catch (error) {
-        console.error('load list not kept', error);
-      }
+    return this.keep('load list not kept', async () => {
+      const lists = await this.keptLists();
+      lists[exerciseId] = change(lists[exerciseId] ?? []);
+      await this.store.setData(STORE_KEYS.exerciseLoads, lists);
     });
+  }
+
+  /** One write at a time, so that two writes never overwrite each other; a failure is logged. */
+  private keep(what: string, write: () => Promise<void>): Promise<void> {
+    const previous = this.keeping;
+    this.keeping = (async () => {
+      await previous;
+      try {
+        await write();
+      } catch (error) {
+        console.error(what, error);
+      }
+    })();
     return this.keeping;
   }
 

@@ -44,7 +44,7 @@ export class LastLoadsService {
       this.opened = this.readStored(userId);
     }
     this.queue = [...new Set(exerciseIds.map(String))].filter((id) => !this.asked.has(id));
-    void this.opened.then(() => this.pump());
+    void this.pumpOnceRead();
   }
 
   /** Stops fetching for a screen that is gone. */
@@ -57,12 +57,22 @@ export class LastLoadsService {
     const id = String(exerciseId);
     this.asked.add(id);
     this.loads.update((known) => ({ ...known, [id]: latestLoad(list) }));
-    const owner = this.owner;
-    void this.opened
-      .then(() =>
-        owner === this.owner ? this.store.setData(lastLoadsKey(owner), this.loads()) : undefined,
-      )
-      .catch((error: unknown) => console.warn('last loads not stored', error));
+    void this.storeLoads(this.owner);
+  }
+
+  private async pumpOnceRead(): Promise<void> {
+    await this.opened;
+    this.pump();
+  }
+
+  /** Written once the stored ones are read, so that they are not lost. */
+  private async storeLoads(owner: number | undefined): Promise<void> {
+    try {
+      await this.opened;
+      if (owner === this.owner) await this.store.setData(lastLoadsKey(owner), this.loads());
+    } catch (error) {
+      console.warn('last loads not stored', error);
+    }
   }
 
   private async readStored(userId: number | undefined): Promise<void> {
@@ -85,20 +95,20 @@ export class LastLoadsService {
       if (this.asked.has(id)) continue;
       this.asked.add(id);
       this.running++;
-      const owner = this.owner;
-      this.exercises
-        .getExerciseLoads({ id }, false)
-        .then(
-          (list) => {
-            if (owner === this.owner && Array.isArray(list)) this.remember(id, list);
-          },
-          // Offline or refused: the stored value stays; the next run asks again.
-          () => this.asked.delete(id),
-        )
-        .finally(() => {
-          this.running--;
-          this.pump();
-        });
+      void this.fetchLatest(id, this.owner);
+    }
+  }
+
+  private async fetchLatest(id: string, owner: number | undefined): Promise<void> {
+    try {
+      const list = await this.exercises.getExerciseLoads({ id }, false);
+      if (owner === this.owner && Array.isArray(list)) this.remember(id, list);
+    } catch {
+      // Offline or refused: the stored value stays; the next run asks again.
+      this.asked.delete(id);
+    } finally {
+      this.running--;
+      this.pump();
     }
   }
 }

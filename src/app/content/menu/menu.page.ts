@@ -47,14 +47,7 @@ export class MenuPage implements ViewWillEnter {
   protected readonly nativePlayer = computed(() => prefersNativePlayer(this.user()));
 
   async ionViewWillEnter(): Promise<void> {
-    if (!this.parameter()) {
-      this.parameters
-        .getAll()
-        .then(
-          (parameters) => this.parameter.set(parameters),
-          ignoreFailure('system parameters unavailable'),
-        );
-    }
+    if (!this.parameter()) fireAndForget(this.readParameters(), 'system parameters unavailable');
     this.user.set(await this.session.read());
     try {
       const menus = recordsOf<DietMenu>(await this.menuService.getAll());
@@ -63,6 +56,10 @@ export class MenuPage implements ViewWillEnter {
     } catch {
       // The buttons stay as they were; nothing is stored.
     }
+  }
+
+  private async readParameters(): Promise<void> {
+    this.parameter.set(await this.parameters.getAll());
   }
 
   protected open(menu: DietMenu): void {

@@ -13,11 +13,13 @@ const capacitorDeviceInfo: DeviceInfo = {
   platform: async () => (await Device.getInfo()).platform,
   identifier: async () => (await Device.getId()).identifier,
   // The web implementation answers "unimplemented".
-  appVersion: () =>
-    App.getInfo().then(
-      (info) => info.version,
-      () => null,
-    ),
+  appVersion: async () => {
+    try {
+      return (await App.getInfo()).version;
+    } catch {
+      return null;
+    }
+  },
 };
 
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO', {

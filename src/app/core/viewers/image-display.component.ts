@@ -31,11 +31,13 @@ export class ImageDisplayComponent {
       const url = this.imageUrl() ?? '';
       this.altText();
       this.cachedImage.set('');
-      if (!url) return;
-      void this.images.getCachedImage(url).then((shown) => {
-        // An answer for an address that was replaced meanwhile is dropped.
-        if ((this.imageUrl() ?? '') === url) this.cachedImage.set(shown);
-      });
+      if (url) void this.show(url);
     });
+  }
+
+  private async show(url: string): Promise<void> {
+    const shown = await this.images.getCachedImage(url);
+    // An answer for an address that was replaced meanwhile is dropped.
+    if ((this.imageUrl() ?? '') === url) this.cachedImage.set(shown);
   }
 }

@@ -75,13 +75,12 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private startTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
 
-  ngOnInit(): void {
+  async ngOnInit(): Promise<void> {
     // The player takes the poster itself; the backdrop comes through the cache, which answers a
     // picture's data address or the checked address.
     this.posterUrl = fetchableAddress(this.thumbnail, this.pageUrl) ?? '';
-    if (this.posterUrl)
-      void this.images.getCachedImage(this.posterUrl).then((shown) => this.cachedThumb.set(shown));
     this.startTimer = setTimeout(() => void this.configureVideoSource(), START_DELAY_MS);
+    if (this.posterUrl) this.cachedThumb.set(await this.images.getCachedImage(this.posterUrl));
   }
 
   ngOnDestroy(): void {
@@ -131,23 +130,28 @@ export class VideoModalComponent implements OnInit, OnDestroy {
       void this.closeModal();
     });
     if (this.closed) return this.removeNativeListeners();
-    native
-      .initPlayer({
+    // Play is asked for while the player starts, not after.
+    await Promise.all([
+      this.initNativePlayer(url),
+      native
+        .play({ playerId: NATIVE_PLAYER_ID })
+        .catch((error: unknown) => console.error('native play refused', error)),
+    ]);
+  }
+
+  private async initNativePlayer(url: string): Promise<void> {
+    try {
+      const result = await this.native.initPlayer({
         mode: 'fullscreen',
         url,
         playerId: NATIVE_PLAYER_ID,
         componentTag: 'app-video-modal',
-      })
-      .then(
-        (result) => console.log('native player started', result),
-        (error: unknown) => {
-          console.error('native player did not start', error);
-          this.nativeIdle.set(true);
-        },
-      );
-    native
-      .play({ playerId: NATIVE_PLAYER_ID })
-      .catch((error: unknown) => console.error('native play refused', error));
+      });
+      console.log('native player started', result);
+    } catch (error) {
+      console.error('native player did not start', error);
+      this.nativeIdle.set(true);
+    }
   }
 
   private async startInAppPlayer(planned: VideoSource[]): Promise<void> {

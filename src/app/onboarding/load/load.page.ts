@@ -14,7 +14,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { isSignedIn } from '../../core/user';
 import { LOGO_MILLISECONDS, WELCOME_STEPS, launchDestination } from './welcome-steps';
-import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
+import { fireAndForget } from '../../core/ignored-failures';
 
 @Component({
   selector: 'app-load',
@@ -42,17 +42,7 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.firstAccess = true;
     this.needLogin = true;
     fireAndForget(this.store.clearCache(), 'cached lists not dropped');
-    this.store
-      .hasAccessed()
-      .then((user) => {
-        if (!user) {
-          this.afterPageLoad(() => this.preload(0));
-          return;
-        }
-        this.firstAccess = false;
-        if (isSignedIn(user)) this.needLogin = false;
-      })
-      .catch(ignoreFailure('stored session unreadable'));
+    fireAndForget(this.readAccess(), 'stored session unreadable');
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.decide(), LOGO_MILLISECONDS);
   }
@@ -69,6 +59,16 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.pageStep.update((step) => step + 1);
     if (this.pageStep() >= 4) void this.nav.navigateRoot('/login');
     else this.preload(this.pageStep());
+  }
+
+  private async readAccess(): Promise<void> {
+    const user = await this.store.hasAccessed();
+    if (!user) {
+      this.afterPageLoad(() => this.preload(0));
+      return;
+    }
+    this.firstAccess = false;
+    if (isSignedIn(user)) this.needLogin = false;
   }
 
   private decide(): void {

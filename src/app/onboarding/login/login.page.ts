@@ -82,22 +82,26 @@ export class LoginPage implements ViewWillEnter {
 
   /** Each entry also ends any session: the stored record becomes the signed-out form record. */
   ionViewWillEnter(): void {
-    this.deviceInfo
-      .platform()
-      .then((platform) => this.showAppleLogin.set(platform === 'ios'))
-      .catch(ignoreFailure('platform unknown'));
-    this.store
-      .getStoredCredentials()
-      .then((remembered) => {
-        if (!remembered) return;
-        this.currentUser.set(remembered);
-        this.saveCredential.set(true);
-        this.pageStep.set(2);
-      })
-      .catch(ignoreFailure('remembered credentials unreadable'))
-      .then(() => this.session.end(this.currentUser()))
-      .catch(ignoreFailure('signed-out record not stored'));
+    fireAndForget(this.offerAppleOnIos(), 'platform unknown');
+    fireAndForget(this.endSession(), 'signed-out record not stored');
     fireAndForget(this.store.clearCache(), 'cached lists not dropped');
+  }
+
+  private async offerAppleOnIos(): Promise<void> {
+    this.showAppleLogin.set((await this.deviceInfo.platform()) === 'ios');
+  }
+
+  /** Remembered credentials fill the form first: the signed-out record keeps them. */
+  private async endSession(): Promise<void> {
+    const remembered = await this.store
+      .getStoredCredentials()
+      .catch(ignoreFailure('remembered credentials unreadable'));
+    if (remembered) {
+      this.currentUser.set(remembered);
+      this.saveCredential.set(true);
+      this.pageStep.set(2);
+    }
+    await this.session.end(this.currentUser());
   }
 
   /** The button that chose the step is gone: the new step's title takes the focus. */
@@ -243,7 +247,8 @@ export class LoginPage implements ViewWillEnter {
       message: '',
       detail: signInFailureMessage(failure, base),
     });
-    void alert.onDidDismiss().then(() => this.passwordInput()?.setFocus());
+    await alert.onDidDismiss();
+    await this.passwordInput()?.setFocus();
   }
 
   private showAlert(

@@ -55,14 +55,13 @@ export class PreferencesPage implements ViewWillEnter {
   protected readonly greeting = computed(() => `Vamos lá ${firstName(this.user().name)}!`);
   protected readonly saved = computed(() => this.saveBTNName().startsWith('Salvo!'));
 
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
     this.saveBTNName.set('Salvar');
-    void this.session.signedInUser().then((signedIn) => {
-      if (signedIn) this.user.set(signedIn);
-      loadOnboardingContext(this.store, this.systemParameters, {
-        userBody: (parts) => this.selectedParts.set(parts),
-        parameters: (parameters) => (this.parameter = parameters),
-      });
+    const signedIn = await this.session.signedInUser();
+    if (signedIn) this.user.set(signedIn);
+    loadOnboardingContext(this.store, this.systemParameters, {
+      userBody: (parts) => this.selectedParts.set(parts),
+      parameters: (parameters) => (this.parameter = parameters),
     });
   }
 

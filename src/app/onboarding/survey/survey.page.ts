@@ -76,15 +76,14 @@ export class SurveyPage implements ViewWillEnter {
   protected readonly incomeNote = INCOME_NOTE;
   protected readonly sexOf = sexOf;
 
-  ionViewWillEnter(): void {
-    void this.session.signedInUser().then((signedIn) => {
-      if (signedIn) this.user.set(signedIn);
-      loadOnboardingContext(this.store, this.systemParameters, {
-        userBody: (parts) => this.selectedParts.set(parts),
-        parameters: (parameters) => (this.parameter = parameters),
-      });
-      void this.loadPathologies();
+  async ionViewWillEnter(): Promise<void> {
+    const signedIn = await this.session.signedInUser();
+    if (signedIn) this.user.set(signedIn);
+    loadOnboardingContext(this.store, this.systemParameters, {
+      userBody: (parts) => this.selectedParts.set(parts),
+      parameters: (parameters) => (this.parameter = parameters),
     });
+    void this.loadPathologies();
   }
 
   protected editUser(patch: Partial<User>): void {

@@ -10,7 +10,11 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { compositionChange, compositionSeries } from '../body-composition-progress';
+import {
+  compositionChange,
+  compositionSeries,
+  type CompositionSeries,
+} from '../body-composition-progress';
 import { MeasurementEntry, getDatePTBR } from '../measurements';
 import { COMPOSITION_LINES } from './composition-lines';
 import { COMPOSITION_PLOTTER, CompositionPlot } from './composition-plot';
@@ -64,17 +68,21 @@ export class CompositionChartComponent {
       const series = this.series();
       this.clear();
       if (!target || series.dates.length < 2) return;
-      const run = ++this.drawing;
-      this.draw(target, series).then(
-        (plot) => {
-          if (run !== this.drawing) return plot.destroy();
-          this.plot = plot;
-        },
-        // The table and the change line still tell everything.
-        (error: unknown) => console.warn('composition chart not drawn', error),
-      );
+      void this.show(target, series, ++this.drawing);
     });
     inject(DestroyRef).onDestroy(() => this.clear());
+  }
+
+  /** A plot finished after a newer drawing started (or the chart closed) is destroyed. */
+  private async show(target: HTMLElement, series: CompositionSeries, run: number): Promise<void> {
+    try {
+      const plot = await this.draw(target, series);
+      if (run !== this.drawing) return plot.destroy();
+      this.plot = plot;
+    } catch (error) {
+      // The table and the change line still tell everything.
+      console.warn('composition chart not drawn', error);
+    }
   }
 
   private clear(): void {

@@ -57,7 +57,7 @@ import {
 import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, shortDate, tableDate } from './load-dates';
 import { LoadTrendComponent } from './load-trend.component';
-import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
+import { fireAndForget } from '../../core/ignored-failures';
 import { loadActionName, nextToFinish, rowActionName } from './row-actions';
 
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
@@ -193,19 +193,12 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
 
   async ionViewWillEnter(): Promise<void> {
     this.screenAwake.hold();
-    const user = this.store.getUser().then(
-      (user) => {
-        this.user.set(user);
-        return user;
-      },
-      (error: unknown) => {
-        console.error('user record unreadable', error);
-        return null;
-      },
-    );
+    // The record and the stored week are read side by side.
+    const user = this.readUser();
     const stored = await this.store.getWorkout(isWeek).catch(() => null);
+    const student = await user;
     // Nobody signed in has a week to fetch; the screen then shows only its frame.
-    const signedIn = isSignedIn(await user);
+    const signedIn = isSignedIn(student);
     const week = stored ?? (signedIn ? await this.fetchWeek(user) : null);
     this.workouts = week ?? {};
     const found = week ? listedDay(week, Number(this.day())) : undefined;
@@ -216,7 +209,18 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     const loaded = (found?.day.ordered ?? []).flatMap((entry) =>
       entry.exercise?.has_load && typeof entry.exercise.id === 'number' ? [entry.exercise.id] : [],
     );
-    void user.then((student) => this.lastLoads.follow(student?.id, loaded));
+    this.lastLoads.follow(student?.id, loaded);
+  }
+
+  private async readUser(): Promise<User | null> {
+    try {
+      const user = await this.store.getUser();
+      this.user.set(user);
+      return user;
+    } catch (error) {
+      console.error('user record unreadable', error);
+      return null;
+    }
   }
 
   /**
@@ -331,10 +335,13 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected openLoads(entry: WorkoutEntry): void {
     this.currentLoad.set('');
     this.currentExerciseLoad.set(entry);
-    this.exerciseService.getExerciseLoads(entry.exercise ?? {}).then((loads) => {
-      this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
-      this.loadSheetOpen.set(true);
-    }, ignoreFailure('load list unavailable'));
+    fireAndForget(this.showLoads(entry), 'load list unavailable');
+  }
+
+  private async showLoads(entry: WorkoutEntry): Promise<void> {
+    const loads = await this.exerciseService.getExerciseLoads(entry.exercise ?? {});
+    this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
+    this.loadSheetOpen.set(true);
   }
 
   protected sheetShown(): void {

@@ -34,8 +34,8 @@ export class TutorialCoverComponent implements OnInit {
     this.picture() ? `url(${JSON.stringify(this.picture())})` : null,
   );
 
-  ngOnInit(): void {
+  async ngOnInit(): Promise<void> {
     const address = textOf(this.movement().thumbnail_url);
-    if (address) void this.images.getCachedImage(address).then((shown) => this.picture.set(shown));
+    if (address) this.picture.set(await this.images.getCachedImage(address));
   }
 }

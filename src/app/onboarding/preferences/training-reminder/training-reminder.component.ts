@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { ToggleCustomEvent } from '@ionic/angular';
 import type { Weekday } from '../../../core/platform/local-notifications';
@@ -41,11 +33,14 @@ export class TrainingReminderComponent {
   constructor() {
     effect(() => {
       const userId = this.userId();
-      if (!userId || !this.available) return;
-      void this.reminders.read(userId).then((kept) => {
-        if (untracked(this.userId) === userId) this.reminder.set(kept);
-      });
+      if (userId && this.available) void this.readKept(userId);
     });
+  }
+
+  /** A reminder read for a student who has since left is dropped. */
+  private async readKept(userId: number): Promise<void> {
+    const kept = await this.reminders.read(userId);
+    if (this.userId() === userId) this.reminder.set(kept);
   }
 
   protected toggled(event: ToggleCustomEvent): void {
