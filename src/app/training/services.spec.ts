@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../core/testing/memory-stores';
-import { settle } from '../core/testing/screen-kit';
+import { letPendingWorkRun } from '../core/testing/screen-kit';
 import { SITE, provideTestBackend } from '../core/testing/test-backend';
 import { TestConnection } from '../core/testing/test-connection';
 import { VideoCacheService } from '../core/video-cache/video-cache.service';
@@ -271,7 +271,7 @@ describe('workout and exercise services', () => {
     await workouts().finishWorkout({ id: 5 }, '1', week).sent;
     const mark = await vi.waitFor(() => http.expectOne(`${V2}workouts/5`));
     const ended = workouts().endCurrentWorkout();
-    await settle();
+    await letPendingWorkRun();
     http.expectNone(`${V2}workouts/0`);
     mark.flush({ id: 5, finished: true });
     (await vi.waitFor(() => http.expectOne(`${V2}workouts/0`))).flush({});

@@ -5,7 +5,7 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
-  settle,
+  letPendingWorkRun,
   until,
   warmUpScreen,
 } from '../../core/testing/screen-kit';
@@ -144,7 +144,7 @@ describe('home screen', () => {
     kit.plain.values.set(key, value);
     const entered = fixture.componentInstance.ionViewWillEnter();
     const list = await expectRequest(kit, 'GET', 'api/v2/programs');
-    await settle();
+    await letPendingWorkRun();
     fixture.detectChanges();
     expect(cards()).toEqual([]);
     list.flush(PROGRAMS);

@@ -123,9 +123,42 @@ const WAIT = { timeout: 4_000 };
 /** Waits until the check passes (and hands over what it returns). */
 export const until = <T>(check: () => T | Promise<T>): Promise<T> => vi.waitFor(check, WAIT);
 
-/** Lets the in-memory stores and promise chains run to rest. */
-export async function settle(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+/** Fake milliseconds `finished` may step through; the in-memory stores answer within a few. */
+const FAKE_STEPS = 1_000;
+
+/**
+ * Waits for the work to finish and hands over its result (or throws its failure). With fake
+ * timers it moves the clock a millisecond at a time meanwhile, since the in-memory stores
+ * answer on a timer, so that times the screen reads stay as the test set them.
+ */
+export async function finished<T>(work: Promise<T>): Promise<T> {
+  if (!vi.isFakeTimers()) return work;
+  let outcome: PromiseSettledResult<T> | undefined;
+  const watch = async () => {
+    try {
+      outcome = { status: 'fulfilled', value: await work };
+    } catch (reason) {
+      outcome = { status: 'rejected', reason };
+    }
+  };
+  void watch();
+  for (let step = 0; !outcome && step < FAKE_STEPS; step++) await vi.advanceTimersByTimeAsync(1);
+  if (!outcome) throw new Error(`the work has not finished within ${FAKE_STEPS} fake milliseconds`);
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
+}
+
+/** Rounds of promise work and zero-delay timers that the in-memory stores need to come to rest. */
+const REST_ROUNDS = 12;
+
+/**
+ * Lets the in-memory stores' pending promises and zero-delay timers run, a fixed number of
+ * rounds: before checking that something does not happen (no request, no navigation, nothing
+ * stored), or after a step that starts reads nobody can wait on. Anything that does happen and
+ * can be named is waited for with `until`, `finished` or `expectRequest`.
+ */
+export async function letPendingWorkRun(): Promise<void> {
+  for (let i = 0; i < REST_ROUNDS; i++) {
     // Fake timers give a zero delay set during a tick one millisecond.
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
     else await new Promise((resolve) => setTimeout(resolve, 0));

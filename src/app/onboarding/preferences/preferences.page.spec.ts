@@ -4,9 +4,10 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
-  settle,
   stored,
   until,
+  finished,
+  letPendingWorkRun,
 } from '../../core/testing/screen-kit';
 import { PreferencesPage } from './preferences.page';
 
@@ -30,8 +31,9 @@ describe('training preferences', () => {
     kit.plain.values.set('system_parameters', JSON.stringify(parameters));
     kit.plain.values.set('menus', '[]');
     const fixture = TestBed.createComponent(PreferencesPage);
-    fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await finished(fixture.componentInstance.ionViewWillEnter());
+    // The stored body areas and system parameters are read on their own.
+    await letPendingWorkRun();
     fixture.detectChanges();
     return fixture;
   }

@@ -4,10 +4,11 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
-  settle,
   stored,
   warmUpScreen,
   until,
+  finished,
+  letPendingWorkRun,
 } from '../../core/testing/screen-kit';
 import { COMPLETE_ANSWERS } from '../testing/survey-answers';
 import { SurveyPage } from './survey.page';
@@ -35,8 +36,9 @@ describe('anamnesis questionnaire', () => {
     kit.plain.values.set('menus', '[]');
     if (parameters) kit.plain.values.set('system_parameters', JSON.stringify(parameters));
     const page = TestBed.createComponent(SurveyPage).componentInstance;
-    page.ionViewWillEnter();
-    await settle();
+    await finished(page.ionViewWillEnter());
+    // The stored body areas and system parameters are read on their own.
+    await letPendingWorkRun();
     return page;
   }
 
@@ -154,7 +156,7 @@ describe('anamnesis questionnaire', () => {
   it('a fetched list with no usable pathology is neither shown nor stored', async () => {
     const page = await enter({ exercise_group_id: 4 }, '[null]');
     (await expectRequest(kit, 'GET', 'api/v1/pathologies')).flush([null]);
-    await settle();
+    await letPendingWorkRun();
     expect(page['pathologies']()).toEqual([]);
     expect(kit.plain.values.get('pathologies')).toBe('[null]');
   });

@@ -7,8 +7,9 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
-  settle,
+  letPendingWorkRun,
   stored,
+  until,
 } from '../../core/testing/screen-kit';
 import { AccountMenuPage } from './account-menu.page';
 
@@ -39,9 +40,10 @@ describe('account menu', () => {
     if (parameters) kit.plain.values.set('system_parameters', JSON.stringify(parameters));
     const fixture = TestBed.createComponent(AccountMenuPage);
     fixture.detectChanges(); // runs ngOnInit, once, as the screen's creation does
-    await settle();
+    const page = fixture.componentInstance;
+    await until(() => expect(page['user']().name).toBe(session.name));
     fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance };
+    return { fixture, page };
   }
 
   afterEach(() => kit.http().verify());
@@ -65,12 +67,13 @@ describe('account menu', () => {
     expect(put.request.body.person).toMatchObject({ avatar: '/9j/NEW', name: 'João Paz' });
     put.flush({ ...SESSION, avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg' });
     await choosing;
-    await settle();
-    expect(stored(kit.plain, 'user')).toEqual({
-      ...SESSION,
-      avatar: '/9j/NEW',
-      avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg',
-    });
+    await until(() =>
+      expect(stored(kit.plain, 'user')).toEqual({
+        ...SESSION,
+        avatar: '/9j/NEW',
+        avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg',
+      }),
+    );
   });
 
   it('a refused upload keeps the stored record; the new picture stays on screen', async () => {
@@ -81,7 +84,7 @@ describe('account menu', () => {
       { status: 413, statusText: 'Too Large' },
     );
     await choosing;
-    await settle();
+    await letPendingWorkRun();
     expect(stored(kit.plain, 'user')).toEqual(SESSION);
     expect(page['imageData']()).toBe('data:image/jpeg;base64,/9j/4AAQ');
   });
@@ -147,8 +150,7 @@ describe('account menu', () => {
           ],
     );
     if (urls.length) {
-      await settle();
-      expect(stored(kit.plain, 'system_parameters')).toEqual(answer);
+      await until(() => expect(stored(kit.plain, 'system_parameters')).toEqual(answer));
     }
   });
 

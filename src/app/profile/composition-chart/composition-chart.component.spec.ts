@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { settle } from '../../core/testing/screen-kit';
+import { letPendingWorkRun } from '../../core/testing/screen-kit';
 import { CompositionSeries } from '../body-composition-progress';
 import { MeasurementEntry, historyOf } from '../measurements';
 import { CompositionChartComponent } from './composition-chart.component';
@@ -21,7 +21,7 @@ describe('composition chart', () => {
   async function show(history: MeasurementEntry[]) {
     fixture.componentRef.setInput('history', history);
     fixture.detectChanges();
-    await settle();
+    await letPendingWorkRun();
     fixture.detectChanges();
   }
 

@@ -4,8 +4,8 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
-  settle,
   warmUpScreen,
+  until,
 } from '../../core/testing/screen-kit';
 import { COMPOSITION_PLOTTER } from '../composition-chart/composition-plot';
 import { MeasurementsPage } from './measurements.page';
@@ -104,8 +104,7 @@ describe('measurements screen', () => {
   it.each([0, null, '3'])('sends a student whose sex is %j to choose it first', async (sex) => {
     const { entering } = await enter('calc', { ...SESSION, sex });
     await entering;
-    await settle();
-    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/profile');
+    await until(() => expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/profile'));
     fixture.detectChanges();
     expect(text()).not.toContain('Calcular meu %!');
   });

@@ -4,8 +4,9 @@ import {
   ScreenKit,
   configureScreen,
   expectRequest,
-  settle,
   stored,
+  letPendingWorkRun,
+  until,
 } from '../../core/testing/screen-kit';
 import { ProfileEditPage } from './profile-edit.page';
 
@@ -49,18 +50,19 @@ describe('profile editing', () => {
       video_quality: 'vdq_lower',
     });
     await saving;
-    await settle();
-    expect(stored(kit.plain, 'user')).toMatchObject({
-      name: 'Rita do Servidor',
-      phone: '31 1',
-      email: 'nova@vorsa.test',
-      video_quality: 'vdq_lower',
-      avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg',
-      token: 'Bearer t',
+    await until(() => {
+      expect(stored(kit.plain, 'user')).toMatchObject({
+        name: 'Rita do Servidor',
+        phone: '31 1',
+        email: 'nova@vorsa.test',
+        video_quality: 'vdq_lower',
+        avatar_url: 'https://api.vorsa.test/media/avatars/new.jpg',
+        token: 'Bearer t',
+      });
+      expect(kit.plain.values.has('menus')).toBe(false);
     });
     expect(kit.loadings).toEqual(['Atualizando dados.']);
     expect(kit.nav.navigateForward).toHaveBeenCalledWith('/preferences/menu');
-    expect(kit.plain.values.has('menus')).toBe(false);
   });
 
   it('a failed save stores nothing, stays and says nothing', async () => {
@@ -71,7 +73,7 @@ describe('profile editing', () => {
     expect(put.request.body.person.video_quality).toBe('0');
     put.flush({}, { status: 500, statusText: 'Erro' });
     await saving;
-    await settle();
+    await letPendingWorkRun();
     expect(stored(kit.plain, 'user')).toEqual({ ...SESSION, video_quality: 'vdq_auto' });
     expect(kit.plain.values.has('menus')).toBe(true);
     expect(kit.nav.navigateForward).not.toHaveBeenCalled();

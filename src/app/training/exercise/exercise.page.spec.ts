@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ScreenKit, expectRequest, settle, until } from '../../core/testing/screen-kit';
+import { ScreenKit, expectRequest, until } from '../../core/testing/screen-kit';
 import { configureTrainingScreen } from '../testing/training-screen-kit';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { By } from '@angular/platform-browser';
@@ -29,8 +29,10 @@ describe('exercise screen', () => {
     fixture.componentRef.setInput('id', '41');
     fixture.componentRef.setInput('mode', mode);
     void fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    // The screen asks for the exercise once it has read the student and set up its sections.
+    const request = await expectRequest(kit, 'GET', 'api/v1/exercises/41');
     fixture.detectChanges();
+    return request;
   }
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -48,11 +50,11 @@ describe('exercise screen', () => {
   ])(
     'mode %s shows the execution: %s, the alternatives: %s',
     async (mode, execution, alternatives) => {
-      await enter(mode);
+      const request = await enter(mode);
       // Headings show before the answer: the record starts with the route's id.
       expect(text().includes('EXECUÇÃO CORRETA')).toBe(execution);
       expect(text().includes('EXECUÇÕES ALTERNATIVAS')).toBe(alternatives);
-      (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(DETAIL);
+      request.flush(DETAIL);
       await until(() =>
         expect(fixture.componentInstance['exercise']().description).toBe('Agachamento'),
       );
@@ -60,8 +62,7 @@ describe('exercise screen', () => {
   );
 
   it('shows the answer under the route id; further executions never use the native player', async () => {
-    await enter('3');
-    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(DETAIL);
+    (await enter('3')).flush(DETAIL);
     await until(() => {
       fixture.detectChanges();
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe(
@@ -77,8 +78,7 @@ describe('exercise screen', () => {
   });
 
   it('a record without variations shows only the heading of the alternatives', async () => {
-    await enter('2', 'vdq_auto');
-    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush({
+    (await enter('2', 'vdq_auto')).flush({
       ...DETAIL,
       variations: undefined,
     });
@@ -97,8 +97,7 @@ describe('exercise screen', () => {
     ],
     [500, 'Ocorreu um erro ao carregar os dados. 500.41'],
   ])('a failure %i says so', async (status, message) => {
-    await enter('1');
-    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush({}, { status, statusText: 'x' });
+    (await enter('1')).flush({}, { status, statusText: 'x' });
     await until(() => expect(kit.alerts.texts()).toEqual([['Atenção', message]]));
   });
 
@@ -107,8 +106,7 @@ describe('exercise screen', () => {
     ['a list', [DETAIL]],
     ['a text', 'Agachamento'],
   ])('an answer that is %s fails as a request does', async (_label, answer) => {
-    await enter('3');
-    (await expectRequest(kit, 'GET', 'api/v1/exercises/41')).flush(answer);
+    (await enter('3')).flush(answer);
     await until(() =>
       expect(kit.alerts.texts()).toEqual([
         ['Atenção', 'Ocorreu um erro ao carregar os dados. 0.41'],

@@ -6,7 +6,7 @@ import { User } from '../../core/user';
 import {
   ScreenKit,
   expectRequest,
-  settle,
+  letPendingWorkRun,
   stored,
   warmUpScreen,
   until,
@@ -59,8 +59,9 @@ describe('workout day screen', () => {
     if (stored) kit.plain.values.set('workout', JSON.stringify(stored));
     fixture = TestBed.createComponent(WorkoutDayPage);
     fixture.componentRef.setInput('day', day);
-    void fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    // Without a stored week the screen waits for the test to answer its request.
+    if (stored) await entered;
     await answerLastLoads(loadLists);
     fixture.detectChanges();
   }
@@ -68,11 +69,11 @@ describe('workout day screen', () => {
   /** Answers the rows' own look-ups of their last load, a few at a time, until none is left. */
   async function answerLastLoads(lists: Record<number, PersonExerciseLoad[]>) {
     for (;;) {
+      await letPendingWorkRun();
       const asked = kit.http().match((r) => r.url.includes('person_exercise_loads/'));
       if (!asked.length) return;
       for (const request of asked)
         request.flush(lists[Number(request.request.url.split('/').pop())] ?? []);
-      await settle();
     }
   }
 
@@ -125,10 +126,12 @@ describe('workout day screen', () => {
       '1': rawDay('Core', 1, 10),
       '3': rawDay('Força', 2, 30),
     });
-    await settle();
+    await until(() => {
+      fixture.detectChanges();
+      expect(title()).toBe('Força');
+    });
     await answerLastLoads({});
     fixture.detectChanges();
-    expect(title()).toBe('Força');
     expect(rows().map((r) => r.querySelector('.exercise')?.textContent)).toEqual([
       'Exercício 30',
       'Exercício 31',
@@ -143,7 +146,7 @@ describe('workout day screen', () => {
     fixture = TestBed.createComponent(WorkoutDayPage);
     fixture.componentRef.setInput('day', '1');
     await fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await letPendingWorkRun();
     fixture.detectChanges();
     expect(rows()).toEqual([]);
     kit.http().expectNone((r) => r.url.endsWith('/workouts'));
@@ -158,10 +161,9 @@ describe('workout day screen', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await enter('1', null);
     answer(await expectRequest(kit, 'GET', 'api/v1/workouts'));
-    await settle();
+    await until(() => expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/workout'));
     fixture.detectChanges();
     expect(rows()).toEqual([]);
-    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/workout');
     error.mockRestore();
   });
 

@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../core/user';
-import { ScreenKit, expectRequest, settle, stored, until } from '../../core/testing/screen-kit';
+import {
+  ScreenKit,
+  expectRequest,
+  finished,
+  letPendingWorkRun,
+  stored,
+  until,
+} from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { WorkoutPage } from './workout.page';
 
@@ -16,14 +23,17 @@ const STUDENT: User = {
 describe('workout week screen', () => {
   let kit: ScreenKit;
 
-  async function enter(user: User | null = STUDENT, week?: object) {
+  function create(user: User | null, week?: object) {
     kit = configureTrainingScreen();
     if (user) kit.plain.values.set('user', JSON.stringify(user));
     if (week) kit.plain.values.set('workout', JSON.stringify(week));
     kit.plain.values.set('system_parameters', '{}');
-    const fixture = TestBed.createComponent(WorkoutPage);
-    void fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    return TestBed.createComponent(WorkoutPage);
+  }
+
+  async function enter(user: User | null = STUDENT, week?: object) {
+    const fixture = create(user, week);
+    await finished(fixture.componentInstance.ionViewWillEnter());
     fixture.detectChanges();
     return fixture;
   }
@@ -43,13 +53,13 @@ describe('workout week screen', () => {
     vi.useRealTimers();
   });
 
-  /** The entry's fetch when nothing is stored: the backend has no week. */
+  /** The entry's fetch when nothing is stored: the backend has no week, and nothing changes. */
   async function noWeekOnBackend() {
     (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(
       { error: 'x' },
       { status: 404, statusText: 'Not Found' },
     );
-    await settle();
+    await letPendingWorkRun();
   }
 
   it('sends an account created 23 hours ago home with the waiting time', async () => {
@@ -129,15 +139,18 @@ describe('workout week screen', () => {
   });
 
   it('congratulates a completed week, ends it on the backend and only then fetches', async () => {
-    const fixture = await enter(STUDENT, {
+    const fixture = create(STUDENT, {
       '1': rawDay('Força', 2, 1, 2),
       '2': rawDay('Core', 1, 5, 1),
     });
-    expect(kit.alerts.texts()).toEqual([['Parabéns !!!!', 'Você concluiu sua semana de treino!']]);
+    // The entry waits for the week's end, which the backend answers below.
+    const entered = fixture.componentInstance.ionViewWillEnter();
     const end = await expectRequest(kit, 'PUT', 'api/v2/workouts/0');
-    await settle();
+    expect(kit.alerts.texts()).toEqual([['Parabéns !!!!', 'Você concluiu sua semana de treino!']]);
+    await letPendingWorkRun();
     kit.http().expectNone(`https://api.vorsa.test/api/v1/workouts`);
     end.flush({});
+    await finished(entered);
     await noWeekOnBackend();
     fixture.detectChanges();
     expect(text(fixture)).toContain('Onde você vai treinar?');
@@ -152,7 +165,7 @@ describe('workout week screen', () => {
     async (_label, answer) => {
       const fixture = await enter();
       (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(answer);
-      await settle();
+      await letPendingWorkRun();
       fixture.detectChanges();
       kit.http().expectNone('https://api.vorsa.test/api/v2/workouts/0');
       expect(kit.alerts.texts()).toEqual([]);

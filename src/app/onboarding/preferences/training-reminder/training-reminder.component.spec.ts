@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_NOTIFICATIONS, NoticePermission } from '../../../core/platform/local-notifications';
-import { ScreenKit, configureScreen, settle } from '../../../core/testing/screen-kit';
+import { ScreenKit, configureScreen, letPendingWorkRun } from '../../../core/testing/screen-kit';
 import { TrainingReminderComponent } from './training-reminder.component';
 
 describe('the training reminder on the preferences screen', () => {
@@ -21,12 +21,12 @@ describe('the training reminder on the preferences screen', () => {
     const fixture = TestBed.createComponent(TrainingReminderComponent);
     fixture.componentRef.setInput('userId', 5);
     fixture.detectChanges();
-    await settle();
+    await letPendingWorkRun();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const act = async (work: () => void) => {
       work();
-      await settle();
+      await letPendingWorkRun();
       fixture.detectChanges();
     };
     const toggle = (checked: boolean) =>
