@@ -389,7 +389,9 @@ test.describe('content', () => {
     const signed = await signedInStudent(request);
     await seedStore(page, { user: sessionRecord(signed), tempExercise: '{no json' });
     await page.goto('/start/1');
-    await expect(page.locator('app-specific .back')).toBeVisible();
+    await expect(
+      page.locator('app-specific').getByRole('button', { name: 'Voltar' }),
+    ).toBeVisible();
     await expect(page.locator('app-specific h1')).toHaveCount(0);
     await expect(page.locator('app-specific .action')).toHaveCount(0);
     await expect(page.locator('app-specific .cover > img')).toHaveCount(0);

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { isConnectionFailure } from '../../core/http/connection-failure';
 import { SessionService } from '../../core/session.service';
@@ -47,6 +49,8 @@ const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'al
 @Component({
   selector: 'app-home',
   imports: [
+    BackButtonComponent,
+    IonButtons,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -128,10 +132,6 @@ export class HomePage implements ViewWillEnter {
 
   protected openWorkouts(): void {
     void this.nav.navigateForward('/workout');
-  }
-
-  protected backHome(): void {
-    void this.nav.navigateBack('/home');
   }
 
   private async fetchPrograms(): Promise<void> {

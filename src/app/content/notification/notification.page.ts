@@ -9,12 +9,12 @@ import {
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { SessionService } from '../../core/session.service';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { isShownMessage, textOf } from '../content-records';
@@ -29,7 +29,7 @@ import { NotificationService } from '../notification.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     ExternalLinksDirective,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { SessionService } from '../../core/session.service';
 import { APP_SETTINGS } from '../../core/settings';
@@ -15,7 +16,7 @@ import { EMPTY_GUIDED_START, GuidedStartPage, guidedStartPage } from '../guided-
 /** One step of a program's activity as a page: join a group or answer a questionnaire. */
 @Component({
   selector: 'app-specific',
-  imports: [IonContent, FootermenuComponent],
+  imports: [BackButtonComponent, IonContent, FootermenuComponent],
   templateUrl: './specific.page.html',
   styleUrl: './specific.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,12 +32,10 @@ export class SpecificPage implements ViewWillEnter {
   readonly idReturn = input.required<string>();
 
   protected readonly page = signal<GuidedStartPage>(EMPTY_GUIDED_START);
-  private idToReturn = '';
 
   async ionViewWillEnter(): Promise<void> {
     // The link is cleared too: an activity without one must not open the previous one's.
     this.page.set(EMPTY_GUIDED_START);
-    this.idToReturn = this.idReturn();
     const user = await this.session.read();
     if (!user) return;
     const activity: Activity | undefined = parseStored(
@@ -51,10 +50,6 @@ export class SpecificPage implements ViewWillEnter {
         anamnesisFormLink: this.settings.questionnaireFormUrl,
       }),
     );
-  }
-
-  protected back(): void {
-    void this.nav.navigateBack(`/tutorial/${this.idToReturn}`);
   }
 
   protected follow(): void {

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { ImageCacheService } from '../../core/image-cache.service';
 import { SessionService } from '../../core/session.service';
@@ -30,7 +31,7 @@ import { ignoreFailure } from '../../core/ignored-failures';
 /** One program: its cover, title and activities, which open videos and links. */
 @Component({
   selector: 'app-tutorial',
-  imports: [IonContent, FootermenuComponent],
+  imports: [BackButtonComponent, IonContent, FootermenuComponent],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,10 +94,6 @@ export class TutorialPage implements ViewWillEnter {
       whatsappGroupShortLink: this.settings.whatsappGroupUrl,
       anamnesisFormLink: this.settings.questionnaireFormUrl,
     });
-  }
-
-  protected backHome(): void {
-    void this.nav.navigateBack('/home');
   }
 
   protected async selectExercise(activity: Activity): Promise<void> {

@@ -13,11 +13,11 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { PluginListenerHandle } from '@capacitor/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../ui/back-button/back-button.component';
 import { ImageCacheService } from '../image-cache.service';
 import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../platform/native-video-player';
 import { fetchableAddress } from '../ui/links';
@@ -35,7 +35,7 @@ const NATIVE_PLAYER_ID = 'fullscreen';
  */
 @Component({
   selector: 'app-video-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonContent],
   templateUrl: './video-modal.component.html',
   styleUrl: './video-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,6 +92,8 @@ export class VideoModalComponent implements OnInit, OnDestroy {
     } else (this.player as InAppPlayer | null)?.dispose();
     this.player = null;
   }
+
+  protected readonly close = (): void => void this.closeModal();
 
   async closeModal(): Promise<void> {
     this.closed = true;

@@ -73,7 +73,7 @@ describe('video and image viewers', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const backControl = (el: HTMLElement) => el.querySelector('ion-button.close');
+  const backControl = (el: HTMLElement) => el.querySelector('app-back-button');
 
   it('frames a YouTube id on the privacy-enhanced host, also with a playlist and in native mode', async () => {
     const el = await started(

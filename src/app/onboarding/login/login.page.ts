@@ -5,14 +5,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack, logoApple } from 'ionicons/icons';
+import { IconComponent } from '../../core/ui/icon/icon.component';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { focusMover } from '../../core/a11y/focus-mover';
 import { DeviceService } from '../../core/device.service';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
@@ -37,11 +36,12 @@ type FormField = 'name' | 'phone' | 'email' | 'password';
 @Component({
   selector: 'app-login',
   imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonTitle,
     IonContent,
     IonInput,
@@ -76,10 +76,6 @@ export class LoginPage implements ViewWillEnter {
   /** Sign-in, registration and Apple's sign-in: one request at a time. */
   protected readonly working = new InFlight();
 
-  constructor() {
-    addIcons({ arrowBack, logoApple });
-  }
-
   /** Each entry also ends any session: the stored record becomes the signed-out form record. */
   ionViewWillEnter(): void {
     fireAndForget(this.offerAppleOnIos(), 'platform unknown');
@@ -105,6 +101,8 @@ export class LoginPage implements ViewWillEnter {
   }
 
   /** The button that chose the step is gone: the new step's title takes the focus. */
+  protected readonly backToChoice = (): void => this.goTo(1);
+
   protected goTo(step: 1 | 2 | 3): void {
     this.pageStep.set(step);
     this.moveFocus('h1');

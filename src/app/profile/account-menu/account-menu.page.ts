@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import type { CameraResultType, ImageOptions } from '@capacitor/camera';
 import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/angular';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { CAMERA } from '../../core/platform/camera';
 import { EXTERNAL_BROWSER } from '../../core/platform/browser';
 import { SessionService } from '../../core/session.service';
@@ -64,10 +64,10 @@ interface MenuItem {
 @Component({
   selector: 'app-menu',
   imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonContent,
     IonList,
@@ -138,10 +138,6 @@ export class AccountMenuPage implements OnInit {
     this.user.set(user);
     // A stored address that no picture may load shows the initials instead.
     this.imageData.set(fetchableAddress(user.avatar_url) ?? '');
-  }
-
-  protected home(): void {
-    void this.nav.navigateBack('/home');
   }
 
   protected async selectImage(): Promise<void> {

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { ScreenAwakeService } from '../../core/platform/keep-awake';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
@@ -29,7 +29,7 @@ const listOf = (videos: unknown): VideoRef[] =>
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     VideoPlayerComponent,

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InputCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { Announcer } from '../../core/a11y/announcer.service';
 import { focusMover } from '../../core/a11y/focus-mover';
 import { loopSheetTab, nameSheetHandle } from '../../core/a11y/sheet';
@@ -79,6 +80,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
 @Component({
   selector: 'app-workout-day',
   imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -252,7 +254,8 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     return this.selected() && this.currentExercise().id === entry.id;
   }
 
-  protected back(): void {
+  /** With an exercise chosen, back to the whole day; else to the week. */
+  protected readonly back = (): void => {
     if (this.selected()) {
       this.currentExercise.set({});
       this.announcer.announce(this.title());
@@ -260,7 +263,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     } else {
       void this.nav.navigateBack('/workout');
     }
-  }
+  };
 
   /** A row's own button: the screen turns to that exercise, and its title is said. */
   protected choose(position: number, group: StrategyGroup): void {
