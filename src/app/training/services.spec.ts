@@ -213,6 +213,22 @@ describe('workout and exercise services', () => {
     await vi.waitFor(() => expect(store.values.has('exercise_details')).toBe(false));
   });
 
+  it('keeps the details of exercises opened side by side', async () => {
+    const opened = [41, 43].map((id) => exercises().getExercise({ id }));
+    for (const id of [41, 43])
+      (await vi.waitFor(() => http.expectOne(`${V1}exercises/${id}`))).flush({
+        id,
+        description: `E${id}`,
+      });
+    await Promise.all(opened);
+    await vi.waitFor(() =>
+      expect(Object.keys(JSON.parse(store.values.get('exercise_details') ?? '{}'))).toEqual([
+        '41',
+        '43',
+      ]),
+    );
+  });
+
   it('a failure other than the connection still fails the load list', async () => {
     const fetched = exercises().getExerciseLoads({ id: 7 });
     (await vi.waitFor(() => http.expectOne(`${loadsPath}/7`))).flush(

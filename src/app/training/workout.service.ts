@@ -51,7 +51,7 @@ export class WorkoutService extends ApiConfig {
     return readableWeek(this.http.get<unknown>(`${this.base_url}workouts`));
   }
 
-  createWorkout(
+  async createWorkout(
     days: number,
     place: number,
     change: boolean,
@@ -59,16 +59,14 @@ export class WorkoutService extends ApiConfig {
     comboId: number,
   ): Promise<WorkoutWeek> {
     const body = { days, place, change, technique, v: 2, combo_id: comboId };
-    return this.outboxSent()
-      .then(() => readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)))
-      .then((week) => {
-        // The last week's videos and details make room for the new week's.
-        if (hasMembers(week)) {
-          void this.videos.clear().catch((error: unknown) => console.error('videos kept', error));
-          void this.exercises.forgetDetails();
-        }
-        return week;
-      });
+    await this.outboxSent();
+    const week = await readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body));
+    // The last week's videos and details make room for the new week's.
+    if (hasMembers(week)) {
+      void this.videos.clear().catch((error: unknown) => console.error('videos kept', error));
+      void this.exercises.forgetDetails();
+    }
+    return week;
   }
 
   /** Drops the stored week at once, whatever the backend answers. */
@@ -117,15 +115,16 @@ export class WorkoutService extends ApiConfig {
   ): { week: WorkoutWeek; sent: Promise<void> } {
     const finished = withWeekEntryFinished(week, dayKey, entry.id);
     fireAndForget(this.updateWorkout(finished), 'finished week not stored');
-    const sent = Promise.resolve().then(() =>
-      this.outbox.add({
-        method: 'PUT',
-        path: `api/v2/workouts/${idSegment(entry.id)}`,
-        body: { exercise_load: exerciseLoad ?? null },
-        tag: { kind: 'finish', entryId: entry.id },
-      }),
-    );
-    return { week: finished, sent: sent.then(() => undefined) };
+    return { week: finished, sent: this.queueMark(entry, exerciseLoad) };
+  }
+
+  private async queueMark(entry: WorkoutEntry, exerciseLoad?: string | null): Promise<void> {
+    await this.outbox.add({
+      method: 'PUT',
+      path: `api/v2/workouts/${idSegment(entry.id)}`,
+      body: { exercise_load: exerciseLoad ?? null },
+      tag: { kind: 'finish', entryId: entry.id },
+    });
   }
 
   /** The normalised week, once stored; an empty week is returned as it is, and nothing is stored. */

@@ -34,15 +34,15 @@ describe('home screen', () => {
   warmUpScreen(async () => create());
 
   /** Enters the screen and answers its requests; the programs with `programs`, a 503 or no answer. */
-  async function enter(programs: object[] | null | 'offline', first = true) {
+  async function enter(programs: object[] | null | 'offline', first = true, combos: object[] = []) {
     const entered = fixture.componentInstance.ionViewWillEnter();
     if (first) (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
-    const combos = await expectRequest(kit, 'GET', 'api/v1/combos');
+    const comboList = await expectRequest(kit, 'GET', 'api/v1/combos');
     const list = await expectRequest(kit, 'GET', 'api/v2/programs');
     if (programs === 'offline') list.error(new ProgressEvent('error'));
     else if (programs) list.flush(programs);
     else list.flush({}, { status: 503, statusText: 'Unavailable' });
-    combos.flush([]);
+    comboList.flush(combos);
     await entered;
     fixture.detectChanges();
   }
@@ -88,15 +88,19 @@ describe('home screen', () => {
     expect(note()).toBe('Sem conexão: estes são os programas da sua última visita.');
   });
 
-  it('with nothing kept it says it is offline; the next list fetched is kept for that', async () => {
+  it('with nothing kept it says it is offline; the next lists fetched are kept for that', async () => {
     create();
     await enter('offline');
     expect(cards()).toEqual([]);
     expect(note()).toBe('Sem conexão: os programas aparecem quando o app se conectar.');
-    await enter(PROGRAMS, false);
+    const combo = { id: 3, name: 'Combo', programs: [] };
+    await enter(PROGRAMS, false, [combo]);
     expect(note()).toBeUndefined();
     await vi.waitFor(() =>
-      expect(JSON.parse(kit.plain.values.get('home_content_7') ?? '{}').programs).toHaveLength(2),
+      expect(JSON.parse(kit.plain.values.get('home_content_7') ?? '{}')).toMatchObject({
+        programs: [expect.anything(), expect.anything()],
+        combos: [combo],
+      }),
     );
   });
 

@@ -29,7 +29,7 @@ import {
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
-import { ignoreFailure } from '../../core/ignored-failures';
+import { fireAndForget } from '../../core/ignored-failures';
 
 /** What home tells when it could not fetch its programs: whether it shows the kept ones. */
 const FETCH_FAILED_NOTES = {
@@ -115,15 +115,12 @@ export class HomePage implements ViewWillEnter {
     const user = await this.session.signedInUser();
     if (user) this.user.set(user);
     this.studentId = user?.id;
-    if (!this.parameter()) {
-      this.parameters
-        .getAll()
-        .then(
-          (parameters) => this.parameter.set(parameters),
-          ignoreFailure('system parameters unavailable'),
-        );
-    }
+    if (!this.parameter()) fireAndForget(this.readParameters(), 'system parameters unavailable');
     if (!this.fetched) await this.fetchPrograms();
+  }
+
+  private async readParameters(): Promise<void> {
+    this.parameter.set(await this.parameters.getAll());
   }
 
   protected routeLinkTutorial(program: Program): void {
@@ -139,11 +136,7 @@ export class HomePage implements ViewWillEnter {
     this.fetching = true;
     const userId = this.studentId;
     try {
-      // A failed combo request costs only the combos' intro video, never the list.
-      const combos = this.comboService.getCombos().then(
-        (answer) => recordsOf<Combo>(answer),
-        () => null,
-      );
+      const combos = this.fetchCombos();
       const request = this.programService.getPrograms();
       void this.showKeptFirst(userId);
       const programs = recordsOf<Program>(await request);
@@ -154,12 +147,21 @@ export class HomePage implements ViewWillEnter {
       this.fetchNote.set('');
       const fetchedCombos = await combos;
       this.combos.set(fetchedCombos ?? (await this.keptContent(userId))?.combos ?? []);
-      this.keep(userId, programs, fetchedCombos);
+      void this.keep(userId, programs, fetchedCombos);
     } catch (error) {
       await this.showKept(userId, isConnectionFailure(error) ? 'offline' : 'backend');
     } finally {
       this.fetching = false;
       this.videoPending.set(false);
+    }
+  }
+
+  /** A failed combo request costs only the combos' intro video, never the list. */
+  private async fetchCombos(): Promise<Combo[] | null> {
+    try {
+      return recordsOf<Combo>(await this.comboService.getCombos());
+    } catch {
+      return null;
     }
   }
 
@@ -187,16 +189,22 @@ export class HomePage implements ViewWillEnter {
     this.programsFiltred.set(filterPrograms(this.programs(), this.level(), this.searchText));
   }
 
-  private keep(userId: number | undefined, programs: Program[], combos: Combo[] | null): void {
+  /** Without fresh combos the kept ones stay kept. */
+  private async keep(
+    userId: number | undefined,
+    programs: Program[],
+    combos: Combo[] | null,
+  ): Promise<void> {
     if (userId === undefined) return;
-    void this.keptContent(userId)
-      .then((kept) =>
-        this.store.setData(homeContentKey(userId), {
-          programs,
-          combos: combos ?? kept?.combos ?? [],
-        }),
-      )
-      .catch((error: unknown) => console.warn('home content not kept', error));
+    try {
+      const kept = await this.keptContent(userId);
+      await this.store.setData(homeContentKey(userId), {
+        programs,
+        combos: combos ?? kept?.combos ?? [],
+      });
+    } catch (error) {
+      console.warn('home content not kept', error);
+    }
   }
 
   private async keptContent(

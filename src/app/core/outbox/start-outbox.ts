@@ -14,12 +14,25 @@ export function startOutboxWhenSignedIn(): void {
   const store = inject(SharedDataService);
   const rendered = inject(ApplicationRef).whenStable();
   const signingIn = firstValueFrom(store.sharedUser$.pipe(filter(isSignedIn)));
-  const stored = store.getData(STORE_KEYS.user).then(
-    (text) => isSignedIn(parseStored(text, isRecord)),
-    () => false,
-  );
-  void Promise.all([rendered, stored])
-    .then(([, signedIn]) => (signedIn ? undefined : signingIn))
-    .then(() => import('./outbox.service'))
-    .then(({ OutboxService }) => injector.get(OutboxService).start());
+  void startOnceSignedIn(injector, rendered, storedSignedIn(store), signingIn);
+}
+
+async function storedSignedIn(store: SharedDataService): Promise<boolean> {
+  try {
+    return isSignedIn(parseStored(await store.getData(STORE_KEYS.user), isRecord));
+  } catch {
+    return false;
+  }
+}
+
+async function startOnceSignedIn(
+  injector: EnvironmentInjector,
+  rendered: Promise<unknown>,
+  stored: Promise<boolean>,
+  signingIn: Promise<unknown>,
+): Promise<void> {
+  const [, signedIn] = await Promise.all([rendered, stored]);
+  if (!signedIn) await signingIn;
+  const { OutboxService } = await import('./outbox.service');
+  injector.get(OutboxService).start();
 }

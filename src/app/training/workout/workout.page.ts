@@ -108,7 +108,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.user.set({ ...user });
-    this.loadParameters();
+    void this.loadParameters();
 
     const wait = releaseWaitMessage(user.created_at, new Date());
     if (wait) {
@@ -121,10 +121,20 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     this.workoutStep.set(step);
     if (step !== STEPCREATE) return;
     await ended;
-    this.workoutService
+    void this.fetchWeek();
+  }
+
+  /** Without a week on the backend (or a connection) the screen stays as it is. */
+  private async fetchWeek(): Promise<void> {
+    const week = await this.workoutService
       .getWorkout()
-      .then((week) => this.processAnswer(week), ignoreFailure('current week unavailable'))
-      .catch((error: unknown) => console.error('fetched week not stored', error));
+      .catch(ignoreFailure('current week unavailable'));
+    if (week === undefined) return;
+    try {
+      await this.processAnswer(week);
+    } catch (error) {
+      console.error('fetched week not stored', error);
+    }
   }
 
   ngOnDestroy(): void {
@@ -215,27 +225,33 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       0,
     );
     this.progress.start(FIRST_TARGET);
-    request
-      .then(
-        async (week) => {
-          await this.processAnswer(week);
-          this.apiReturned = true;
-        },
-        (error: unknown) => {
-          const status = error instanceof HttpErrorResponse ? error.status : 0;
-          if (status !== 401) {
-            void this.showThenFocusTitle({
-              header: 'OPS =(',
-              message:
-                status === 404
-                  ? 'Confira no seu perfil se suas preferências estão selecionadas corretamente e em seguida clique em salvar.'
-                  : 'Ocorreu um erro ao criar o seu treino! <br /><br /> Entre em contato com a nossa equipe que resolveremos!',
-            });
-          }
-          void this.resetGeneration();
-        },
-      )
-      .catch((error: unknown) => console.error('generated week not stored', error));
+    void this.receiveWeek(request);
+  }
+
+  private async receiveWeek(request: Promise<WorkoutWeek>): Promise<void> {
+    let week: WorkoutWeek;
+    try {
+      week = await request;
+    } catch (error) {
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      if (status !== 401) {
+        void this.showThenFocusTitle({
+          header: 'OPS =(',
+          message:
+            status === 404
+              ? 'Confira no seu perfil se suas preferências estão selecionadas corretamente e em seguida clique em salvar.'
+              : 'Ocorreu um erro ao criar o seu treino! <br /><br /> Entre em contato com a nossa equipe que resolveremos!',
+        });
+      }
+      void this.resetGeneration();
+      return;
+    }
+    try {
+      await this.processAnswer(week);
+      this.apiReturned = true;
+    } catch (error) {
+      console.error('generated week not stored', error);
+    }
   }
 
   /** A week from the backend: normalise and store it, then show what the stored copy says. */
@@ -303,10 +319,11 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     return this.user().place ?? PLACEGYM;
   }
 
-  private loadParameters(): void {
-    this.parameters.read({ keep: true }).then(
-      (parameters) => this.parameter.set(parameters),
-      (error: unknown) => console.error('system parameters unavailable', error),
-    );
+  private async loadParameters(): Promise<void> {
+    try {
+      this.parameter.set(await this.parameters.read({ keep: true }));
+    } catch (error) {
+      console.error('system parameters unavailable', error);
+    }
   }
 }
