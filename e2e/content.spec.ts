@@ -172,13 +172,15 @@ test.describe('content', () => {
     });
     await page.goto('/tutorial/1');
     const tutorial = page.locator('app-tutorial');
-    const icon = (name: string) =>
-      tutorial.locator('.activity', { hasText: name }).locator('img').getAttribute('alt');
-    await expect(tutorial.locator('.activity', { hasText: 'Ficha de anamnese' })).toBeVisible();
-    expect(await icon('Boas-vindas ao Vorsa Treino')).toBe('Assistir vídeo');
-    expect(await icon('Grupo VIP no Telegram')).toBe('Entrar no grupo');
-    expect(await icon('Anamnese nutricional')).toBe('Responder formulário');
-    expect(await icon('Ficha de anamnese')).toBe('Responder formulário');
+    // The badge's meaning ends the button's name.
+    const says = (name: string, action: string) =>
+      expect(tutorial.locator('.activity', { hasText: name })).toHaveAccessibleName(
+        new RegExp(`^${name}.*${action}$`),
+      );
+    await says('Boas-vindas ao Vorsa Treino', 'Assistir vídeo');
+    await says('Grupo VIP no Telegram', 'Entrar no grupo');
+    await says('Anamnese nutricional', 'Responder formulário');
+    await says('Ficha de anamnese', 'Responder formulário');
 
     const base = process.env['E2E_BASE_URL'];
     expect(await opensWindow(tutorial.getByRole('button', { name: /Ficha de anamnese/ }))).toBe(

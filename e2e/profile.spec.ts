@@ -238,7 +238,7 @@ test.describe('account menu, profile and measurements', () => {
     const first = history(page).first();
     await expect(first.locator('ion-item')).toHaveText(ptDate(new Date()));
     await expect(first.locator('.entry')).toBeVisible();
-    await expect(first.locator('.arrow')).toHaveAttribute('src', /Arrow - Down 2\.svg$/);
+    await expect(first.locator('.arrow')).toHaveAttribute('data-icon', 'chevron-down');
     await expect(first.locator('dd')).toHaveText([
       '60 kg',
       '19.32 kg',
@@ -254,7 +254,7 @@ test.describe('account menu, profile and measurements', () => {
     await expectAccessible(page, 'measurement result and history');
     await first.locator('ion-item').click();
     await expect(first.locator('.entry')).toBeHidden();
-    await expect(first.locator('.arrow')).toHaveAttribute('src', /Arrow - Right 2\.svg$/);
+    await expect(first.locator('.arrow')).toHaveAttribute('data-icon', 'chevron-forward');
     await first.locator('ion-item').click();
     await expect(first.locator('.entry')).toBeVisible();
 

@@ -293,10 +293,7 @@ test.describe('the weekly workout', () => {
       'aria-valuenow',
       String((total - 1) / total),
     );
-    await expect(listed.locator('img')).toHaveAttribute(
-      'src',
-      'assets/icon/Bold/Arrow - Right 2.svg',
-    );
+    await expect(listed.locator('app-icon')).toHaveAttribute('data-icon', 'chevron-forward');
   });
 
   test('in the iOS look the empty load sheet passes axe', async ({ page, request }) => {

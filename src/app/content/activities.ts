@@ -1,3 +1,4 @@
+import type { IconName } from '../core/ui/icon/icon-symbols';
 import { formatDateTime } from '../core/dates';
 import { Activity, AppLink, Program } from './content-types';
 import { recordsOf, textOf } from './content-records';
@@ -31,7 +32,7 @@ export function tutorialErrorMessage(status: number, id: string): string {
 }
 
 export interface ActivityIcon {
-  src: string;
+  name: IconName;
   /** Said after the activity's name: what a tap does. */
   label: string;
 }
@@ -44,14 +45,14 @@ const FORM_ADDRESS = /\/forms\/|formulario|anamnese|questionario/i;
  * or open a page; null when a tap does nothing.
  */
 export function activityIcon(activity: Activity, links: GuidedStartLinks): ActivityIcon | null {
-  if (hasVideo(activity)) return { src: 'assets/icon/Bold/Play.svg', label: 'Assistir vídeo' };
+  if (hasVideo(activity)) return { name: 'play-badge', label: 'Assistir vídeo' };
   const link = textOf(activity.button_link);
   if (link === '') return null;
   if (groupNetwork(link, links)) {
-    return { src: 'assets/icon/Bold/Group.svg', label: 'Entrar no grupo' };
+    return { name: 'group-badge', label: 'Entrar no grupo' };
   }
   if (isQuestionnaire(link, textOf(activity.button_text), links) || FORM_ADDRESS.test(link)) {
-    return { src: 'assets/icon/Bold/Form.svg', label: 'Responder formulário' };
+    return { name: 'form-badge', label: 'Responder formulário' };
   }
-  return { src: 'assets/icon/Bold/Open Page.svg', label: 'Abrir página' };
+  return { name: 'page-badge', label: 'Abrir página' };
 }

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { isConnectionFailure } from '../../core/http/connection-failure';
@@ -49,6 +50,7 @@ const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'al
 @Component({
   selector: 'app-home',
   imports: [
+    IconComponent,
     BackButtonComponent,
     IonButtons,
     IonHeader,

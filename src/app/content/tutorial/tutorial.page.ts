@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { ImageCacheService } from '../../core/image-cache.service';
@@ -31,7 +32,7 @@ import { ignoreFailure } from '../../core/ignored-failures';
 /** One program: its cover, title and activities, which open videos and links. */
 @Component({
   selector: 'app-tutorial',
-  imports: [BackButtonComponent, IonContent, FootermenuComponent],
+  imports: [IconComponent, BackButtonComponent, IonContent, FootermenuComponent],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,5 @@
+import type { IconName } from '../ui/icon/icon-symbols';
+
 export interface FooterPermission {
   allowProfile: boolean;
   allowMenu: boolean;
@@ -12,7 +14,7 @@ export const ALLOW_ALL: FooterPermission = {
 
 export interface FooterSymbol {
   label: string;
-  picture: string;
+  icon: IconName;
   route: string;
   selectedFor: readonly string[];
   allowedBy: keyof FooterPermission | null;
@@ -21,28 +23,28 @@ export interface FooterSymbol {
 export const FOOTER_SYMBOLS: readonly FooterSymbol[] = [
   {
     label: 'Início',
-    picture: 'assets/menu/home.svg',
+    icon: 'home',
     route: '/home',
     selectedFor: ['home', 'program'],
     allowedBy: null,
   },
   {
     label: 'Preferências de treino',
-    picture: 'assets/menu/profile.svg',
+    icon: 'person',
     route: '/profile',
     selectedFor: ['profile'],
     allowedBy: 'allowProfile',
   },
   {
     label: 'Cardápios',
-    picture: 'assets/menu/menus.svg',
+    icon: 'meal',
     route: '/menu',
     selectedFor: ['menus'],
     allowedBy: 'allowMenu',
   },
   {
     label: 'Treinos',
-    picture: 'assets/menu/workout.svg',
+    icon: 'dumbbell',
     route: '/workout',
     selectedFor: ['workouts'],
     allowedBy: 'allowWorkout',

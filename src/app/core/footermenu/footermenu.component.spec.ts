@@ -37,13 +37,13 @@ describe('footer bar', () => {
     expect(render(page).selected).toEqual(expected);
   });
 
-  it('shows the four pictures in order and opens their areas', () => {
+  it('shows the four symbols in order and opens their areas', () => {
     const { buttons } = render('home');
-    expect(buttons.map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([
-      'assets/menu/home.svg',
-      'assets/menu/profile.svg',
-      'assets/menu/menus.svg',
-      'assets/menu/workout.svg',
+    expect(buttons.map((b) => b.querySelector('app-icon')!.getAttribute('data-icon'))).toEqual([
+      'home',
+      'person',
+      'meal',
+      'dumbbell',
     ]);
     buttons.forEach((b) => b.click());
     expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual([

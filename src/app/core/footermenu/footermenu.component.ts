@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IconComponent } from '../ui/icon/icon.component';
 import {
   ALLOW_ALL,
   FOOTER_SYMBOLS,
@@ -12,7 +13,7 @@ import {
 
 @Component({
   selector: 'app-footermenu',
-  imports: [IonFooter, IonToolbar],
+  imports: [IconComponent, IonFooter, IonToolbar],
   templateUrl: './footermenu.component.html',
   styleUrl: './footermenu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

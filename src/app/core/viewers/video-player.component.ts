@@ -6,6 +6,7 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { IconComponent } from '../ui/icon/icon.component';
 import { ModalOpener } from '../ui/modal-opener.service';
 import { ImageDisplayComponent } from './image-display.component';
 import { VideoModalComponent } from './video-modal.component';
@@ -13,7 +14,7 @@ import { VideoModalComponent } from './video-modal.component';
 /** The video card: the thumbnail with a play symbol and the video's title; a tap opens the viewer. */
 @Component({
   selector: 'app-video-player',
-  imports: [ImageDisplayComponent],
+  imports: [IconComponent, ImageDisplayComponent],
   templateUrl: './video-player.component.html',
   styleUrl: './video-player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

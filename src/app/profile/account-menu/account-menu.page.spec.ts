@@ -102,8 +102,8 @@ describe('account menu', () => {
   it('shows the e-mail initials without a picture', async () => {
     const { fixture } = await create({ ...SESSION, avatar_url: undefined });
     expect(fixture.nativeElement.querySelector('.initials').textContent).toBe('JO');
-    expect(fixture.nativeElement.querySelector('.edit').getAttribute('src')).toBe(
-      'assets/icon/Bold/Edit Square.svg',
+    expect(fixture.nativeElement.querySelector('.edit').getAttribute('data-icon')).toBe(
+      'edit-square',
     );
   });
 

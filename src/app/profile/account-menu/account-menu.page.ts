@@ -18,6 +18,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/angular';
+import { IconComponent } from '../../core/ui/icon/icon.component';
+import type { IconName } from '../../core/ui/icon/icon-symbols';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { CAMERA } from '../../core/platform/camera';
 import { EXTERNAL_BROWSER } from '../../core/platform/browser';
@@ -55,7 +57,7 @@ const PICTURE_OPTIONS: ImageOptions = {
 
 interface MenuItem {
   text: string;
-  icon: string;
+  icon: IconName;
   action: () => void;
   danger?: boolean;
 }
@@ -64,6 +66,7 @@ interface MenuItem {
 @Component({
   selector: 'app-menu',
   imports: [
+    IconComponent,
     BackButtonComponent,
     IonHeader,
     IonToolbar,
@@ -112,18 +115,18 @@ export class AccountMenuPage implements OnInit {
   protected readonly items: MenuItem[] = [
     {
       text: 'Editar Perfil',
-      icon: 'assets/icon/Light/Profile.svg',
+      icon: 'profile',
       action: () => void this.nav.navigateForward('/preferences/profile'),
     },
     {
       text: 'Medidas',
-      icon: 'assets/icon/Light/Paper.svg',
+      icon: 'paper',
       action: () => void this.nav.navigateForward('/measurements'),
     },
-    { text: 'Ajuda', icon: 'assets/icon/Light/Info Square.svg', action: () => this.openHelp() },
+    { text: 'Ajuda', icon: 'info-square', action: () => this.openHelp() },
     {
       text: 'Deslogar',
-      icon: 'assets/icon/Light/Logout.svg',
+      icon: 'logout',
       action: () => this.signOutOpen.set(true),
       danger: true,
     },

@@ -4,17 +4,16 @@ import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { present } from '../body-composition';
 import { MeasurementEntry, getDatePTBR, twoDecimals } from '../measurements';
 
-const OPEN_ICON = 'assets/icon/Bold/Arrow - Down 2.svg';
-const CLOSED_ICON = 'assets/icon/Bold/Arrow - Right 2.svg';
 const PENDING_LABELS = { waiting: 'aguardando envio', failed: 'não enviado' } as const;
 
 /** The measurement history: one collapsible entry per record, in the order given. */
 @Component({
   selector: 'app-measurement-history',
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonButton],
+  imports: [IconComponent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonButton],
   templateUrl: './measurement-history.component.html',
   styleUrl: './measurement-history.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,7 +32,7 @@ export class MeasurementHistoryComponent {
       entry,
       key: String(index),
       date: getDatePTBR(entry.date),
-      icon: entry.open ? OPEN_ICON : CLOSED_ICON,
+      icon: entry.open ? ('chevron-down' as const) : ('chevron-forward' as const),
       pending: entry.pending ? PENDING_LABELS[entry.pending] : null,
     })),
   );

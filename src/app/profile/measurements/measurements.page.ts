@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { focusMover } from '../../core/a11y/focus-mover';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
@@ -90,6 +91,7 @@ const ACTIVITY_LEVELS = [
 @Component({
   selector: 'app-measurements',
   imports: [
+    IconComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { SessionService } from '../../core/session.service';
 import { withPersonAnswer } from '../../core/user-answer';
@@ -36,6 +37,7 @@ const FROM_REPLY = [
 @Component({
   selector: 'app-profile',
   imports: [
+    IconComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InputCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { Announcer } from '../../core/a11y/announcer.service';
 import { focusMover } from '../../core/a11y/focus-mover';
@@ -80,6 +81,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
 @Component({
   selector: 'app-workout-day',
   imports: [
+    IconComponent,
     BackButtonComponent,
     IonHeader,
     IonToolbar,

@@ -124,13 +124,9 @@ describe('workout week screen', () => {
     ).toEqual(['01 Força', '02 Treino']);
     expect(rows[0].classList).toContain('in-progress');
     expect(rows[0].querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')).toBe('0.5');
-    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(
-      'assets/icon/Bold/Arrow - Right 2.svg',
-    );
+    expect(rows[0].querySelector('app-icon')?.getAttribute('data-icon')).toBe('chevron-forward');
     expect(rows[1].classList).toContain('finished');
-    expect(rows[1].querySelector('img')?.getAttribute('src')).toBe(
-      'assets/icon/Bold/Tick Square.svg',
-    );
+    expect(rows[1].querySelector('app-icon')?.getAttribute('data-icon')).toBe('tick-square');
     expect(stored(kit.plain, 'workout')['1'].breakby).toEqual([
       { name: 'Força', exercises: [0, 1, 2, 3, 4, 5] },
     ]);

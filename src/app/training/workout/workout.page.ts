@@ -14,6 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IconComponent } from '../../core/ui/icon/icon.component';
 import { focusMover } from '../../core/a11y/focus-mover';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { PushNotificationsPermission } from '../../core/platform/push-notifications';
@@ -46,6 +47,7 @@ const STEPWORKOUT = 3;
 @Component({
   selector: 'app-workout',
   imports: [
+    IconComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IconComponent } from '../../../core/ui/icon/icon.component';
 import { isFetchableAddress } from '../../../core/ui/links';
 import { User } from '../../../core/user';
 import { initials } from './initials';
@@ -8,7 +9,7 @@ import { initials } from './initials';
 /** The home screen's top bar: avatar, search field and notification bell. */
 @Component({
   selector: 'app-searchbar',
-  imports: [IonBadge],
+  imports: [IconComponent, IonBadge],
   templateUrl: './searchbar.component.html',
   styleUrl: './searchbar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

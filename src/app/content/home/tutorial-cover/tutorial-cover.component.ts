@@ -8,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { IconComponent } from '../../../core/ui/icon/icon.component';
 import { ImageCacheService } from '../../../core/image-cache.service';
 import { textOf } from '../../content-records';
 import { Program } from '../../content-types';
@@ -16,6 +17,7 @@ import { programTitle } from '../../programs';
 /** One program card: its picture, name and description. */
 @Component({
   selector: 'app-tutorial-cover',
+  imports: [IconComponent],
   templateUrl: './tutorial-cover.component.html',
   styleUrl: './tutorial-cover.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -70,6 +70,7 @@ import { ICONS, IconName, IconSymbol } from './icon-symbols';
       height: 100%;
     }
   `,
+  host: { '[attr.data-icon]': 'name()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IconComponent {
