@@ -1,4 +1,4 @@
-// The service worker installs once the first screen has settled (registerWhenStable) and then
+// The service worker installs once the first screen has settled (core/updates/) and then
 // fetches every script and picture of the app, so that every screen opens offline after one
 // online visit, deep links included. Its groups are fetched in order: the start screen's own
 // scripts are moved into the first group, so that a new version opens on the start screen offline

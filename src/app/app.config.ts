@@ -7,11 +7,8 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 // Deep imports keep the lazy screens' Ionic components out of the start bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { earlyAnswerInterceptor } from './core/http/early-answer.interceptor';
 import { tokenInterceptor } from './core/http/token.interceptor';
@@ -39,15 +36,10 @@ export const appConfig: ApplicationConfig = {
     // A tapped training reminder opens the week.
     provideAppInitializer(startNoticeTaps),
     // A new version is offered once ready; a tab whose scripts a deploy removed reloads onto them.
+    // The web build's offline worker registers once the first screen has settled (its client
+    // loads then), so that it does not compete with the first paint.
     provideAppInitializer(() => inject(AppUpdateService).start()),
     // Each new screen's title takes the focus, for keyboards and screen readers.
     provideAppInitializer(startScreenFocus),
-    // The web's production build only: the phone apps carry their files, and a development
-    // server must never be answered from a cache. Registered once the app has settled, so that it
-    // does not compete with the first paint.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.serviceWorker && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
 };

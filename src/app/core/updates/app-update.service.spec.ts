@@ -7,6 +7,7 @@ import { PAGE, PagePort } from '../platform/page';
 import { TestConnection } from '../testing/test-connection';
 import { TOAST_CONTROLLER } from '../ui/overlay-controllers';
 import { AppUpdateService } from './app-update.service';
+import { SERVICE_WORKER } from './worker-loader';
 
 const CHUNK_GONE = new TypeError(
   'Failed to fetch dynamically imported module: https://vorsa.test/chunk-OLD.js',
@@ -46,7 +47,7 @@ describe('AppUpdateService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: SwUpdate, useValue: updates },
+        { provide: SERVICE_WORKER, useValue: async () => updates },
         { provide: PAGE, useValue: page },
         { provide: CONNECTION, useValue: connection },
         {
@@ -63,11 +64,16 @@ describe('AppUpdateService', () => {
   });
 
   const service = () => TestBed.inject(AppUpdateService);
+  /** Starts the service and waits until it follows the worker, which it reaches after a load. */
+  const started = async () => {
+    service().start(false);
+    await vi.waitFor(() => expect(unrecoverable.observed).toBe(true));
+  };
   const failNavigation = (url: string, error: unknown) =>
     (TestBed.inject(Router).events as Subject<unknown>).next(new NavigationError(1, url, error));
 
   it('offers a ready version once, without taking the screen, and loads it on "Atualizar"', async () => {
-    service().start(false);
+    await started();
     versions.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
     await vi.waitFor(() => expect(toasts).toHaveLength(0));
     const ready = {
@@ -98,8 +104,8 @@ describe('AppUpdateService', () => {
     expect(page.reloads).toEqual(['/menu', '/workout']);
   });
 
-  it('reloads on a worker that cannot serve this version, and looks for one when the app is back in front', () => {
-    service().start(false);
+  it('reloads on a worker that cannot serve this version, and looks for one when the app is back in front', async () => {
+    await started();
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'gone' });
     expect(page.reloads).toEqual(['/']);
     connection.resume();

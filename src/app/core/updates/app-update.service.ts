@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
-import { SwUpdate } from '@angular/service-worker';
+import type { SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { filter } from 'rxjs';
 import { CONNECTION } from '../platform/connection';
 import { PAGE } from '../platform/page';
 import { TOAST_CONTROLLER } from '../ui/overlay-controllers';
 import { isChunkLoadFailure, readReloadMark, shouldReload } from './chunk-failure';
+import { SERVICE_WORKER } from './worker-loader';
+import { fireAndForget } from '../ignored-failures';
 
 const RELOAD_MARK = 'vorsa-reloaded-for';
 
@@ -19,7 +21,7 @@ const RELOAD_MARK = 'vorsa-reloaded-for';
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
-  private readonly updates = inject(SwUpdate);
+  private readonly worker = inject(SERVICE_WORKER);
   private readonly router = inject(Router);
   private readonly page = inject(PAGE);
   private readonly toasts = inject(TOAST_CONTROLLER);
@@ -33,15 +35,21 @@ export class AppUpdateService {
       .subscribe((event) => {
         if (isChunkLoadFailure(event.error)) this.reloadOnto(event.url);
       });
-    if (!this.updates.isEnabled) return;
-    this.updates.versionUpdates
+    fireAndForget(this.followWorker(), 'no offline worker');
+  }
+
+  /** Once the worker is registered (after the first screen): its versions and its failures. */
+  private async followWorker(): Promise<void> {
+    const updates = await this.worker();
+    if (!updates) return;
+    updates.versionUpdates
       .pipe(filter((event) => event.type === 'VERSION_READY'))
-      .subscribe(() => void this.offer());
-    this.updates.unrecoverable.subscribe(() => this.reloadOnto(this.router.url));
+      .subscribe(() => void this.offer(updates));
+    updates.unrecoverable.subscribe(() => this.reloadOnto(this.router.url));
     // A tab left open for days learns of a new version when it comes back in front.
     this.connection.onResume(
       () =>
-        void this.updates
+        void updates
           .checkForUpdate()
           .catch((error: unknown) => console.warn('no update check', error)),
     );
@@ -66,7 +74,7 @@ export class AppUpdateService {
     this.page.reloadOnto(url);
   }
 
-  private async offer(): Promise<void> {
+  private async offer(updates: SwUpdate): Promise<void> {
     if (this.offered) return;
     this.offered = true;
     const toast = await (
@@ -76,16 +84,16 @@ export class AppUpdateService {
       position: 'top',
       cssClass: 'update-notice',
       buttons: [
-        { text: 'Atualizar', handler: () => void this.apply() },
+        { text: 'Atualizar', handler: () => void this.apply(updates) },
         { text: 'Depois', role: 'cancel' },
       ],
     });
     await toast.present();
   }
 
-  private async apply(): Promise<void> {
+  private async apply(updates: SwUpdate): Promise<void> {
     try {
-      await this.updates.activateUpdate();
+      await updates.activateUpdate();
     } catch (error) {
       console.error('update not activated', error);
     }
