@@ -4,7 +4,8 @@
 // session kept, the HTTP cache and the service worker with its caches cleared). The demo student
 // has a week of workouts first, and each run must end on the screen it was meant to measure. Then
 // the time until the app's own start screen has painted over the page's shell, with the CPU
-// slowed down four times as in the browser's developer tools.
+// slowed down four times as in the browser's developer tools, and the long tasks until then and
+// shortly after.
 // Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT, CHROME_PATH and STATIC_DIR, the
 // build to serve, may be set).
 import { spawn, spawnSync } from 'node:child_process';
@@ -69,14 +70,15 @@ async function startServer(databaseDir) {
 }
 
 const executablePath = findChromium();
-let debuggingPort = port + 1;
+// One browser is open at a time: the next one takes the same debugging port.
+const debuggingPort = port + 1;
 
 /**
  * A fresh browser with a debugging port that Lighthouse can drive. A persistent context, so that
  * the tabs Lighthouse opens share its storage and cache (a plain launch would sign in elsewhere).
  */
 async function openBrowser() {
-  const debugPort = debuggingPort++;
+  const debugPort = debuggingPort;
   const profile = mkdtempSync(join(tmpdir(), 'vorsa-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -158,9 +160,13 @@ async function signIn(context) {
   await page.close();
 }
 
+/** What the start keeps the main thread busy with, after the start screen has painted. */
+const SETTLE_MS = 2000;
+
 /**
  * Milliseconds from the navigation to the first frame that shows the app's start screen (its logo
- * over the shell's), in a cold browser with the CPU four times slower.
+ * over the shell's), in a cold browser with the CPU four times slower; and the main thread's long
+ * tasks (over 50 ms) until SETTLE_MS after it.
  */
 async function firstScreenAt4xCpu() {
   const { context, close } = await openBrowser();
@@ -170,6 +176,10 @@ async function firstScreenAt4xCpu() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Watched from the page's first script on, frame by frame.
     await page.addInitScript((selector) => {
+      window.benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) window.benchLongTasks.push(task.duration);
+      }).observe({ type: 'longtask' });
       const check = () => {
         const img = document.querySelector(selector);
         if (img?.complete && img.naturalWidth > 0) window.benchFirstScreen = performance.now();
@@ -181,7 +191,9 @@ async function firstScreenAt4xCpu() {
     const painted = await page.waitForFunction(() => window.benchFirstScreen, undefined, {
       timeout: 30_000,
     });
-    return await painted.jsonValue();
+    const at = await painted.jsonValue();
+    await page.waitForTimeout(SETTLE_MS);
+    return { at, longTasks: await page.evaluate(() => window.benchLongTasks) };
   } finally {
     await close();
   }
@@ -263,7 +275,14 @@ const load = loadavg()
 // Simulated throttling scales the measured CPU time: a busy machine inflates TBT.
 console.log(`\nLighthouse mobile, medians of ${runs} runs (machine load ${load})`);
 report(samples);
+const ms = (values) => `${Math.round(median(values))} ms`;
 console.log(
-  `start screen painted, 4x CPU, cold: ${Math.round(median(firstScreen))} ms (median of ${runs})`,
+  `start screen painted, 4x CPU, cold: ${ms(firstScreen.map(({ at }) => at))} (median of ${runs})`,
+);
+const longTasks = firstScreen.map(({ longTasks }) => longTasks);
+console.log(
+  `  long tasks until ${SETTLE_MS / 1000} s later: ${median(longTasks.map((tasks) => tasks.length))}, ` +
+    `the longest ${ms(longTasks.map((tasks) => Math.max(0, ...tasks)))}, ` +
+    `blocking ${ms(longTasks.map((tasks) => tasks.reduce((sum, d) => sum + d - 50, 0)))} (medians)`,
 );
 run('node', ['scripts/size.mjs', ...(process.env.STATIC_DIR ? [process.env.STATIC_DIR] : [])]);
