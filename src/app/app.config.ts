@@ -6,7 +6,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 // Deep imports keep the lazy screens' Ionic components out of the start bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
@@ -18,6 +23,7 @@ import { AppUpdateService } from './core/updates/app-update.service';
 import { startHardwareBackButton } from './core/platform/start-hardware-back';
 import { startNoticeTaps } from './core/platform/start-notice-taps';
 import { startScreenFocus } from './core/a11y/screen-focus';
+import { provideFirstNavigationApart } from './core/routing/first-navigation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +31,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ backButtonText: 'Voltar' }),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideFirstNavigationApart(),
     // The app's injector and its first screen are built in two tasks, so neither holds the main
     // thread long on a slow phone.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
