@@ -85,6 +85,19 @@ describe('last loads', () => {
     await until(() => expect(service().known()).toEqual({ '1': squat }));
   });
 
+  it('a load seen while the stored ones are still read is stored beside them', async () => {
+    store.values.set('last_loads_7', JSON.stringify({ '1': squat }));
+    service().follow(7, []);
+    const bench = { id: 4, load: '30Kg', created_at: '2024-12-24T12:00:00.000Z' };
+    service().remember(2, [bench]);
+    await until(() =>
+      expect(stored(7)).toEqual({
+        '1': squat,
+        '2': { load: '30Kg', created_at: bench.created_at },
+      }),
+    );
+  });
+
   it('stops asking for the rows of a screen that was left', async () => {
     service().follow(7, [1, 2, 3]);
     const first = await askedFor('1', '2');

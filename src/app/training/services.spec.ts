@@ -263,14 +263,14 @@ describe('workout and exercise services', () => {
       },
       1,
     )) as WorkoutWeek;
-    const finished = service.finishWorkout({ id: 5 }, '2', week);
+    const finished = service.finishWorkout({ id: 5 }, '2', week, '20Kg');
     await finished.sent;
     const day = finished.week['2'] as WorkoutDay;
     expect(day.ordered?.[0].finished).toBe(true);
     expect(day.finished).toBe(0.5);
     expect((week['2'] as WorkoutDay).finished).toBe(0);
     const req = await vi.waitFor(() => http.expectOne(`${V2}workouts/5`));
-    expect([req.request.method, req.request.body]).toEqual(['PUT', { exercise_load: null }]);
+    expect([req.request.method, req.request.body]).toEqual(['PUT', { exercise_load: '20Kg' }]);
     req.flush({}, { status: 500, statusText: 'Server Error' });
     await vi.waitFor(() =>
       expect(JSON.parse(store.values.get('workout')!)['2'].main[0].finished).toBe(true),

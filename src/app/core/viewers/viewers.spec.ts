@@ -251,10 +251,13 @@ describe('video and image viewers', () => {
     fixture.componentRef.setInput('imageUrl', 'https://cdn.test/b.jpg');
     fixture.detectChanges();
     expect(img().hasAttribute('src')).toBe(false);
-    answers.get('https://cdn.test/a.jpg')!('data:stale');
-    answers.get('https://cdn.test/b.jpg')!('https://cdn.test/b.jpg');
+    // b is replaced before its answer comes, which then comes after c's.
+    fixture.componentRef.setInput('imageUrl', 'https://cdn.test/c.jpg');
+    fixture.detectChanges();
+    answers.get('https://cdn.test/c.jpg')!('https://cdn.test/c.jpg');
+    answers.get('https://cdn.test/b.jpg')!('data:stale');
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
-    expect(img().getAttribute('src')).toBe('https://cdn.test/b.jpg');
+    expect(img().getAttribute('src')).toBe('https://cdn.test/c.jpg');
   });
 });

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { letPendingWorkRun } from '../../core/testing/screen-kit';
+import { letPendingWorkRun, until } from '../../core/testing/screen-kit';
 import { CompositionSeries } from '../body-composition-progress';
 import { MeasurementEntry, historyOf } from '../measurements';
 import { CompositionChartComponent } from './composition-chart.component';
@@ -81,6 +81,22 @@ describe('composition chart', () => {
     ]);
     await show(HISTORY.slice(0, 1));
     expect(drawn[1].destroyed).toBe(true);
+  });
+
+  it('destroys a drawing that finishes after newer figures arrived', async () => {
+    let finishFirst!: () => void;
+    plotter.mockImplementationOnce(
+      (_target: HTMLElement, series: CompositionSeries) =>
+        new Promise((resolve) => {
+          const plot = { series, destroyed: false };
+          drawn.push(plot);
+          finishFirst = () => resolve({ destroy: () => (plot.destroyed = true) });
+        }),
+    );
+    await show(HISTORY);
+    await show(HISTORY.slice(0, 2));
+    finishFirst();
+    await until(() => expect(drawn.map((plot) => plot.destroyed)).toEqual([true, false]));
   });
 
   it('keeps the change and the table when the chart cannot be drawn', async () => {

@@ -1,8 +1,10 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { CONNECTION } from '../../core/platform/connection';
 import { TestConnection } from '../../core/testing/test-connection';
 import { User } from '../../core/user';
+import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import {
   ScreenKit,
   expectRequest,
@@ -177,7 +179,9 @@ describe('workout day screen', () => {
       null,
       'https://vorsa.test/m',
     ]);
-    expect(el().querySelector('app-video-player')).not.toBeNull();
+    // The student asked for the phone's own player ("vdq_lower").
+    const player = fixture.debugElement.query(By.directive(VideoPlayerComponent));
+    expect((player.componentInstance as VideoPlayerComponent).nativePlayer()).toBe(true);
 
     await enter('1');
     expect(el().textContent).toContain('Metodologia do Treino');
