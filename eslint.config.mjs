@@ -6,6 +6,31 @@ import tseslint from 'typescript-eslint';
 
 const areas = ['onboarding', 'training', 'content', 'profile'];
 
+const ignoredFailureSelectors = [
+  'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="Identifier"][body.name="undefined"]',
+  'CallExpression[callee.property.name="then"][arguments.1.body.type="Identifier"][arguments.1.body.name="undefined"]',
+].map((selector) => ({
+  selector,
+  message:
+    'A failure ignored on purpose goes through ignoreFailure or fireAndForget (core/ignored-failures.ts).',
+}));
+// A lazy import's `.then(m => m.X)` is the router's own idiom and stays.
+const promiseChain = {
+  selector:
+    'CallExpression[callee.property.name="then"]:not([callee.object.type="ImportExpression"])',
+  message:
+    'Write the steps with async/await (side by side with Promise.all); fire-and-forget through fireAndForget.',
+};
+// Promises kept as values, not steps: a memoised controller, a route loader that may be sync,
+// the queues' tails and the helper that settles them.
+const promiseValueFiles = [
+  'src/app/core/ui/overlay-controllers.ts',
+  'src/app/core/routing/render-after-load.ts',
+  'src/app/core/storage/shared-data.service.ts',
+  'src/app/core/outbox/cross-tab.ts',
+  'src/app/core/ignored-failures.ts',
+];
+
 // The package index pulls every Ionic component into one chunk that every screen loads; an area
 // reaches another only through core/.
 const restrictedImports = (otherAreas = []) => [
@@ -70,19 +95,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/app/core/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="Identifier"][body.name="undefined"]',
-          'CallExpression[callee.property.name="then"][arguments.1.body.type="Identifier"][arguments.1.body.name="undefined"]',
-        ].map((selector) => ({
-          selector,
-          message:
-            'A failure ignored on purpose goes through ignoreFailure or fireAndForget (core/ignored-failures.ts).',
-        })),
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...ignoredFailureSelectors, promiseChain] },
+  },
+  {
+    files: promiseValueFiles,
+    rules: { 'no-restricted-syntax': ['error', ...ignoredFailureSelectors] },
   },
   ...areas.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
