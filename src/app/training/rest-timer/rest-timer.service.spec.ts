@@ -48,7 +48,8 @@ describe('RestTimerService', () => {
     return TestBed.inject(RestTimerService);
   }
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  /** Runs what is due now (promises, zero-delay timers) without moving the fake clock. */
+  const runDue = () => vi.advanceTimersByTimeAsync(0);
   const scheduledAt = () =>
     notices.schedule.mock.calls.map(([[notice]]) => (notice.at as Date).getTime() - START);
 
@@ -74,7 +75,7 @@ describe('RestTimerService', () => {
   it('schedules the end notice, moves it with "+15 s", cancels it on "Pular"', async () => {
     const rest = timer();
     await rest.start('12');
-    await settle();
+    await runDue();
     expect(rest.clock()).toBe('1:00');
     expect(scheduledAt()).toEqual([60_000]);
     expect(notices.schedule.mock.calls[0][0][0]).toMatchObject({
@@ -84,7 +85,7 @@ describe('RestTimerService', () => {
     });
 
     await rest.adjust(15);
-    await settle();
+    await runDue();
     expect(rest.clock()).toBe('1:15');
     expect(scheduledAt()).toEqual([60_000, 75_000]);
     expect(notices.cancel).toHaveBeenCalledTimes(2);
@@ -92,7 +93,7 @@ describe('RestTimerService', () => {
     await rest.skip();
     expect(rest.phase()).toBe('idle');
     expect(notices.cancel).toHaveBeenLastCalledWith([REST_NOTICE_ID]);
-    await settle();
+    await runDue();
     expect(store.values.has('rest_timer')).toBe(false);
     expect(JSON.parse(store.values.get('rest_lengths_7')!)).toEqual({ '12': 75 });
   });
@@ -129,7 +130,7 @@ describe('RestTimerService', () => {
   it('explains before the platform asks, only the first time a rest starts', async () => {
     const rest = timer('prompt');
     await rest.start('12');
-    await settle();
+    await runDue();
     expect(confirm).toHaveBeenCalledOnce();
     expect(confirm.mock.calls[0][0]).toMatchObject({
       cancelText: 'Agora não',
@@ -138,7 +139,7 @@ describe('RestTimerService', () => {
     expect(notices.requestPermission).toHaveBeenCalledOnce();
     expect(scheduledAt()).toEqual([60_000]);
     await rest.start('13');
-    await settle();
+    await runDue();
     expect(confirm).toHaveBeenCalledOnce();
     expect(notices.schedule).toHaveBeenCalledTimes(2);
   });
@@ -151,7 +152,7 @@ describe('RestTimerService', () => {
     confirm.mockResolvedValue(false);
     const rest = timer(permission);
     await rest.start('12');
-    await settle();
+    await runDue();
     expect(rest.phase()).toBe('running');
     expect(confirm).toHaveBeenCalledTimes(permission === 'prompt' ? 1 : 0);
     expect(notices.requestPermission).not.toHaveBeenCalled();
