@@ -159,6 +159,25 @@ describe('home screen', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it('an answer that is no list keeps the kept lists on screen and in the store, and says so', async () => {
+    create();
+    const kept = JSON.stringify({
+      programs: PROGRAMS,
+      combos: [{ id: 3, video_program_url: 'v' }],
+    });
+    kit.plain.values.set('home_content_7', kept);
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    (await expectRequest(kit, 'GET', 'api/v2/programs')).flush({ programs: [] });
+    (await expectRequest(kit, 'GET', 'api/v1/combos')).flush({ combos: [] });
+    (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
+    await entered;
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(2);
+    expect(note()).toBe('Não foi possível atualizar: estes são os programas da sua última visita.');
+    await letPendingWorkRun();
+    expect(kit.plain.values.get('home_content_7')).toBe(kept);
+  });
+
   it('sends a record without a signed-in id to sign-in', async () => {
     create();
     kit.plain.values.set('user', JSON.stringify({ id: 0, token: 'access' }));

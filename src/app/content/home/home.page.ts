@@ -141,7 +141,10 @@ export class HomePage implements ViewWillEnter {
       const combos = this.fetchCombos();
       const request = this.programService.getPrograms();
       void this.showKeptFirst(userId);
-      const programs = recordsOf<Program>(await request);
+      const answer = await request;
+      // Not a list: a failed fetch, which must not replace the kept lists with nothing.
+      if (!Array.isArray(answer)) throw new Error('programs answer is no list');
+      const programs = recordsOf<Program>(answer);
       // The cards show as soon as they are known; the video's place is kept meanwhile.
       this.programs.set(sortPrograms(programs));
       this.showFiltered();
@@ -158,10 +161,14 @@ export class HomePage implements ViewWillEnter {
     }
   }
 
-  /** A failed combo request costs only the combos' intro video, never the list. */
+  /**
+   * A failed combo request costs only the combos' intro video, never the list; an answer that
+   * is no list counts as failed, so the kept combos stay.
+   */
   private async fetchCombos(): Promise<Combo[] | null> {
     try {
-      return recordsOf<Combo>(await this.comboService.getCombos());
+      const answer = await this.comboService.getCombos();
+      return Array.isArray(answer) ? recordsOf<Combo>(answer) : null;
     } catch {
       return null;
     }
