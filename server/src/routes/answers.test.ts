@@ -77,7 +77,8 @@ describe('answers of the API', () => {
       client_user: { email: EMAIL, password: PASSWORD },
     });
     const auth = { authorization: String(signedIn.headers.authorization) };
-    await call('PUT', `/api/v1/people/${registered.id}`, { person: { sex: 1, focus: 2 } }, auth);
+    const person = { sex: 1, focus: 2, exercise_group_ids: [1], pathology_ids: [1] };
+    await call('PUT', `/api/v1/people/${registered.id}`, { person }, auth);
     await call(
       'PUT',
       '/api/v1/client_users/password',
@@ -151,6 +152,10 @@ describe('answers of the API', () => {
     });
     expect(measurement).toMatchObject({ abdomen: 80.5, weight: 62.3, hip: null });
     await call('GET', '/api/v1/personal_measurements');
+    // The demo student's oldest record has no date and no activity level.
+    const demo = await call('POST', '/api/v1/client_users/sign_in', { client_user: DEMO });
+    const demoAuth = { authorization: String(demo.headers.authorization) };
+    await call('GET', '/api/v1/personal_measurements', undefined, demoAuth);
     await call('DELETE', `/api/v1/personal_measurements/${measurement.id}`);
 
     const messages = await answerOf('GET', '/api/v1/messages');
