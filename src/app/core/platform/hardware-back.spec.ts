@@ -48,9 +48,8 @@ describe('the Android back key', () => {
     expect(app.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
 
-  it("takes the key from Capacitor and lets Ionic's overlays close first", async () => {
-    await backKey('/home', false).start();
-    expect(app.listenToBackButton).toHaveBeenCalledOnce();
+  /** Every handler the document's listeners register for one press of the key, in order. */
+  function registered(): { priority: number; handler: () => unknown }[] {
     const handlers: { priority: number; handler: () => unknown }[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
@@ -60,11 +59,21 @@ describe('the Android back key', () => {
         },
       }),
     );
-    expect(handlers).toHaveLength(1);
+    return handlers;
+  }
+
+  it("takes the key from Capacitor and lets Ionic's overlays close first", async () => {
+    // Ionic components of other test files in this worker may have left listeners of their own.
+    const before = registered().length;
+    await backKey('/home', false).start();
+    expect(app.listenToBackButton).toHaveBeenCalledOnce();
+    const handlers = registered();
+    expect(handlers).toHaveLength(before + 1);
+    const own = handlers.at(-1)!;
     // Ionic's router outlet takes 0, its menu 99 and its overlays 100.
-    expect(handlers[0].priority).toBeGreaterThan(0);
-    expect(handlers[0].priority).toBeLessThan(99);
-    await handlers[0].handler();
+    expect(own.priority).toBeGreaterThan(0);
+    expect(own.priority).toBeLessThan(99);
+    await own.handler();
     expect(app.exitApp).toHaveBeenCalledOnce();
   });
 });
