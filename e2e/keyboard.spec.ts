@@ -268,9 +268,8 @@ test.describe('with the keyboard and a screen reader', () => {
     ];
     // The back button comes before the form's title, which has the focus.
     await tab(page, 1, true);
-    expect(await ring(page.locator('app-login ion-header ion-button')), 'the back button').toBe(
-      'solid 3px rgb(255, 255, 255)',
-    );
+    const back = page.locator('app-login ion-header').getByRole('button', { name: 'Voltar' });
+    expect(await ring(back), 'the back button').toBe('solid 3px rgb(255, 255, 255)');
     for (const [what, control] of controls) {
       await tabTo(page, control);
       expect(await ring(control), what).toBe('solid 3px rgb(255, 255, 255)');

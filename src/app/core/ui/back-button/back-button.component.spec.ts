@@ -21,7 +21,7 @@ describe('back control', () => {
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    const button = host.querySelector<HTMLElement>('ion-button, button')!;
+    const button = host.querySelector<HTMLElement>('button')!;
     return { host, button };
   }
 
@@ -51,19 +51,12 @@ describe('back control', () => {
   });
 
   it.each([
-    ['md', {}, 'ION-BUTTON', 'Voltar', 'M20 12H5M11 5l-7 7 7 7'],
-    ['ios', {}, 'ION-BUTTON', 'Voltar', 'm15 5-7 7 7 7'],
-    ['md', { look: 'cover' }, 'BUTTON', 'Voltar', 'm15 5-7 7 7 7'],
-    [
-      'md',
-      { label: 'Voltar para o início' },
-      'ION-BUTTON',
-      'Voltar para o início',
-      'M20 12H5M11 5l-7 7 7 7',
-    ],
-  ])('in the %s look with %j: a named %s with its symbol', (mode, inputs, tag, name, d) => {
+    ['md', {}, 'Voltar', 'M20 12H5M11 5l-7 7 7 7'],
+    ['ios', {}, 'Voltar', 'm15 5-7 7 7 7'],
+    ['md', { look: 'cover' }, 'Voltar', 'm15 5-7 7 7 7'],
+    ['md', { label: 'Voltar para o início' }, 'Voltar para o início', 'M20 12H5M11 5l-7 7 7 7'],
+  ])('in the %s look with %j it is named "%s" and draws its symbol', (mode, inputs, name, d) => {
     const { button } = render(inputs, { mode });
-    expect(button.tagName).toBe(tag);
     expect(button.getAttribute('aria-label')).toBe(name);
     expect(button.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
     expect(button.querySelector('path')?.getAttribute('d')).toBe(d);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Config, NavController } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IconComponent } from '../icon/icon.component';
 import { IconName } from '../icon/icon-symbols';
@@ -13,17 +12,19 @@ import { IconName } from '../icon/icon-symbols';
  */
 @Component({
   selector: 'app-back-button',
-  imports: [IonButton, IconComponent],
+  imports: [IconComponent],
   template: `
-    @if (look() === 'cover') {
-      <button type="button" class="cover" [attr.aria-label]="label()" (click)="goBack()">
-        <app-icon name="chevron-back" />
-      </button>
-    } @else {
-      <ion-button [attr.aria-label]="label()" (click)="goBack()">
-        <app-icon class="bar-icon" [name]="barIcon" />
-      </ion-button>
-    }
+    <!-- A native button, not ion-button: the start screen shares ion-button, and every screen's
+         back control would otherwise bring it, and all it is grouped with, into that screen. -->
+    <button
+      type="button"
+      [class.bar]="look() === 'bar'"
+      [class.cover]="look() === 'cover'"
+      [attr.aria-label]="label()"
+      (click)="goBack()"
+    >
+      <app-icon [name]="look() === 'cover' ? 'chevron-back' : barIcon" />
+    </button>
   `,
   styleUrl: './back-button.component.scss',
   host: { '[class.over-cover]': "look() === 'cover'" },
