@@ -98,4 +98,27 @@ test.describe('a returning student’s screens paint from what the phone keeps',
         path,
       ).toHaveLength(1);
   });
+
+  test('the start screen asks for home’s lists during its logo, and home does not ask again', async ({
+    page,
+    request,
+  }) => {
+    const signed = await signedInStudent(request);
+    await seedStore(page, { user: sessionRecord(signed) });
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/')) asked.push(new URL(sent.url()).pathname);
+    });
+
+    await page.goto('/');
+    await expect.poll(() => asked).toContain('/api/v2/programs');
+    await expect(page.locator('app-home')).toHaveCount(0);
+    await expect(cards(page).first()).toHaveText('Comece por aqui');
+    await expect(page).toHaveURL(/\/home$/);
+    for (const path of ['/api/v2/programs', '/api/v1/combos', '/api/v1/system_parameters'])
+      expect(
+        asked.filter((sentTo) => sentTo === path),
+        path,
+      ).toHaveLength(1);
+  });
 });

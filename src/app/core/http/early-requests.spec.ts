@@ -30,7 +30,7 @@ describe('earlyRequestPaths', () => {
     ['/notifications', NOTHING_KEPT, ['api/v1/messages']],
     ['/tutorial/5', NOTHING_KEPT, ['api/v1/programs/5']],
     ['/tutorial/..%2Fclient_users', NOTHING_KEPT, []],
-    ['/', NOTHING_KEPT, []],
+    ['/', NOTHING_KEPT, HOME],
     ['/login', NOTHING_KEPT, []],
     ['/workout-day/1', NOTHING_KEPT, []],
     ['/home/x/y', NOTHING_KEPT, []],

@@ -15,6 +15,8 @@ export interface Kept {
 const HOME = ['api/v2/programs', 'api/v1/combos', 'api/v1/system_parameters'];
 
 const SCREENS: [RegExp, (kept: Kept, match: RegExpExecArray) => string[]][] = [
+  // The start screen shows the logo for a few seconds, then opens home for a signed-in student.
+  [/^\/$/, () => HOME],
   [/^\/home(\/[1-9]\d*)?$/, () => HOME],
   [
     /^\/workout$/,
