@@ -30,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ backButtonText: 'Voltar' }),
+    provideIonic(),
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideFirstNavigationApart(),
     // The app's injector and its first screen are built in two tasks, so neither holds the main
