@@ -66,6 +66,20 @@ test('the app’s script is asked for only once the shell has painted', async ({
   expect(asked).toBeGreaterThan(painted!);
 });
 
+test('the start screen never loads the bars and icons the other screens share', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // By then Ionic's own start-up work (keyboard, status-bar taps, focus) has loaded too.
+  await expect(page.getByRole('button', { name: 'Avançar!' })).toBeVisible();
+  const defined = await page.evaluate(() =>
+    ['ion-header', 'ion-toolbar', 'ion-footer', 'ion-title', 'ion-buttons', 'app-icon'].filter(
+      (name) => customElements.get(name) !== undefined,
+    ),
+  );
+  expect(defined).toEqual([]);
+});
+
 test('a deep link asks for its screen’s scripts beside the app’s script, not one after another', async ({
   page,
 }) => {

@@ -56,7 +56,18 @@ const uses = new Map();
 for (const files of screens.values())
   for (const file of files) uses.set(file, (uses.get(file) ?? 0) + 1);
 const startScreen = screens.get(routes.find(({ path }) => path === START_ROUTE).screen);
-const common = (id) =>
+// What the start bundle imports lazily by itself on every route (Ionic's keyboard and focus
+// helpers, the app's after-start work) stays out of the common chunk too, or the start screen
+// would load every screen's shared pieces with it.
+const screenChunks = new Set([...screens.keys()].map(chunkOf));
+const startLazy = new Set();
+const reached = [...initial, ...startScreen];
+for (const file of reached)
+  for (const { path, kind } of stats.outputs[file]?.imports ?? [])
+    if (kind === 'dynamic-import' && !screenChunks.has(path))
+      for (const piece of closure(path))
+        if (!startLazy.has(piece)) reached.push(startLazy.add(piece) && piece);
+const shared = (id) =>
   !initial.has(id) && !startScreen.has(id) && (uses.get(id) ?? 0) >= COMMON_SHARE * screens.size;
 
 const bundle = await rolldown({
@@ -88,7 +99,11 @@ const { output } = await bundle.generate({
         test: (id) => id === RUNTIME || (initial.has(id) && id !== main),
         priority: 2,
       },
-      { name: 'common', test: common, priority: 1 },
+      // A group takes in what its pieces import: the shared pieces that the start bundle's own
+      // lazy imports need go first into a chunk of their own, so that these do not import (and
+      // the start screen load) the common chunk.
+      { name: 'start-shared', test: (id) => startLazy.has(id) && shared(id), priority: 1.5 },
+      { name: 'common', test: (id) => !startLazy.has(id) && shared(id), priority: 1 },
     ],
   },
 });
