@@ -32,6 +32,12 @@ import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
 import { fireAndForget } from '../../core/ignored-failures';
 
+/** The lists of a student's last visit, shown while home fetches or cannot. */
+interface KeptContent {
+  programs: Program[];
+  combos: Combo[];
+}
+
 /** What home tells when it could not fetch its programs: whether it shows the kept ones. */
 const FETCH_FAILED_NOTES = {
   offline: {
@@ -137,10 +143,12 @@ export class HomePage implements ViewWillEnter {
     if (this.fetching) return;
     this.fetching = true;
     const userId = this.studentId;
+    // Read once: painted first, the fallback for combos, and what a failed fetch shows.
+    const kept = this.keptContent(userId);
     try {
       const combos = this.fetchCombos();
       const request = this.programService.getPrograms();
-      void this.showKeptFirst(userId);
+      void this.showKeptFirst(kept);
       const answer = await request;
       // Not a list: a failed fetch, which must not replace the kept lists with nothing.
       if (!Array.isArray(answer)) throw new Error('programs answer is no list');
@@ -150,11 +158,12 @@ export class HomePage implements ViewWillEnter {
       this.showFiltered();
       this.fetched = true;
       this.fetchNote.set('');
-      const fetchedCombos = await combos;
-      this.combos.set(fetchedCombos ?? (await this.keptContent(userId))?.combos ?? []);
-      void this.keep(userId, programs, fetchedCombos);
+      // Without fresh combos the kept ones stay, on screen and kept.
+      const shownCombos = (await combos) ?? (await kept)?.combos ?? [];
+      this.combos.set(shownCombos);
+      void this.keep(userId, { programs, combos: shownCombos });
     } catch (error) {
-      await this.showKept(userId, isConnectionFailure(error) ? 'offline' : 'backend');
+      await this.showKept(kept, isConnectionFailure(error) ? 'offline' : 'backend');
     } finally {
       this.fetching = false;
       this.videoPending.set(false);
@@ -175,19 +184,22 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** The last visit's lists on screen at once, until the fresh answer replaces them. */
-  private async showKeptFirst(userId: number | undefined): Promise<void> {
-    const kept = await this.keptContent(userId);
+  private async showKeptFirst(read: Promise<KeptContent | null>): Promise<void> {
+    const kept = await read;
     if (kept && !this.fetched) this.paintKept(kept);
   }
 
   /** The programs and combos of the last visit, or a word that there are none. */
-  private async showKept(userId: number | undefined, why: 'offline' | 'backend'): Promise<void> {
-    const kept = await this.keptContent(userId);
+  private async showKept(
+    read: Promise<KeptContent | null>,
+    why: 'offline' | 'backend',
+  ): Promise<void> {
+    const kept = await read;
     if (kept) this.paintKept(kept);
     this.fetchNote.set(FETCH_FAILED_NOTES[why][this.programs().length > 0 ? 'kept' : 'none']);
   }
 
-  private paintKept(kept: { programs: Program[]; combos: Combo[] }): void {
+  private paintKept(kept: KeptContent): void {
     if (this.programs().length > 0) return;
     this.programs.set(sortPrograms(kept.programs));
     this.showFiltered();
@@ -198,27 +210,16 @@ export class HomePage implements ViewWillEnter {
     this.programsFiltred.set(filterPrograms(this.programs(), this.level(), this.searchText));
   }
 
-  /** Without fresh combos the kept ones stay kept. */
-  private async keep(
-    userId: number | undefined,
-    programs: Program[],
-    combos: Combo[] | null,
-  ): Promise<void> {
+  private async keep(userId: number | undefined, content: KeptContent): Promise<void> {
     if (userId === undefined) return;
     try {
-      const kept = await this.keptContent(userId);
-      await this.store.setData(homeContentKey(userId), {
-        programs,
-        combos: combos ?? kept?.combos ?? [],
-      });
+      await this.store.setData(homeContentKey(userId), content);
     } catch (error) {
       console.warn('home content not kept', error);
     }
   }
 
-  private async keptContent(
-    userId: number | undefined,
-  ): Promise<{ programs: Program[]; combos: Combo[] } | null> {
+  private async keptContent(userId: number | undefined): Promise<KeptContent | null> {
     if (userId === undefined) return null;
     const kept = parseStored(
       await this.store.getData(homeContentKey(userId)).catch(() => null),
