@@ -97,8 +97,6 @@ test.describe('a returning student’s screens paint from what the phone keeps',
         asked.filter((sentTo) => sentTo === path),
         path,
       ).toHaveLength(1);
-    // Scripts asked for later are still passing through the handler: let them finish first.
-    await page.unrouteAll({ behavior: 'wait' });
   });
 
   test('the start screen asks for home’s lists during its logo, and home does not ask again', async ({

@@ -10,10 +10,10 @@ export interface PolicyViolation {
 }
 
 /**
- * Every spec's `test`: each page of the test's context runs under the served policy and reports
- * what it refused, and a test ends in failure when anything was refused, so a screen that needs
- * something the policy lacks shows at once. A test that provokes a refusal on purpose takes the
- * reports it expects out of `policyViolations`.
+ * Every browser test's `test`: each page of the test's context runs under the served policy and
+ * reports what it refused, and a test ends in failure when anything was refused, so a screen that
+ * needs something the policy lacks shows at once. A test that provokes a refusal on purpose takes
+ * the reports it expects out of `policyViolations`.
  */
 export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
   policyViolations: [
@@ -35,6 +35,10 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
         });
       });
       await use(violations);
+      // A route handler still running as the page closes (a script or answer held back, asked
+      // for late) would fail on a disposed response: those requests no longer matter.
+      for (const page of context.pages()) await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
