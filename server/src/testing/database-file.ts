@@ -1,10 +1,13 @@
 // For browser tests that run the real server on a temporary DATABASE_PATH and
 // need to arrange what the API cannot, such as an account created days ago.
-import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { Sqlite } from '../db/sqlite';
 import { normalizeEmail } from '../users/user-record';
 
-function withDatabase<T>(databasePath: string, work: (db: Database.Database) => T): T {
-  const db = new Database(databasePath, { fileMustExist: true });
+function withDatabase<T>(databasePath: string, work: (db: Sqlite) => T): T {
+  // Opening would create an empty file where the server's is missing.
+  if (!existsSync(databasePath)) throw new Error(`no database at ${databasePath}`);
+  const db = new Sqlite(databasePath);
   db.pragma('busy_timeout = 3000');
   try {
     return work(db);
