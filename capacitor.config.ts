@@ -13,10 +13,8 @@ const config: CapacitorConfig = {
     errorPath: 'unsupported-webview.html',
   },
   android: {
-    // What the bundle is built for: Angular 21 targets Chrome 111 and Safari 16.4 (ios/ matches).
-    minWebViewVersion: 111,
-    // Android 15 draws apps under the system bars: keep the header and the footer clear of them.
-    adjustMarginsForEdgeToEdge: 'auto',
+    // What the bundle is built for: Angular 22 targets Chrome 119 and Safari 17.0 (ios/ matches).
+    minWebViewVersion: 119,
     // A development backend over plain HTTP, from a page served as https://localhost. Release
     // builds refuse plain HTTP anyway (network security config).
     allowMixedContent: apiUrl.startsWith('http:'),

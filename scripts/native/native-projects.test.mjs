@@ -154,11 +154,11 @@ describe('the iOS project', () => {
   });
 
   it("installs on no iOS older than Angular's build targets", () => {
-    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) =>
-      parseFloat(m[1]),
+    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+      (m) => m[1],
     );
     assert.equal(targets.length, 4);
-    for (const target of targets) assert.ok(target >= angularTargets().ios, `${target}`);
+    for (const target of targets) assert.ok(parseFloat(target) >= angularTargets().ios, target);
     assert.match(read('ios/App/Podfile'), new RegExp(`platform :ios, '${targets[0]}'`));
   });
 });
