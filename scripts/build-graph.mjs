@@ -21,7 +21,7 @@ export function buildGraph(dir = BUILD_DIR) {
   const entries = [...html.matchAll(/(?:<script[^>]+src="|script\.src = ')([\w.-]+\.js)["']/g)].map(
     (m) => m[1],
   );
-  const statsPath = join(dir, '..', 'stats.json');
+  const statsPath = join(dir, '..', 'browser-stats.json');
   const outputs = existsSync(statsPath)
     ? JSON.parse(readFileSync(statsPath, 'utf8')).outputs
     : undefined;

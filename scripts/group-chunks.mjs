@@ -23,7 +23,7 @@ const RUNTIME = '\0rolldown/runtime.js';
 
 const dir = process.argv[2] ?? BUILD_DIR;
 const pagePath = join(dir, 'index.html');
-const statsPath = join(dir, '..', 'stats.json');
+const statsPath = join(dir, '..', 'browser-stats.json');
 const page = readFileSync(pagePath, 'utf8');
 const main = page.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/)?.[1];
 if (!main || !existsSync(statsPath)) {
