@@ -287,8 +287,18 @@ test.describe('with the system set to reduce motion', () => {
   test('the start screen runs no animation, from the logo to the welcome steps', async ({
     page,
   }) => {
+    // The reduce-motion rule shortens transitions to 0.01 ms (so that their end events still
+    // fire): such a transition may be caught running, but moves nothing a student could see.
     const running = () =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && Number(a.effect?.getComputedTiming().duration) > 1,
+            ).length,
+      );
     await page.goto('/');
     await expect(page.locator('app-load .logo')).toBeVisible();
     expect(await running()).toBe(0);
