@@ -35,6 +35,7 @@ if (push && !existsSync('android/app/google-services.json')) {
   );
 }
 
+// The same chunk layout as the web build (package.json's build script): esbuild's chunks, regrouped.
 run(
   'npx',
   [
@@ -42,13 +43,15 @@ run(
     'build',
     '--configuration',
     'native',
+    '--stats-json',
     '--define',
     `VORSA_NATIVE_SITE_URL=${JSON.stringify(apiUrl)}`,
     '--define',
     `VORSA_NATIVE_PUSH=${push}`,
   ],
-  { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  { NG_BUILD_OPTIMIZE_CHUNKS: '0' },
 );
+run('node', ['scripts/group-chunks.mjs', NATIVE_DIR]);
 run('node', ['scripts/start-after-paint.mjs', NATIVE_DIR]);
 // After the loader is in place: the policy hashes the page's inline code as it ships.
 run('npx', ['tsx', 'scripts/native/content-policy-meta.ts', NATIVE_DIR, apiUrl]);

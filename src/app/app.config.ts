@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     // The app's injector and its first screen are built in two tasks, so neither holds the main
     // thread long on a slow phone.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
-    provideHttpClient(withXhr(), withInterceptors([earlyAnswerInterceptor, tokenInterceptor])),
+    provideHttpClient(withInterceptors([earlyAnswerInterceptor, tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
     provideAppInitializer(startHardwareBackButton),
