@@ -246,6 +246,12 @@ describe('the iOS project', () => {
     assert.match(read('ios/App/App/NativeVideoPlayerPlugin.swift'), /jsName = "NativeVideoPlayer"/);
   });
 
+  it("gives the student's music back after a video, without subclassing Apple's player", () => {
+    const plugin = read('ios/App/App/NativeVideoPlayerPlugin.swift');
+    assert.doesNotMatch(plugin, /:\s*AVPlayerViewController\b/);
+    assert.match(plugin, /setActive\(false, options: \.notifyOthersOnDeactivation\)/);
+  });
+
   it('takes its version from the package', () => {
     const version = packageVersion();
     assert.deepEqual(
