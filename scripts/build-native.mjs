@@ -8,7 +8,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { NATIVE_DIR, readApiUrl, readPushSetting } from './native/settings.mjs';
 import { writeDebugNetworkConfig } from './native/android-network.mjs';
-import { syncIosVersion } from './native/app-version.mjs';
+import { syncVersions } from './native/app-version.mjs';
 
 function fail(message) {
   console.error(`build:native: ${message}`);
@@ -62,6 +62,6 @@ copyFileSync(
 );
 
 writeDebugNetworkConfig(apiUrl);
-syncIosVersion();
+syncVersions();
 run('npx', ['cap', 'sync'], { VORSA_API_URL: apiUrl });
 console.log(`build:native: the phone apps talk to ${apiUrl}${push ? ', push on' : ''}`);

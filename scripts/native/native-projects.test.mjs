@@ -9,7 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { debugNetworkConfig, writeDebugNetworkConfig } from './android-network.mjs';
-import { IOS_PROJECT, buildNumber, packageVersion } from './app-version.mjs';
+import {
+  ANDROID_VERSION,
+  IOS_PROJECT,
+  androidVersionProperties,
+  buildNumber,
+  marketingVersion,
+  packageVersion,
+} from './app-version.mjs';
 import { NATIVE_DIR, readApiUrl } from './settings.mjs';
 
 const read = (path) => readFileSync(path, 'utf8');
@@ -19,6 +26,9 @@ const plistString = (text, key) =>
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const infoPlist = read('ios/App/App/Info.plist');
 const pbxproj = read(IOS_PROJECT);
+const appGradle = read('android/app/build.gradle');
+const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+const ignored = (path) => spawnSync('git', ['check-ignore', '-q', path]).status === 0;
 
 /** The oldest Chrome and iOS Safari that Angular's build targets. */
 function angularTargets() {
@@ -69,13 +79,79 @@ describe('the Android project', () => {
   });
 
   it('takes its version from the package', () => {
-    const gradle = read('android/app/build.gradle');
-    assert.match(gradle, /parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
-    assert.match(gradle, /versionName appVersion/);
+    assert.equal(read(ANDROID_VERSION), androidVersionProperties(packageVersion()));
+    assert.match(appGradle, /file\('version\.properties'\)/);
     assert.match(
-      gradle,
-      /versionCode versionMajor \* 10000 \+ versionMinor \* 100 \+ versionPatch/,
+      appGradle,
+      /versionCode = appVersion\.getProperty\('versionCode'\)\.toInteger\(\)/,
     );
+    assert.match(appGradle, /versionName = appVersion\.getProperty\('versionName'\)/);
+  });
+
+  it('leaves Firebase out of a build without the Firebase project file', () => {
+    assert.ok(!existsSync('android/app/google-services.json'), 'a Firebase file in the tree');
+    assert.match(
+      appGradle,
+      /if \(file\('google-services\.json'\)\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    assert.doesNotMatch(read('android/app/capacitor.build.gradle'), /push-notifications/);
+    const plugins = read('android/app/src/main/assets/capacitor.plugins.json');
+    assert.doesNotMatch(plugins, /pushnotifications/i);
+    assert.match(plugins, /localnotifications/i);
+  });
+
+  it('signs releases only from settings kept out of git', () => {
+    assert.match(appGradle, /rootProject\.file\('keystore\.properties'\)/);
+    assert.match(appGradle, /System\.getenv\(variable\)/);
+    assert.match(
+      appGradle,
+      /if \(signingConfigs\.release\.storeFile\) signingConfig = signingConfigs\.release/,
+    );
+    for (const secret of [
+      'android/keystore.properties',
+      'android/app/upload.jks',
+      'android/app/google-services.json',
+    ]) {
+      assert.ok(ignored(secret), `${secret} is not ignored`);
+    }
+  });
+
+  it('keeps nothing for a backup or a move to a new phone (Android 12 and later)', () => {
+    assert.match(manifest, /android:allowBackup="false"/);
+    assert.match(manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert.match(body, new RegExp(`<exclude domain="${domain}" path="\\." />`), section);
+      }
+      assert.doesNotMatch(body, /<include/);
+    }
+  });
+
+  it('draws edge to edge and keeps the page above the keyboard', () => {
+    const activity = read('android/app/src/main/java/app/vorsatreino/MainActivity.java');
+    assert.match(activity, /EdgeToEdge\.enable\(this\)/);
+    assert.match(
+      /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '',
+      /android:windowSoftInputMode="adjustResize"/,
+    );
+    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+    assert.equal(config.android.adjustMarginsForEdgeToEdge, undefined);
+    assert.equal(config.plugins.SystemBars.insetsHandling, 'css');
+    assert.match(read('src/index.html'), /<meta name="viewport" content="viewport-fit=cover,/);
+  });
+
+  it("carries no leftovers of Capacitor's template", () => {
+    for (const path of [
+      'android/app/src/test',
+      'android/app/src/androidTest',
+      'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+      'android/app/src/main/res/drawable/ic_launcher_background.xml',
+    ]) {
+      assert.ok(!existsSync(path), path);
+    }
+    assert.doesNotMatch(appGradle, /junit|espresso|testInstrumentationRunner/);
   });
 
   it("refuses web views older than Angular's build targets", () => {
@@ -106,13 +182,22 @@ describe('the iOS project', () => {
     assert.match(pbxproj, /NSAllowsLocalNetworking bool true/);
   });
 
-  it('holds the Sign in with Apple and push capabilities', () => {
+  it('holds the Sign in with Apple and push capabilities in Release builds only', () => {
     const entitlements = read('ios/App/App/App.entitlements');
     assert.match(entitlements, /<key>aps-environment<\/key>/);
     assert.match(entitlements, /<key>com\.apple\.developer\.applesignin<\/key>/);
-    assert.equal(
-      (pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length,
-      2,
+    // A free personal team, which has neither capability, can run the Debug build on a phone.
+    const configurations = [
+      ...pbxproj.matchAll(
+        /\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;[\s\S]*?name = \1;/g,
+      ),
+    ].map(([text, name]) => ({
+      name,
+      entitlements: /CODE_SIGN_ENTITLEMENTS = ([^;]+);/.exec(text)?.[1],
+    }));
+    assert.deepEqual(
+      configurations.filter((c) => c.entitlements),
+      [{ name: 'Release', entitlements: 'App/App.entitlements' }],
     );
   });
 
@@ -123,6 +208,26 @@ describe('the iOS project', () => {
       /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1/,
     );
     assert.match(pbxproj, /PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+
+  it('builds with Swift packages, no CocoaPods: every iOS plugin on the pinned Capacitor', () => {
+    assert.ok(!existsSync('ios/App/Podfile') && !existsSync('ios/App/App.xcworkspace'));
+    assert.doesNotMatch(pbxproj, /Pods|COCOAPODS_|\[CP\]/);
+    assert.match(pbxproj, /XCLocalSwiftPackageReference "CapApp-SPM"/);
+    assert.match(pbxproj, /CapApp-SPM in Frameworks/);
+    const pinned = /capacitor-swift-pm\.git", exact: "([\d.]+)"/.exec(packageSwift)?.[1];
+    assert.equal(pinned, JSON.parse(read('node_modules/@capacitor/ios/package.json')).version);
+    const plugins = [
+      ...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "\.\.\/\.\.\/\.\.\/([^"]+)"\)/g),
+    ];
+    assert.equal(plugins.length, 12);
+    for (const [, path] of plugins) {
+      // SwiftPM fails to resolve a plugin whose own range leaves out the pinned version.
+      const from = /capacitor-swift-pm\.git", from: "(\d+)\./.exec(
+        read(`${path}/Package.swift`),
+      )?.[1];
+      assert.equal(from, pinned.split('.')[0], path);
+    }
   });
 
   it('forwards the push registration answers to Capacitor', () => {
@@ -141,11 +246,17 @@ describe('the iOS project', () => {
     assert.match(read('ios/App/App/NativeVideoPlayerPlugin.swift'), /jsName = "NativeVideoPlayer"/);
   });
 
+  it("gives the student's music back after a video, without subclassing Apple's player", () => {
+    const plugin = read('ios/App/App/NativeVideoPlayerPlugin.swift');
+    assert.doesNotMatch(plugin, /:\s*AVPlayerViewController\b/);
+    assert.match(plugin, /setActive\(false, options: \.notifyOthersOnDeactivation\)/);
+  });
+
   it('takes its version from the package', () => {
     const version = packageVersion();
     assert.deepEqual(
       [...new Set(pbxproj.match(/MARKETING_VERSION = [^;]+;/g))],
-      [`MARKETING_VERSION = ${version};`],
+      [`MARKETING_VERSION = ${marketingVersion(version)};`],
     );
     assert.deepEqual(
       [...new Set(pbxproj.match(/CURRENT_PROJECT_VERSION = [^;]+;/g))],
@@ -159,15 +270,54 @@ describe('the iOS project', () => {
     );
     assert.equal(targets.length, 4);
     for (const target of targets) assert.ok(parseFloat(target) >= angularTargets().ios, target);
-    assert.match(read('ios/App/Podfile'), new RegExp(`platform :ios, '${targets[0]}'`));
+    assert.match(
+      packageSwift,
+      new RegExp(`platforms: \\[\\.iOS\\(\\.v${parseInt(targets[0])}\\)\\]`),
+    );
   });
 });
 
 describe('the phone build', () => {
-  it('numbers versions so that each release rises', () => {
-    assert.equal(buildNumber('1.2.0'), 10200);
-    assert.ok(buildNumber('1.10.0') > buildNumber('1.9.99'));
-    assert.throws(() => buildNumber('1.2'), /major\.minor\.patch/);
+  it('numbers versions so that each release and pre-release rises, and none collide', () => {
+    assert.equal(buildNumber('1.2.0'), 100_200_099);
+    // In release order; the build numbers must rise with them.
+    const versions = [
+      '1.2.0',
+      '1.2.1-alpha.0',
+      '1.2.1-alpha.32',
+      '1.2.1-beta',
+      '1.2.1-beta.2',
+      '1.2.1-rc.1',
+      '1.2.1',
+      '1.2.100',
+      '1.2.999',
+      '1.9.0',
+      '1.10.0',
+      '1.100.0',
+      '1.999.999',
+      '2.0.0-rc.32',
+      '2.0.0',
+      '20.999.999',
+    ];
+    const numbers = versions.map(buildNumber);
+    for (let i = 1; i < numbers.length; i++) {
+      assert.ok(numbers[i] > numbers[i - 1], `${versions[i]} after ${versions[i - 1]}`);
+    }
+    // Google Play's ceiling, and above what the first releases were numbered (1.2.0 was 10200).
+    assert.ok(numbers.at(-1) <= 2_100_000_000 && numbers[0] > 10200);
+    assert.equal(marketingVersion('1.2.1-rc.1'), '1.2.1');
+    for (const bad of [
+      '1.2',
+      '1.2.0.1',
+      '1.2.0-dev.1',
+      '1.2.0+5',
+      '1.1000.0',
+      '21.0.0',
+      '0.9.0',
+      '1.2.0-rc.33',
+    ]) {
+      assert.throws(() => buildNumber(bad), /major|minor|pre-release/, bad);
+    }
   });
 
   it('takes only a plain http(s) site address', () => {
@@ -222,11 +372,34 @@ describe('the phone build', () => {
     assert.equal(directive('frame-ancestors'), undefined, 'a meta tag cannot carry it');
   });
 
+  it('keeps what `cap sync` writes out of git, but the Swift package list', () => {
+    for (const path of [
+      'android/app/src/main/assets/public/index.html',
+      'android/app/src/main/assets/capacitor.plugins.json',
+      'android/app/src/main/res/xml/config.xml',
+      'android/capacitor-cordova-android-plugins/build.gradle',
+      'ios/App/App/public/index.html',
+      'ios/App/App/capacitor.config.json',
+      'ios/App/App/config.xml',
+      'ios/capacitor-cordova-ios-plugins/sources',
+      'ios/App/CapApp-SPM/.build',
+    ]) {
+      assert.ok(ignored(path), `${path} is not ignored`);
+    }
+    for (const path of [
+      'ios/App/CapApp-SPM/Package.swift',
+      'ios/debug.xcconfig',
+      ANDROID_VERSION,
+    ]) {
+      assert.ok(!ignored(path), `${path} is ignored`);
+    }
+  });
+
   it('leaves the committed projects as `cap sync` writes them', () => {
     const synced = [
       'android/capacitor.settings.gradle',
       'android/app/capacitor.build.gradle',
-      'ios/App/Podfile',
+      'ios/App/CapApp-SPM/Package.swift',
     ];
     const diff = spawnSync('git', ['diff', '--stat', 'HEAD', '--', ...synced], {
       encoding: 'utf8',

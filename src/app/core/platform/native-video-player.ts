@@ -16,6 +16,8 @@ interface NativePlayerEnded {
 interface NativePlayerExit {
   dismiss: boolean;
   currentTime: number;
+  /** Set when the video could not play: what the player said, for the debug log. */
+  error?: string;
 }
 
 /** The phone's full-screen player, as the video viewer uses it. */
@@ -63,12 +65,17 @@ class FullScreenVideoWeb extends WebPlugin implements NativeVideoPlayer {
       this.notifyListeners('playerEnded', { playerId, currentTime: video.currentTime });
       this.remove();
     });
+    video.addEventListener('error', () => {
+      const error = video.error?.message || `media error ${video.error?.code ?? ''}`;
+      this.notifyListeners('playerExit', { dismiss: true, currentTime: video.currentTime, error });
+      this.remove();
+    });
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '×';
     close.setAttribute('aria-label', 'Fechar');
     close.style.cssText =
-      'position:absolute;top:calc(12px + env(safe-area-inset-top));right:12px;width:44px;height:44px;' +
+      'position:absolute;top:calc(12px + var(--ion-safe-area-top, 0px));right:12px;width:44px;height:44px;' +
       'border:0;border-radius:50%;background:rgba(0,0,0,.55);color:#fff;font-size:1.75rem';
     close.addEventListener('click', () => {
       this.notifyListeners('playerExit', { dismiss: true, currentTime: video.currentTime });

@@ -19,6 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../ui/back-button/back-button.component';
 import { ImageCacheService } from '../image-cache.service';
+import { AlertService } from '../ui/alert.service';
 import { NATIVE_VIDEO_PLAYER, NativeVideoPlayer } from '../platform/native-video-player';
 import { fetchableAddress } from '../ui/links';
 import { VideoCacheService } from '../video-cache/video-cache.service';
@@ -28,6 +29,8 @@ import { fireAndForget } from '../ignored-failures';
 
 const START_DELAY_MS = 500;
 const NATIVE_PLAYER_ID = 'fullscreen';
+const NATIVE_PLAYER_FAILED =
+  'Não foi possível reproduzir este vídeo. Verifique sua conexão de internet e tente novamente.';
 
 /**
  * The full-screen viewer. It plays MP4 and HLS in the in-app player, a YouTube
@@ -45,6 +48,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly engine = inject(VIDEO_ENGINE);
   private readonly native = inject(NATIVE_VIDEO_PLAYER);
+  private readonly alerts = inject(AlertService);
   private readonly videos = inject(VideoCacheService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pageUrl = inject(DOCUMENT).baseURI;
@@ -127,9 +131,14 @@ export class VideoModalComponent implements OnInit, OnDestroy {
       console.log('native player ended', playerId, currentTime);
       void this.closeModal();
     });
-    this.handlerExit = await native.addListener('playerExit', ({ dismiss }) => {
+    this.handlerExit = await native.addListener('playerExit', ({ dismiss, error }) => {
       console.log('native player left', dismiss);
       void this.closeModal();
+      // The player closed on a video it could not play: the student is told, not left guessing.
+      if (error !== undefined) {
+        console.error('native player failed', error);
+        void this.alerts.show({ message: NATIVE_PLAYER_FAILED });
+      }
     });
     if (this.closed) return this.removeNativeListeners();
     // Play is asked for while the player starts, not after.

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ImageCacheService } from '../image-cache.service';
+import { AlertService } from '../ui/alert.service';
 import { ModalOpener } from '../ui/modal-opener.service';
 import { NATIVE_VIDEO_PLAYER } from '../platform/native-video-player';
 import { VideoCacheService } from '../video-cache/video-cache.service';
@@ -23,6 +24,7 @@ describe('video and image viewers', () => {
   let removed: string[];
   let create: ReturnType<typeof vi.fn>;
   let videos: { localUrl: ReturnType<typeof vi.fn>; keep: ReturnType<typeof vi.fn> };
+  let alerts: { show: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -43,6 +45,7 @@ describe('video and image viewers', () => {
     };
     create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     videos = { localUrl: vi.fn().mockResolvedValue(null), keep: vi.fn().mockResolvedValue(true) };
+    alerts = { show: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       imports: [VideoPlayerComponent],
       providers: [
@@ -54,6 +57,7 @@ describe('video and image viewers', () => {
         { provide: NATIVE_VIDEO_PLAYER, useValue: native },
         { provide: VideoCacheService, useValue: videos },
         { provide: ModalOpener, useValue: { create } },
+        { provide: AlertService, useValue: alerts },
       ],
     });
   });
@@ -218,6 +222,34 @@ describe('video and image viewers', () => {
     expect(native.pause).toHaveBeenCalledWith({ playerId: 'fullscreen' });
     expect(removed.sort()).toEqual(['playerEnded', 'playerExit']);
   });
+
+  it.each([
+    ['the student leaves it', { dismiss: true, currentTime: 4 }, false],
+    [
+      'the video could not play',
+      { dismiss: true, currentTime: 0, error: 'MediaPlayer error 1 (-1004)' },
+      true,
+    ],
+  ])(
+    'closes when the native player reports that %s, saying so on a failure',
+    async (_, exit, failed) => {
+      const fixture = viewer({ videoUrl: MP4, nativePlayer: true });
+      await started(fixture);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      listeners.get('playerExit')!(exit);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(removed.sort()).toEqual(['playerEnded', 'playerExit']);
+      expect(alerts.show).toHaveBeenCalledTimes(failed ? 1 : 0);
+      if (failed) {
+        expect(alerts.show).toHaveBeenCalledWith({
+          message:
+            'Não foi possível reproduzir este vídeo. Verifique sua conexão de internet e tente novamente.',
+        });
+        expect(logged).toHaveBeenCalledWith('native player failed', 'MediaPlayer error 1 (-1004)');
+      }
+    },
+  );
 
   it('the card opens nothing without a thumbnail or a video, and otherwise a new viewer per tap with the values of that moment', async () => {
     const fixture = TestBed.createComponent(VideoPlayerComponent);

@@ -12,7 +12,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * The "Nativo" video preference: the system's full-screen player (VideoPlayerActivity). Closing
- * it, or the end of the video, is reported to the web view ("playerExit", "playerEnded").
+ * it, or the end of the video, is reported to the web view ("playerExit", "playerEnded"); a video
+ * that could not play closes it with an "error" in its "playerExit".
  */
 @CapacitorPlugin(name = "NativeVideoPlayer")
 public class NativeVideoPlayerPlugin extends Plugin {
@@ -66,6 +67,8 @@ public class NativeVideoPlayerPlugin extends Plugin {
             notifyListeners("playerEnded", event);
         } else {
             event.put("dismiss", true);
+            String error = data == null ? null : data.getStringExtra(VideoPlayerActivity.RESULT_ERROR);
+            if (error != null) event.put("error", error);
             notifyListeners("playerExit", event);
         }
     }
