@@ -99,6 +99,19 @@ describe('"Meus dados"', () => {
     );
   });
 
+  it('a student without a current week still gets her measurements, and a loads file with none', async () => {
+    const fixture = enter();
+    const exporting = fixture.componentInstance['export']('csv');
+    (await expectRequest(kit, 'GET', 'api/v1/personal_measurements')).flush([MEASUREMENT]);
+    (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(
+      { error: 'Você não tem um treino ativo.' },
+      { status: 404, statusText: 'Not Found' },
+    );
+    await exporting;
+    expect(fixture.componentInstance['failure']()).toBe('');
+    expect(await shared[0].files[1].content.text()).toBe('Data;Exercício;Carga\r\n');
+  });
+
   it('offline: names every part that could not be read', async () => {
     const fixture = enter();
     const exporting = fixture.componentInstance['export']('pdf');

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Announcer } from '../../core/a11y/announcer.service';
 import { FILE_SHARE, SharedFile } from '../../core/platform/file-share';
 import { SessionService } from '../../core/session.service';
+import { User } from '../../core/user';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { BusyLabelComponent } from '../../core/ui/busy-label.component';
 import { MeasuresService } from '../measures.service';
@@ -21,6 +22,7 @@ type Kind = 'csv' | 'pdf';
 
 const CSV_TYPE = 'text/csv;charset=utf-8';
 const BUILD_FAILED = 'Não foi possível montar o arquivo. Tente de novo.';
+const SHARE_FAILED = 'Não foi possível entregar o arquivo. Tente de novo.';
 
 /** "Meus dados": the student's measurements and loads, as a spreadsheet and as a printable report. */
 @Component({
@@ -60,34 +62,52 @@ export class MyDataPage {
 
   protected async export(kind: Kind): Promise<void> {
     if (this.working()) return;
-    const user = await this.session.signedInUser();
-    if (!user) return;
     this.working.set(kind);
     this.failure.set('');
     this.progress.set(0);
     this.step.set('Reunindo seus dados...');
     try {
+      const user = await this.session.signedInUser();
+      if (!user) return;
+      const files = await this.build(kind, user);
+      if (!files) return;
+      await this.deliver(kind, files);
+    } finally {
+      this.working.set(null);
+      this.step.set('');
+    }
+  }
+
+  /** The whole file or files, or none with the message of what went wrong. */
+  private async build(kind: Kind, user: User): Promise<SharedFile[] | null> {
+    try {
       const data = await this.data.collect(user, (fraction) => this.progress.set(fraction * 0.8));
       this.step.set(kind === 'csv' ? 'Montando a planilha...' : 'Montando o relatório...');
       const files = kind === 'csv' ? this.spreadsheets(data) : [await this.report(data)];
       this.progress.set(1);
-      await this.files.share(
-        kind === 'csv' ? 'Planilhas de Meus dados' : 'Relatório de Meus dados',
-        files,
-      );
-      if (!this.files.sharesSheet) {
-        this.announcer.announce(kind === 'csv' ? 'Planilhas baixadas' : 'Relatório baixado');
-      }
+      return files;
     } catch (error) {
       if (error instanceof MissingData) {
         this.failure.set(missingMessage(error.missing));
       } else {
-        console.error('data export failed', error);
+        console.error('data export not built', error);
         this.failure.set(BUILD_FAILED);
       }
-    } finally {
-      this.working.set(null);
-      this.step.set('');
+      return null;
+    }
+  }
+
+  private async deliver(kind: Kind, files: SharedFile[]): Promise<void> {
+    try {
+      const title = kind === 'csv' ? 'Planilhas de Meus dados' : 'Relatório de Meus dados';
+      await this.files.share(title, files);
+    } catch (error) {
+      console.error('data export not delivered', error);
+      this.failure.set(SHARE_FAILED);
+      return;
+    }
+    if (!this.files.sharesSheet) {
+      this.announcer.announce(kind === 'csv' ? 'Planilhas baixadas' : 'Relatório baixado');
     }
   }
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ExerciseService } from '../../core/exercises/exercise.service';
 import { WeekService } from '../../core/exercises/week.service';
@@ -50,12 +51,15 @@ export class StudentDataService {
     })();
 
     const loads = (async (): Promise<ExerciseLoads[]> => {
-      let week: unknown;
+      let week: unknown = null;
       try {
         week = await this.weeks.getWorkout();
-      } catch {
-        missing.push('a semana de treino, com as cargas dos exercícios');
-        return [];
+      } catch (error) {
+        // Without a current week the backend answers 404: there are no exercises to ask about.
+        if (!(error instanceof HttpErrorResponse && error.status === 404)) {
+          missing.push('a semana de treino, com as cargas dos exercícios');
+          return [];
+        }
       } finally {
         step();
       }
