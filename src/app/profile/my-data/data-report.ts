@@ -154,7 +154,9 @@ class Report {
   chart(series: CompositionSeries) {
     const { doc } = this;
     const height = 70;
-    this.room(height + 22);
+    this.room(height + 28);
+    // Room above for the units over the scales.
+    this.y += 6;
     const box = { x: PAGE.margin + 12, y: this.y, w: CONTENT_WIDTH - 24, h: height };
     const times = series.dates.map((d) => d.getTime());
     const [first, last] = [times[0], times.at(-1)!];
