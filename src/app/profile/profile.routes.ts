@@ -16,6 +16,10 @@ export const PROFILE_ROUTES: Routes = [
     loadComponent: () => import('./account-menu/account-menu.page').then((m) => m.AccountMenuPage),
   },
   {
+    path: 'preferences/data',
+    loadComponent: () => import('./my-data/my-data.page').then((m) => m.MyDataPage),
+  },
+  {
     path: 'preferences/security',
     loadComponent: () => import('./security/security.page').then((m) => m.SecurityPage),
   },

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { isRecord, parseStored } from '../core/storage/json';
 import { SharedDataService, lastLoadsKey } from '../core/storage/shared-data.service';
-import { ExerciseService } from './exercise.service';
-import { LastLoad, latestLoad } from './load-progress';
-import { PersonExerciseLoad } from './workout-types';
+import { ExerciseService } from '../core/exercises/exercise.service';
+import { LastLoad, latestLoad } from '../core/exercises/load-progress';
+import { PersonExerciseLoad } from '../core/exercises/exercise-types';
 
 /** Exercise id → its last load; null when the student has logged none. */
 export type LastLoads = Readonly<Record<string, LastLoad | null>>;

@@ -6,7 +6,7 @@ import { letPendingWorkRun } from '../core/testing/screen-kit';
 import { SITE, provideTestBackend } from '../core/testing/test-backend';
 import { TestConnection } from '../core/testing/test-connection';
 import { VideoCacheService } from '../core/video-cache/video-cache.service';
-import { ExerciseService } from './exercise.service';
+import { ExerciseService } from '../core/exercises/exercise.service';
 import { WorkoutService } from './workout.service';
 import { WorkoutDay, WorkoutWeek } from './workout-types';
 

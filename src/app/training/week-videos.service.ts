@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { VideoCacheService } from '../core/video-cache/video-cache.service';
-import { ExerciseService } from './exercise.service';
+import { ExerciseService } from '../core/exercises/exercise.service';
 import { WorkoutWeek } from './workout-types';
 import { isCacheableVideo } from '../core/video-cache/video-cache';
 import { VideoDownload, detailVideoUrls, entriesWithDetails, weekVideoUrls } from './week-videos';

@@ -1,4 +1,5 @@
-import { ExerciseDetail, VideoRef, WorkoutEntry, WorkoutWeek } from './workout-types';
+import { ExerciseDetail, VideoRef } from '../core/exercises/exercise-types';
+import { WorkoutEntry, WorkoutWeek } from './workout-types';
 import { DAY_KEYS, isDay } from './workout-week';
 
 const fileOf = (video: VideoRef | undefined | null) =>

@@ -1,11 +1,4 @@
-/** A video as the backend describes it: file, stream playlist and thumbnail. */
-export interface VideoRef {
-  /** What the video shows ("Vista lateral", a substitute's name). */
-  title?: unknown;
-  video_url?: string;
-  video_playlist?: string;
-  thumbnail_url?: string;
-}
+import { VideoRef } from '../core/exercises/exercise-types';
 
 interface WorkoutExercise {
   id?: number;
@@ -66,27 +59,6 @@ export interface WorkoutWeek {
 /** The normalised day that the screens show. */
 export type NormalizedDay = WorkoutDay &
   Required<Pick<WorkoutDay, 'main' | 'focused' | 'ordered' | 'breakby'>>;
-
-export interface ExerciseDetail {
-  id?: number | string;
-  description?: string;
-  video_execution_url?: string;
-  video_execution_playlist?: string;
-  thumbnail_execution_url?: string;
-  executions?: VideoRef[];
-  variations?: VideoRef[];
-  [member: string]: unknown;
-}
-
-export interface PersonExerciseLoad {
-  id: number;
-  load: string;
-  created_at: string;
-  /** A load still on the phone: its outbox key, and whether the backend refused it. */
-  outboxKey?: string;
-  pending?: 'waiting' | 'failed';
-  [member: string]: unknown;
-}
 
 export const PLACEGYM = 1;
 export const PLACEHOME = 2;

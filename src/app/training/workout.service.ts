@@ -1,12 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { idSegment } from '../core/http/id-segment';
 import { isRecord } from '../core/storage/json';
 import { OutboxService } from '../core/outbox/outbox.service';
 import { VideoCacheService } from '../core/video-cache/video-cache.service';
-import { ExerciseService } from './exercise.service';
+import { ExerciseService } from '../core/exercises/exercise.service';
+import { WeekService } from '../core/exercises/week.service';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
 import { getToday, getWeekNumber } from './week-number';
 import { NormalizedDay, WorkoutDay, WorkoutEntry, WorkoutWeek } from './workout-types';
@@ -30,8 +31,8 @@ export interface TechniqueChange {
  * anything else fails as a fetch does, so that it is never stored nor taken for a
  * week whose days are all complete.
  */
-async function readableWeek(answer: Observable<unknown>): Promise<WorkoutWeek> {
-  const week = await firstValueFrom(answer);
+async function readableWeek(answer: Promise<unknown>): Promise<WorkoutWeek> {
+  const week = await answer;
   if (week === null || (isRecord(week) && Object.keys(week).length === 0) || isListableWeek(week)) {
     return week as WorkoutWeek;
   }
@@ -46,9 +47,10 @@ export class WorkoutService extends ApiConfig {
   private readonly outbox = inject(OutboxService);
   private readonly videos = inject(VideoCacheService);
   private readonly exercises = inject(ExerciseService);
+  private readonly weeks = inject(WeekService);
 
   getWorkout(): Promise<WorkoutWeek> {
-    return readableWeek(this.http.get<unknown>(`${this.base_url}workouts`));
+    return readableWeek(this.weeks.getWorkout());
   }
 
   async createWorkout(
@@ -60,7 +62,9 @@ export class WorkoutService extends ApiConfig {
   ): Promise<WorkoutWeek> {
     const body = { days, place, change, technique, v: 2, combo_id: comboId };
     await this.outboxSent();
-    const week = await readableWeek(this.http.post<unknown>(`${this.base_url_v2}workouts`, body));
+    const week = await readableWeek(
+      firstValueFrom(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)),
+    );
     // The last week's videos and details make room for the new week's.
     if (hasMembers(week)) {
       void this.videos.clear().catch((error: unknown) => console.error('videos kept', error));

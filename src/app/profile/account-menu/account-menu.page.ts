@@ -123,6 +123,11 @@ export class AccountMenuPage implements OnInit {
       icon: 'paper',
       action: () => void this.nav.navigateForward('/measurements'),
     },
+    {
+      text: 'Meus dados',
+      icon: 'download',
+      action: () => void this.nav.navigateForward('/preferences/data'),
+    },
     { text: 'Ajuda', icon: 'info-square', action: () => this.openHelp() },
     {
       text: 'Deslogar',

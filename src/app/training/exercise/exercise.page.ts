@@ -12,8 +12,8 @@ import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
-import { ExerciseService } from '../exercise.service';
-import { ExerciseDetail, VideoRef } from '../workout-types';
+import { ExerciseService } from '../../core/exercises/exercise.service';
+import { ExerciseDetail, VideoRef } from '../../core/exercises/exercise-types';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { RestBarComponent } from '../rest-timer/rest-bar.component';
 

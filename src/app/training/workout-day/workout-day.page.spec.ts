@@ -15,7 +15,8 @@ import {
 } from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { normalizeWeekDays } from '../workout-week';
-import { PersonExerciseLoad, WorkoutWeek } from '../workout-types';
+import { PersonExerciseLoad } from '../../core/exercises/exercise-types';
+import { WorkoutWeek } from '../workout-types';
 import { WorkoutDayPage } from './workout-day.page';
 
 const STUDENT: User = { id: 7, name: 'Ana', video_quality: 'vdq_lower', token: 'abc' };

@@ -39,23 +39,29 @@ import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { isSignedIn, prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { withSafeLinks } from '../../core/ui/backend-html';
-import { ExerciseService } from '../exercise.service';
+import { ExerciseService } from '../../core/exercises/exercise.service';
 import { LastLoadsService } from '../last-loads.service';
 import { RestBarComponent } from '../rest-timer/rest-bar.component';
 import { restKeyOf } from '../rest-timer/rest-timer';
 import { RestTimerService } from '../rest-timer/rest-timer.service';
-import { latestLoad, loadTrend } from '../load-progress';
-import { SAVE_LOAD, isLoad, withLoad, withOutboxState, withSentLoad } from '../pending-loads';
+import { latestLoad, loadTrend } from '../../core/exercises/load-progress';
+import {
+  SAVE_LOAD,
+  isLoad,
+  withLoad,
+  withOutboxState,
+  withSentLoad,
+} from '../../core/exercises/pending-loads';
 import { WorkoutService } from '../workout.service';
 import {
   NormalizedDay,
   PLACEGYM,
   PLACEHOME,
-  PersonExerciseLoad,
   StrategyGroup,
   WorkoutEntry,
   WorkoutWeek,
 } from '../workout-types';
+import { PersonExerciseLoad } from '../../core/exercises/exercise-types';
 import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, shortDate, tableDate } from './load-dates';
 import { LoadTrendComponent } from './load-trend.component';

@@ -1,5 +1,5 @@
-import { OutboxRecord, OutboxRequest } from '../core/outbox/outbox-records';
-import { PersonExerciseLoad } from './workout-types';
+import { OutboxRecord, OutboxRequest } from '../outbox/outbox-records';
+import { PersonExerciseLoad } from './exercise-types';
 
 const LOADS_PATH = 'api/v1/person_exercise_loads';
 export const SAVE_LOAD = 'load';

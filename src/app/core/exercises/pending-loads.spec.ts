@@ -1,4 +1,4 @@
-import { PersonExerciseLoad } from './workout-types';
+import { PersonExerciseLoad } from './exercise-types';
 import { withLoad, withSentLoad } from './pending-loads';
 
 const at = '2024-05-01T10:00:00Z';

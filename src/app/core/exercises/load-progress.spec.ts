@@ -1,5 +1,5 @@
 import { latestLoad, loadNumber, loadTrend } from './load-progress';
-import { PersonExerciseLoad } from './workout-types';
+import { PersonExerciseLoad } from './exercise-types';
 
 describe('the number in a typed load', () => {
   it.each([

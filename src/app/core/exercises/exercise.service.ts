@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from '../core/api-config';
-import { isConnectionFailure } from '../core/http/connection-failure';
-import { idSegment } from '../core/http/id-segment';
-import { OutboxService, SentRecord } from '../core/outbox/outbox.service';
-import { isRecord, parseStored } from '../core/storage/json';
-import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
+import { ApiConfig } from '../api-config';
+import { isConnectionFailure } from '../http/connection-failure';
+import { idSegment } from '../http/id-segment';
+import { OutboxService, SentRecord } from '../outbox/outbox.service';
+import { isRecord, parseStored } from '../storage/json';
+import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
 import {
   DELETE_LOAD,
   SAVE_LOAD,
@@ -17,8 +17,8 @@ import {
   saveLoadRequest,
   withPendingLoads,
 } from './pending-loads';
-import { ExerciseDetail, PersonExerciseLoad } from './workout-types';
-import { ignoreFailure } from '../core/ignored-failures';
+import { ExerciseDetail, PersonExerciseLoad } from './exercise-types';
+import { ignoreFailure } from '../ignored-failures';
 
 interface HasId {
   id?: number | string;

@@ -1,4 +1,4 @@
-import { PersonExerciseLoad } from './workout-types';
+import { PersonExerciseLoad } from './exercise-types';
 
 /** The newest load the student logged for an exercise; what a row shows without the sheet. */
 export interface LastLoad {
