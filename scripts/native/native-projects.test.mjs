@@ -220,7 +220,7 @@ describe('the iOS project', () => {
     const plugins = [
       ...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "\.\.\/\.\.\/\.\.\/([^"]+)"\)/g),
     ];
-    assert.equal(plugins.length, 12);
+    assert.equal(plugins.length, 14);
     for (const [, path] of plugins) {
       // SwiftPM fails to resolve a plugin whose own range leaves out the pinned version.
       const from = /capacitor-swift-pm\.git", from: "(\d+)\./.exec(
