@@ -103,7 +103,7 @@ async function generateWeek() {
   const signedIn = await post('/v1/client_users/sign_in', { client_user: account });
   const token = signedIn.headers.get('authorization');
   if (!signedIn.ok || !token) throw new Error(`Demo sign-in refused: ${signedIn.status}`);
-  const week = { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0 };
+  const week = { days: 6, place: 2, change: false, technique: 0, v: 2, combo_id: 0, new: true };
   const created = await post('/v2/workouts', week, { Authorization: token });
   if (!created.ok) throw new Error(`No week for the demo student: ${created.status}`);
 }

@@ -39,7 +39,12 @@ const call = (
     ...(payload ? { payload } : {}),
   });
 const generate = async (body: object = {}, who = student) => {
-  const response = await call('POST', '/api/v2/workouts', { ...generation, ...body }, who);
+  const response = await call(
+    'POST',
+    '/api/v2/workouts',
+    { ...generation, new: true, ...body },
+    who,
+  );
   expect(response.statusCode).toBe(200);
   return response.json() as Week;
 };
@@ -124,15 +129,22 @@ describe('generating a week', () => {
     ['change as text', { change: 'yes' }, 400],
   ])('refuses %s and keeps the current week', async (_case, body, status) => {
     const before = await generate();
-    const response = await call('POST', '/api/v2/workouts', { ...generation, ...body });
+    const response = await call('POST', '/api/v2/workouts', { ...generation, new: true, ...body });
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toEqual(expect.any(String));
     expect((await call('GET', '/api/v1/workouts')).json()).toEqual(before);
   });
 
-  it('keeps one current week per student: a new one replaces it', async () => {
+  it('keeps one current week per student: a new one replaces it only when asked for', async () => {
     expect((await call('GET', '/api/v1/workouts')).statusCode).toBe(404);
-    await generate();
+    const first = await generate({ new: false });
+    const entry = first['1']!.main[0]!;
+    await call('PUT', `/api/v2/workouts/${entry.id}`, { exercise_load: null });
+    const again = await call('POST', '/api/v2/workouts', generation);
+    expect(again.statusCode).toBe(409);
+    const kept = (await call('GET', '/api/v1/workouts')).json() as Week;
+    expect(kept['1']!.main[0]).toMatchObject({ id: entry.id, finished: true });
+
     const latest = await generate({ place: 1 });
     expect((await call('GET', '/api/v1/workouts')).json()).toEqual(latest);
     expect(app.db.prepare('SELECT status FROM workout_weeks ORDER BY id').all()).toEqual([

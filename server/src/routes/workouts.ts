@@ -41,6 +41,8 @@ interface GenerationBody {
   technique?: number;
   v?: number;
   combo_id?: number | null;
+  /** Replaces a current week; without it a second generation is refused. */
+  new?: boolean;
 }
 
 const generationSchema = {
@@ -53,6 +55,7 @@ const generationSchema = {
     technique: { type: 'integer' },
     v: { type: 'integer' },
     combo_id: { type: ['integer', 'null'] },
+    new: { type: 'boolean' },
   },
 } as const;
 
@@ -94,6 +97,8 @@ const weekAnswer = {
 const invalidPlace = () =>
   new ApiError(422, 'Local de treino inválido: use 1 (academia) ou 2 (casa).', 'invalid_place');
 const noWeek = () => notFound('Você não tem um treino ativo.');
+// A late or repeated creation would replace a week that holds the student's marks.
+const weekExists = () => new ApiError(409, 'Você já tem um treino ativo.', 'week_exists');
 
 export async function workoutRoutes(app: FastifyInstance) {
   const viewer = (request: FastifyRequest): Viewer => ({
@@ -122,6 +127,7 @@ export async function workoutRoutes(app: FastifyInstance) {
         throw new ApiError(422, `Quantidade de dias inválida: de 1 a ${MAX_DAYS}.`, 'invalid_days');
       }
       const user = requireUser(app.db, request.studentId);
+      if (!request.body.new && currentWeek(app.db, user.id)) throw weekExists();
       const plan = context(user);
       const techniques = loadTechniques(app.db);
       const method = chooseMethod(app, user, techniques, change, technique);

@@ -39,7 +39,7 @@ describe('workout and exercise services', () => {
       () => workouts().createWorkout(6, 2, true, 0, 0),
       'POST',
       `${V2}workouts`,
-      { days: 6, place: 2, change: true, technique: 0, v: 2, combo_id: 0 },
+      { days: 6, place: 2, change: true, technique: 0, v: 2, combo_id: 0, new: false },
     ],
     ['endCurrentWorkout', () => workouts().endCurrentWorkout(), 'PUT', `${V2}workouts/0`, null],
     [

@@ -59,8 +59,10 @@ export class WorkoutService extends ApiConfig {
     change: boolean,
     technique: number,
     comboId: number,
+    replacing = false,
   ): Promise<WorkoutWeek> {
-    const body = { days, place, change, technique, v: 2, combo_id: comboId };
+    // Without `new` the backend refuses to replace a current week.
+    const body = { days, place, change, technique, v: 2, combo_id: comboId, new: replacing };
     await this.outboxSent();
     const week = await readableWeek(
       firstValueFrom(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)),

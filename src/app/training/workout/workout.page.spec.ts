@@ -166,9 +166,52 @@ describe('workout week screen', () => {
       kit.http().expectNone('https://api.vorsa.test/api/v2/workouts/0');
       expect(kit.alerts.texts()).toEqual([]);
       expect(kit.plain.values.has('workout')).toBe(false);
+      expect(text(fixture)).toContain('Servidor indisponível');
+      expect(text(fixture)).not.toContain('Onde você vai treinar?');
+    },
+  );
+
+  it.each([
+    ['offline', 0, 'Sem conexão'],
+    ['the backend failing', 500, 'Servidor indisponível'],
+    ['the gateway timing out', 504, 'Sem conexão'],
+  ])(
+    'with the week unknown (%s) offers no creation until the backend says there is none',
+    async (_label, status, told) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fixture = await enter();
+      expect(text(fixture)).toContain('Carregando o seu treino...');
+      expect(text(fixture)).not.toContain('Onde você vai treinar?');
+      (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(null, { status, statusText: 'x' });
+      await until(() => {
+        fixture.detectChanges();
+        expect(text(fixture)).toContain(told);
+      });
+      expect(text(fixture)).not.toContain('Onde você vai treinar?');
+      tap(fixture, 'Tentar novamente');
+      await noWeekOnBackend();
+      fixture.detectChanges();
       expect(text(fixture)).toContain('Onde você vai treinar?');
     },
   );
+
+  it('a creation refused because a week exists shows that week, and replaces nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await enter({ ...STUDENT, place: 2 });
+    await noWeekOnBackend();
+    tap(fixture, 'Enviar respostas');
+    (await expectRequest(kit, 'GET', 'api/v1/change_techniques')).flush({ change: false });
+    const create = await expectRequest(kit, 'POST', 'api/v2/workouts');
+    expect(create.request.body.new).toBe(false);
+    create.flush({ error: 'x' }, { status: 409, statusText: 'Conflict' });
+    (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush({ '1': rawDay('Força', 2, 1) });
+    await until(() => {
+      fixture.detectChanges();
+      expect(text(fixture)).toContain('Meus Treinos');
+    });
+    kit.http().expectNone('https://api.vorsa.test/api/v2/workouts/0');
+    expect(kit.alerts.texts()).toEqual([]);
+  });
 
   it('a stored week without any listed day counts as none: the backend is asked, nothing congratulated', async () => {
     await enter(STUDENT, { id: {}, '0': rawDay('Zero', 1, 1, 1) });
@@ -193,6 +236,7 @@ describe('workout week screen', () => {
       technique: 0,
       v: 2,
       combo_id: 0,
+      new: false,
     });
     expect(kit.alerts.shown[0]).toMatchObject({
       header: 'Novo método!',
@@ -305,5 +349,14 @@ describe('workout week screen', () => {
     expect(kit.loadings).toEqual(['Limpando execução...']);
     expect(kit.plain.values.has('workout')).toBe(false);
     expect(text(fixture)).toContain('Onde você vai treinar?');
+
+    // The week was cleared here: the next one is asked for as a new one.
+    tap(fixture, 'Casa');
+    tap(fixture, 'Enviar respostas');
+    (await expectRequest(kit, 'GET', 'api/v1/change_techniques')).flush({ change: false });
+    const create = await expectRequest(kit, 'POST', 'api/v2/workouts');
+    expect(create.request.body.new).toBe(true);
+    create.flush({ '1': rawDay('Força', 2, 1) });
+    await until(() => expect(stored(kit.plain, 'workout')?.['1']?.breakby).toBeDefined());
   });
 });

@@ -38,8 +38,15 @@ import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { videoDownloadMessage } from '../week-videos';
 import { WeekVideosService } from '../week-videos.service';
 import { ignoreFailure } from '../../core/ignored-failures';
+import { isConnectionFailure } from '../../core/http/connection-failure';
 
 const STEPCREATE = 1;
+/**
+ * Whether the backend said there is no current week: only then may the creation step show, since
+ * creating while a week exists would replace it and its marks.
+ */
+type WeekLookup = 'none' | 'loading' | 'offline' | 'failed';
+
 const STEPGENERATE = 2;
 const STEPWORKOUT = 3;
 
@@ -83,7 +90,15 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   protected readonly workouts = signal<NormalizedDay[]>([]);
   protected readonly workoutGenerationPerc = signal(0);
   protected readonly name = computed(() => firstName(this.user().name));
+  protected readonly weekLookup = signal<WeekLookup>('loading');
+  protected readonly lookupText = computed(() =>
+    this.weekLookup() === 'offline'
+      ? 'Sem conexão: não foi possível saber se você já tem um treino. Conecte-se e tente novamente.'
+      : 'Servidor indisponível: não foi possível carregar o seu treino. Tente novamente em instantes.',
+  );
   private apiReturned = false;
+  /** The week was ended or cleared here: the next creation asks for a new one. */
+  private replacing = false;
 
   private readonly progress = new GenerationProgress({
     generating: () => this.workoutStep() === STEPGENERATE,
@@ -119,6 +134,8 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     }
     if (sexOf(user) === 0) void this.nav.navigateRoot('/profile');
 
+    this.weekLookup.set('loading');
+    this.replacing = false;
     const { step, ended } = await this.deriveStep();
     this.workoutStep.set(step);
     if (step !== STEPCREATE) return;
@@ -126,16 +143,30 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
     void this.fetchWeek();
   }
 
-  /** Without a week on the backend (or a connection) the screen stays as it is. */
+  protected lookAgain(): void {
+    this.weekLookup.set('loading');
+    void this.fetchWeek();
+  }
+
+  /** Only the backend's "no current week" opens the creation step; any other failure says so. */
   private async fetchWeek(): Promise<void> {
-    const week = await this.workoutService
-      .getWorkout()
-      .catch(ignoreFailure('current week unavailable'));
-    if (week === undefined) return;
+    let week: WorkoutWeek;
+    try {
+      week = await this.workoutService.getWorkout();
+    } catch (error) {
+      console.error('current week unavailable', error);
+      if (error instanceof HttpErrorResponse && error.status === 404) {
+        this.weekLookup.set('none');
+      } else {
+        this.weekLookup.set(isConnectionFailure(error) ? 'offline' : 'failed');
+      }
+      return;
+    }
     try {
       await this.processAnswer(week);
     } catch (error) {
       console.error('fetched week not stored', error);
+      this.weekLookup.set('failed');
     }
   }
 
@@ -225,6 +256,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       change,
       0,
       0,
+      this.replacing,
     );
     this.progress.start(FIRST_TARGET);
     void this.receiveWeek(request);
@@ -236,6 +268,14 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       week = await request;
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
+      if (status === 409) {
+        // A week exists after all (made elsewhere, or its answer came late): it is shown, not replaced.
+        this.workoutStep.set(STEPCREATE);
+        this.weekLookup.set('loading');
+        this.apiReturned = false;
+        await this.fetchWeek();
+        return;
+      }
       if (status !== 401) {
         void this.showThenFocusTitle({
           header: 'OPS =(',
@@ -268,6 +308,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.apiReturned = true;
+    this.replacing = false;
     await this.workoutService.normalizeWorkout(week, this.defaultPlace());
     const { step } = await this.deriveStep();
     this.workoutStep.set(step);
@@ -309,6 +350,8 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   /** Back to the creation step; the backend's current week is ended. */
   private resetGeneration(): Promise<void> {
     this.workoutStep.set(STEPCREATE);
+    this.weekLookup.set('none');
+    this.replacing = true;
     const ended = this.workoutService
       .endCurrentWorkout()
       .catch(ignoreFailure('week not ended on the backend'));
