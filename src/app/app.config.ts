@@ -24,6 +24,7 @@ import { startHardwareBackButton } from './core/platform/start-hardware-back';
 import { startNoticeTaps } from './core/platform/start-notice-taps';
 import { startScreenFocus } from './core/a11y/screen-focus';
 import { provideFirstNavigationApart } from './core/routing/first-navigation';
+import { followOtherTabsSessions } from './core/session-tabs';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,6 +40,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([earlyAnswerInterceptor, tokenInterceptor])),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
+    // Another tab's sign-in or sign-out reloads this one onto the new session.
+    provideAppInitializer(followOtherTabsSessions),
     provideAppInitializer(startHardwareBackButton),
     // A tapped training reminder opens the week.
     provideAppInitializer(startNoticeTaps),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionService } from './session.service';
+import { SESSION_CHANNEL } from './session-tabs';
 import { User, isSignedIn } from './user';
 import { MemoryStore } from './testing/memory-stores';
 import { provideTestBackend } from './testing/test-backend';
@@ -9,14 +10,17 @@ describe('SessionService', () => {
   let plain: MemoryStore;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let session: SessionService;
+  let tabs: { post: ReturnType<typeof vi.fn>; listen: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     plain = new MemoryStore();
     navigateRoot = vi.fn().mockResolvedValue(true);
+    tabs = { post: vi.fn(), listen: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestBackend(plain),
         { provide: NavController, useValue: { navigateRoot } },
+        { provide: SESSION_CHANNEL, useValue: tabs },
       ],
     });
     session = TestBed.inject(SessionService);
@@ -33,17 +37,34 @@ describe('SessionService', () => {
     });
   });
 
-  it('drops the lists home kept for the student who signs out, and nobody else', async () => {
-    plain.values.set('home_content_7', '{"programs":[],"combos":[]}');
-    plain.values.set('home_content_8', '{"programs":[],"combos":[]}');
+  it('drops what the phone kept for the student who signs out, and nobody else, and tells the other tabs', async () => {
+    const kept = [
+      'workout',
+      'exercise_details',
+      'exercise_loads',
+      'rest_timer',
+      'last_loads_7',
+      'home_content_7',
+    ];
+    for (const key of [...kept, 'home_content_8', 'last_loads_8', 'rest_lengths_7']) {
+      plain.values.set(key, '{}');
+    }
     await session.start({ id: 7, token: 'Bearer abc' });
+    expect(tabs.post).toHaveBeenCalledTimes(1);
     await session.end({ email: 'ana@vorsa.test' });
-    await vi.waitFor(() => expect(plain.values.has('home_content_7')).toBe(false));
-    expect(plain.values.has('home_content_8')).toBe(true);
+    await vi.waitFor(() => expect(kept.filter((key) => plain.values.has(key))).toEqual([]));
+    expect([...plain.values.keys()].sort()).toEqual([
+      'home_content_8',
+      'last_loads_8',
+      'rest_lengths_7',
+      'user',
+    ]);
+    expect(tabs.post).toHaveBeenCalledTimes(2);
 
-    // Entering the sign-in screen again, already signed out, drops nothing more.
+    // Entering the sign-in screen again, already signed out, drops and tells nothing more.
     await session.end({});
     expect(plain.values.has('home_content_8')).toBe(true);
+    expect(tabs.post).toHaveBeenCalledTimes(2);
   });
 
   it.each([

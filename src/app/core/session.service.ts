@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SharedDataService, STORE_KEYS, homeContentKey } from './storage/shared-data.service';
+import { SharedDataService, STORE_KEYS, studentKeys } from './storage/shared-data.service';
+import { SESSION_CHANNEL } from './session-tabs';
 import { isRecord, parseStored } from './storage/json';
 import { fireAndForget } from './ignored-failures';
 import { SIGNED_OUT_TOKEN, SignedInUser, User, isSignedIn } from './user';
@@ -10,20 +11,23 @@ import { SIGNED_OUT_TOKEN, SignedInUser, User, isSignedIn } from './user';
 export class SessionService {
   private readonly store = inject(SharedDataService);
   private readonly nav = inject(NavController);
+  private readonly tabs = inject(SESSION_CHANNEL);
 
   /** The stored record, or null when there is none or it cannot be read. */
   read(): Promise<User | null> {
     return this.store.getUser().catch(() => null);
   }
 
-  /** Stores the signed-in record (with its session token). */
-  start(user: User): Promise<void> {
-    return this.store.setUser(user);
+  /** Stores the signed-in record (with its session token); the app's other tabs follow. */
+  async start(user: User): Promise<void> {
+    await this.store.setUser(user);
+    this.tabs.post({ type: 'session' });
   }
 
   /**
-   * Replaces the stored record with a signed-out one; the password never stays in it. The
-   * lists home kept for the student who was signed in go with the session.
+   * Replaces the stored record with a signed-out one; the password never stays in it. What the
+   * phone kept for the student who was signed in goes with the session; what waits in the outbox
+   * stays, for their next sign-in.
    */
   async end(record: User = {}): Promise<void> {
     // Read raw before the write is queued: getUser would publish the old record again.
@@ -31,10 +35,12 @@ export class SessionService {
     const { password: _password, ...signedOut } = record;
     const ended = this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
     const user: User | undefined = parseStored(await previous, isRecord);
-    if (isSignedIn(user)) {
-      fireAndForget(this.store.delete(homeContentKey(user.id)), 'kept home lists not dropped');
+    if (!isSignedIn(user)) return ended;
+    for (const key of studentKeys(user.id)) {
+      fireAndForget(this.store.delete(key), `${key} not dropped`);
     }
-    return ended;
+    await ended;
+    this.tabs.post({ type: 'session' });
   }
 
   /** The stored record of someone signed in; anything else goes to "/login". */

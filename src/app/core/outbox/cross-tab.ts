@@ -31,7 +31,7 @@ function browserLocks(): TabLocks {
   };
 }
 
-function browserChannel(name: string): TabChannel {
+export function browserChannel(name: string): TabChannel {
   if (typeof BroadcastChannel === 'undefined')
     return { post: () => undefined, listen: () => undefined };
   const channel = new BroadcastChannel(name);

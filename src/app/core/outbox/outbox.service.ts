@@ -286,8 +286,11 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   /** Sends the head record when it is due; false when nothing more goes now. */
   private async sendNext(): Promise<boolean> {
     if (!this.online()) return false;
-    const userId = await this.userId();
-    if (userId === null) return false;
+    // One read for the student and the token: a record goes out only under its own student's
+    // session, even when another tab has just changed it.
+    const session = await this.storedSession();
+    if (!session) return false;
+    const userId = session.id;
     // The attempt is counted in the store before the request leaves.
     const record = await this.mutate(
       (contents) => {
@@ -297,8 +300,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       },
       (due) => due !== null,
     );
-    if (!record) return false;
-    const outcome = await this.attempt(record);
+    if (!record || record.userId !== userId) return false;
+    const outcome = await this.attempt(record, session.token);
     this.backendDown.set(outcome.kind === 'retry');
     await this.mutate((contents) =>
       applyOutcome(contents, record.key, outcome, {
@@ -313,13 +316,13 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     return outcome.kind !== 'retry';
   }
 
-  private async attempt(record: OutboxRecord): Promise<AnswerOutcome> {
+  private async attempt(record: OutboxRecord, token: string): Promise<AnswerOutcome> {
     try {
       const response = await firstValueFrom(
         this.http
           .request(record.method, `${this.site_url}${record.path}`, {
             body: record.body,
-            headers: { 'Idempotency-Key': record.key },
+            headers: { 'Idempotency-Key': record.key, ...(token ? { Authorization: token } : {}) },
             observe: 'response',
             responseType: 'text',
           })
@@ -456,11 +459,15 @@ export class OutboxService extends ApiConfig implements OnDestroy {
 
   /** Records go out only for the student who made them. */
   private async userId(): Promise<number | null> {
+    return (await this.storedSession())?.id ?? null;
+  }
+
+  private async storedSession(): Promise<{ id: number; token: string } | null> {
     const user: User | undefined = parseStored(
       await this.store.getData(STORE_KEYS.user).catch(() => null),
       isRecord,
     );
-    return isSignedIn(user) ? user.id : null;
+    return isSignedIn(user) ? { id: user.id, token: user.token ?? '' } : null;
   }
 
   private storedText(): Promise<string | null> {

@@ -46,3 +46,11 @@ export function syncText(state: SyncState): string {
   if (state.storageFull) parts.push('Armazenamento cheio: feche o app só depois do envio');
   return parts.join(' · ');
 }
+
+/** The sign-out question; it tells what still waits, which goes out at the next sign-in. */
+export function signOutQuestion(pending: number): string {
+  if (pending === 0) return 'Você tem certeza que quer sair?';
+  const waiting = pending === 1 ? 'ainda não enviado' : 'ainda não enviados';
+  const sent = pending === 1 ? 'ele será enviado' : 'eles serão enviados';
+  return `${records(pending)} ${waiting}: ${sent} quando você entrar de novo. Você tem certeza que quer sair?`;
+}

@@ -49,6 +49,21 @@ export function trainingReminderKey(userId: number | undefined): string {
 }
 
 /**
+ * What the phone keeps of one student's training and home: it goes when the session ends, so
+ * that the next student on the phone never sees it nor acts on it.
+ */
+export function studentKeys(userId: number): string[] {
+  return [
+    STORE_KEYS.workout,
+    STORE_KEYS.exerciseDetails,
+    STORE_KEYS.exerciseLoads,
+    STORE_KEYS.restTimer,
+    lastLoadsKey(userId),
+    homeContentKey(userId),
+  ];
+}
+
+/**
  * The only code that reads or writes the phone's stores. Every request, to the
  * plain or to the secure store, completes in the order it was issued: a read
  * issued after a write delivers the written value.

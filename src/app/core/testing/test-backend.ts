@@ -7,6 +7,7 @@ import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
 import { OUTBOX_CHANNEL } from '../outbox/cross-tab';
 import { OUTBOX_STORE } from '../outbox/outbox-store';
+import { SESSION_CHANNEL } from '../session-tabs';
 import { CONNECTION } from '../platform/connection';
 import { VIDEO_STORE } from '../video-cache/video-cache.service';
 import { MemoryStore, MemoryVideoStore } from './memory-stores';
@@ -29,6 +30,7 @@ export function provideTestBackend(
     { provide: CONNECTION, useValue: connection },
     { provide: OUTBOX_CHANNEL, useValue: lonelyChannel },
     { provide: OUTBOX_STORE, useValue: plain },
+    { provide: SESSION_CHANNEL, useValue: lonelyChannel },
     { provide: VIDEO_STORE, useValue: new MemoryVideoStore() },
   ];
 }

@@ -154,6 +154,38 @@ describe('account menu', () => {
     }
   });
 
+  it.each([
+    [0, 'Você tem certeza que quer sair?'],
+    [
+      1,
+      '1 registro ainda não enviado: ele será enviado quando você entrar de novo. Você tem certeza que quer sair?',
+    ],
+    [
+      3,
+      '3 registros ainda não enviados: eles serão enviados quando você entrar de novo. Você tem certeza que quer sair?',
+    ],
+  ])('the sign-out question tells %i waiting record(s)', async (count, question) => {
+    const { fixture, page } = await create();
+    const later = Date.now() + 3_600_000;
+    const record = (n: number, userId = SESSION.id) => ({
+      method: 'PUT',
+      path: `api/v2/workouts/${n}`,
+      body: null,
+      key: `k${n}`,
+      userId,
+      createdAt: 0,
+      attempts: 1,
+      nextAttemptAt: later,
+    });
+    // Another student's waiting record is not counted.
+    const records = [...Array.from({ length: count }, (_, n) => record(n)), record(9, 99)];
+    kit.plain.values.set('outbox', JSON.stringify({ records, receipts: [] }));
+    page['items'].find((item) => item.text === 'Deslogar')!.action();
+    await until(() => expect(page['signOutOpen']()).toBe(true));
+    fixture.detectChanges();
+    expect(page['signOutText']()).toBe(question);
+  });
+
   it('signs out only through "Sim tenho"', async () => {
     const { page } = await create();
     page['signOutClosed']('cancel');

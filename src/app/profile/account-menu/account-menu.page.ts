@@ -34,6 +34,8 @@ import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { helpAddress, initialsOf } from '../account';
 import { fireAndForget } from '../../core/ignored-failures';
+import { OutboxService } from '../../core/outbox/outbox.service';
+import { signOutQuestion } from '../../core/outbox/sync-text';
 
 const HELP_UNAVAILABLE =
   'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.';
@@ -91,11 +93,13 @@ export class AccountMenuPage implements OnInit {
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertService);
+  private readonly outbox = inject(OutboxService);
 
   /** The stored record; the picture to upload is set on it. */
   protected readonly user = signal<User>(emptyUser());
   protected readonly imageData = signal('');
   protected readonly signOutOpen = signal(false);
+  protected readonly signOutText = computed(() => signOutQuestion(this.outbox.pendingCount()));
   private config: SystemParameters | null = null;
 
   protected readonly initials = computed(() => initialsOf(this.user().email));
@@ -132,7 +136,7 @@ export class AccountMenuPage implements OnInit {
     {
       text: 'Deslogar',
       icon: 'logout',
-      action: () => this.signOutOpen.set(true),
+      action: () => this.askSignOut(),
       danger: true,
     },
   ];
@@ -197,6 +201,12 @@ export class AccountMenuPage implements OnInit {
     } catch {
       return null;
     }
+  }
+
+  private async askSignOut(): Promise<void> {
+    // The count is the stored outbox's, also when no screen has started it yet.
+    await this.outbox.start().catch((error: unknown) => console.error('outbox unreadable', error));
+    this.signOutOpen.set(true);
   }
 
   protected signOutClosed(role: string | undefined): void {
