@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/support/chromium';
@@ -7,9 +7,10 @@ import { findChromium } from './e2e/support/chromium';
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const baseURL = `http://127.0.0.1:${port}`;
 // A fresh database per run in a folder of its own, removed at the end; the tests may
-// open the database to set up records. The workers see the main process's choice.
+// open the database to set up records. The workers see the main process's choice. The server
+// makes the folder: loading this file (as lint does) leaves nothing behind.
 if (!process.env['E2E_DATABASE_PATH']) {
-  const folder = mkdtempSync(join(tmpdir(), 'vorsa-e2e-'));
+  const folder = join(tmpdir(), `vorsa-e2e-${randomUUID()}`);
   process.env['E2E_TEMP_DIR'] = folder;
   process.env['E2E_DATABASE_PATH'] = join(folder, 'e2e.db');
 }

@@ -208,16 +208,21 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     clearTimeout(timer);
   }
 
+  /** What waits for the student who signed in goes out now, without the pauses of earlier failures. */
   private async afterSignIn(): Promise<void> {
     const userId = await this.userId();
     if (userId === null) return;
     await this.refresh();
-    if (!this.shown().some((record) => record.failed?.status === 401)) return void this.sync();
+    const now = Date.now();
+    const due = (record: OutboxRecord) =>
+      record.userId === userId &&
+      (record.failed ? record.failed.status === 401 : record.nextAttemptAt > now);
+    if (!this.shown().some(due)) return void this.sync();
     await this.mutate((contents) => {
       for (const record of contents.records) {
-        if (record.userId !== userId || record.failed?.status !== 401) continue;
+        if (!due(record)) continue;
         delete record.failed;
-        record.nextAttemptAt = Date.now();
+        record.nextAttemptAt = now;
       }
     });
     await this.sync();

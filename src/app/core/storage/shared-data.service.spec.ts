@@ -66,10 +66,15 @@ describe('SharedDataService', () => {
   it('publishes on setUser before the write completes and hands the latest record to late subscribers', async () => {
     plain.delays = [50];
     const seen: User[] = [];
-    service.sharedUser$.subscribe((u) => seen.push(u));
+    // A follower that reads the store at once reads the new record, not the one it replaces.
+    const readBack: Promise<string | null>[] = [];
+    service.sharedUser$.subscribe((u) => {
+      seen.push(u);
+      readBack.push(service.getData('user'));
+    });
     const write = service.setUser({ id: 7, token: 'access' });
     expect(seen).toEqual([{ id: 7, token: 'access' }]);
-    expect(plain.values.has('user')).toBe(false);
+    expect(JSON.parse((await readBack[0]) ?? 'null')).toEqual({ id: 7, token: 'access' });
     await write;
     expect(JSON.parse(plain.values.get('user')!)).toEqual({ id: 7, token: 'access' });
 

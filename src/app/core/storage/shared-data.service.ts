@@ -97,10 +97,14 @@ export class SharedDataService {
     return user;
   }
 
-  /** Publishes at once, then writes. */
+  /**
+   * Publishes at once, before the write completes; the write is queued first, so that whatever a
+   * follower of the record reads from the store already is the new record.
+   */
   setUser(user: User): Promise<void> {
+    const written = this.setData(STORE_KEYS.user, user);
     this.user.next(user);
-    return this.setData(STORE_KEYS.user, user);
+    return written;
   }
 
   hasAccessed(): Promise<User | null> {
