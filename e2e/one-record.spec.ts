@@ -115,6 +115,46 @@ test.describe('one record per intention', () => {
     expect(await backendLoads(request, signed, exerciseId)).toEqual([]);
   });
 
+  test('a load whose answer is lost on every try shows once, and deleting it leaves none on either side', async ({
+    page,
+    request,
+  }) => {
+    // The deletion waits behind the save's growing pauses: slow on a busy machine.
+    test.slow();
+    const { signed, exerciseId, sheet, open } = await openLoadSheet(page, request);
+    await page.route(LOADS, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await sheet.getByRole('textbox', { name: 'Carga' }).fill('30kg');
+    await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(sheet.locator('td[data-pending="aguardando envio"]')).toHaveText('30kg');
+    await sheet.evaluate((modal) =>
+      (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    );
+    await expect(sheet).toBeHidden();
+    expect(await backendLoads(request, signed, exerciseId)).toHaveLength(1);
+
+    await open();
+    await expect(sheet.locator('tbody td:nth-child(2)')).toHaveText(['30kg']);
+    await sheet.getByRole('button', { name: /^Excluir registro: 30kg/ }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+    await expect(sheet.locator('tbody tr')).toHaveCount(0);
+    // The deletion goes out after the save, once answers come through again.
+    await page.unroute(LOADS);
+    await expect
+      .poll(() => backendLoads(request, signed, exerciseId), { timeout: 30_000 })
+      .toEqual([]);
+    await sheet.evaluate((modal) =>
+      (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    );
+    await expect(sheet).toBeHidden();
+    await open();
+    await expect(sheet.getByText('Informe a carga:')).toBeVisible();
+    await expect(sheet.locator('tbody tr')).toHaveCount(0);
+  });
+
   test('a measurement whose answer is lost is shown as waiting with its figures, and stored once', async ({
     page,
     request,

@@ -38,8 +38,23 @@ export function withPendingMeasurements(
   history: readonly MeasurementEntry[],
   records: readonly OutboxRecord[],
 ): MeasurementEntry[] {
+  // A save tried without an answer may be stored already: a listed measurement with the same
+  // figures is taken for it, so that the history shows it once.
+  const unclaimed = [...history];
   const pending = records
     .filter((record) => isMeasurementSave(record) && !record.withdrawn)
+    .filter((record) => {
+      if (record.attempts === 0 || record.failed || !isRecord(record.body)) return true;
+      const body = record.body;
+      const listed = unclaimed.findIndex((entry) =>
+        Object.entries(body).every(
+          ([member, value]) => entry[member as keyof typeof entry] === value,
+        ),
+      );
+      if (listed < 0) return true;
+      unclaimed.splice(listed, 1);
+      return false;
+    })
     .map(pendingMeasurement)
     .reverse();
   return [...pending, ...history];

@@ -27,5 +27,7 @@ export interface PersonExerciseLoad {
   /** A load still on the phone: its outbox key, and whether the backend refused it. */
   outboxKey?: string;
   pending?: 'waiting' | 'failed';
+  /** A stored load taken for a save whose answer was lost: that save's outbox key. */
+  savedUnder?: string;
   [member: string]: unknown;
 }

@@ -132,7 +132,9 @@ export class ExerciseService extends ApiConfig {
    */
   async deleteExerciseLoad(load: PersonExerciseLoad | HasId, exercise?: HasId): Promise<void> {
     let id = load.id;
-    const key = (load as PersonExerciseLoad).outboxKey;
+    const { outboxKey: key, savedUnder } = load as PersonExerciseLoad;
+    // The save whose answer was lost goes too, so that it never shows again as waiting.
+    if (savedUnder) await this.outbox.withdraw(savedUnder);
     if (key) {
       if ((await this.outbox.withdraw(key)) !== 'unknown') return;
       id = (await this.outbox.createdIdOf(key)) ?? undefined;

@@ -1,5 +1,6 @@
 import { PersonExerciseLoad } from './exercise-types';
-import { withLoad, withSentLoad } from './pending-loads';
+import { OutboxRecord } from '../outbox/outbox-records';
+import { saveLoadRequest, withLoad, withPendingLoads, withSentLoad } from './pending-loads';
 
 const at = '2024-05-01T10:00:00Z';
 const load = (id: number, outboxKey?: string): PersonExerciseLoad => ({
@@ -70,5 +71,60 @@ describe('the load sheet lists each load once', () => {
     ],
   ])('sent: %s', (_case, shown, expected) => {
     expect(ids(withSentLoad(shown, 'k', load(5)))).toEqual(expected);
+  });
+});
+
+describe('a save whose answer was lost', () => {
+  const save = (key: string, value: string, attempts: number, failed = false): OutboxRecord => ({
+    ...saveLoadRequest(9, value),
+    key,
+    userId: 1,
+    createdAt: 0,
+    attempts,
+    nextAttemptAt: 0,
+    ...(failed ? { failed: { status: 422, at: 0 } } : {}),
+  });
+  const listed = (id: number, value: string): PersonExerciseLoad => ({
+    id,
+    load: value,
+    created_at: at,
+  });
+
+  it.each([
+    ['tried and listed: shown once, as stored', [save('k', '30kg', 1)], [[5, undefined]]],
+    [
+      'never tried: a second load of the same value',
+      [save('k', '30kg', 0)],
+      [
+        [-1, 'k'],
+        [5, undefined],
+      ],
+    ],
+    [
+      'refused: shown beside the stored one',
+      [save('k', '30kg', 1, true)],
+      [
+        [-1, 'k'],
+        [5, undefined],
+      ],
+    ],
+    [
+      'two tried saves of one value, one listed: the other still waits',
+      [save('a', '30kg', 1), save('b', '30kg', 2)],
+      [
+        [-1, 'b'],
+        [5, undefined],
+      ],
+    ],
+    [
+      'tried, another value listed',
+      [save('k', '40kg', 1)],
+      [
+        [-1, 'k'],
+        [5, undefined],
+      ],
+    ],
+  ])('%s', (_case, records, expected) => {
+    expect(ids(withPendingLoads([listed(5, '30kg')], records, 9))).toEqual(expected);
   });
 });

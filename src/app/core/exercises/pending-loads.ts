@@ -48,8 +48,18 @@ export function withPendingLoads(
 ): PersonExerciseLoad[] {
   const about = (record: OutboxRecord, kind: string) =>
     record.tag?.['kind'] === kind && record.tag['exerciseId'] === exerciseId;
+  // A save tried without an answer may be on the backend already: a listed load of the same value
+  // is taken for it, so that it shows once, and a deletion then concerns that stored load.
+  const claimed = new Map<PersonExerciseLoad, string>();
+  const listedAlready = (record: OutboxRecord) => {
+    if (record.attempts === 0 || record.failed) return false;
+    const value = String((record.body as { load?: unknown })?.load ?? '');
+    const listed = loads.find((load) => load.load === value && !claimed.has(load));
+    if (listed) claimed.set(listed, record.key);
+    return listed !== undefined;
+  };
   const saved = records
-    .filter((record) => about(record, SAVE_LOAD) && !record.withdrawn)
+    .filter((record) => about(record, SAVE_LOAD) && !record.withdrawn && !listedAlready(record))
     .map((record, index) => pendingLoad(record, -(index + 1)))
     .reverse();
   const deleting = new Set(
@@ -57,7 +67,10 @@ export function withPendingLoads(
       .filter((record) => about(record, DELETE_LOAD) && !record.failed)
       .map((record) => record.tag?.['loadId']),
   );
-  return [...saved, ...loads.filter((load) => !deleting.has(load.id))];
+  const stored = loads
+    .filter((load) => !deleting.has(load.id))
+    .map((load) => (claimed.has(load) ? { ...load, savedUnder: claimed.get(load) } : load));
+  return [...saved, ...stored];
 }
 
 /** A load the student just saved, on top; a copy of it already listed (same id or key) leaves. */

@@ -12,6 +12,8 @@ import {
   until,
 } from '../../core/testing/screen-kit';
 import { AccountMenuPage } from './account-menu.page';
+import { CONNECTION } from '../../core/platform/connection';
+import { TestConnection } from '../../core/testing/test-connection';
 
 const SESSION: User = {
   id: 3,
@@ -26,10 +28,13 @@ describe('account menu', () => {
   let photo: (options: ImageOptions) => Promise<Photo>;
   const opened: string[] = [];
 
-  async function create(session: User = SESSION, parameters?: object) {
+  async function create(session: User = SESSION, parameters?: object, online = true) {
     photo = async () => ({ base64String: '/9j/4AAQ', format: 'jpeg', saved: false });
     opened.length = 0;
+    const connection = new TestConnection();
+    connection.up = online;
     kit = configureScreen([
+      { provide: CONNECTION, useValue: connection },
       { provide: CAMERA, useValue: { getPhoto: (options: ImageOptions) => photo(options) } },
       {
         provide: EXTERNAL_BROWSER,
@@ -165,7 +170,8 @@ describe('account menu', () => {
       '3 registros ainda não enviados: eles serão enviados quando você entrar de novo. Você tem certeza que quer sair?',
     ],
   ])('the sign-out question tells %i waiting record(s)', async (count, question) => {
-    const { fixture, page } = await create();
+    // Offline, so that they stay waiting.
+    const { fixture, page } = await create(SESSION, undefined, false);
     const later = Date.now() + 3_600_000;
     const record = (n: number, userId = SESSION.id) => ({
       method: 'PUT',
