@@ -5,9 +5,11 @@ import {
   asStudent,
   homeWeekOnBackend,
   sessionRecord,
+  signIn,
   trainingStudent,
 } from './support/api';
 import { readStore, seedStore } from './support/storage';
+import { endSessions } from '../server/src/testing/database-file';
 
 interface Entry {
   id: number;
@@ -164,5 +166,31 @@ test.describe('two students on one phone', () => {
     const all = [...marks, ...otherMarks];
     expect(all.length).toBeGreaterThan(0);
     expect(all.filter((mark) => mark.token !== ana.token)).toEqual([]);
+  });
+
+  test('a session the backend ended asks for a new sign-in and keeps what waits, which goes out right after', async ({
+    page,
+    request,
+  }) => {
+    const ana = await trainingStudent(request);
+    const [entry] = entriesOf(await homeWeekOnBackend<Week>(request, ana), '1');
+    await seedStore(page, { user: sessionRecord(ana) });
+    const { state } = watchMarks(page);
+    await tick(await openDay(page, entry!), entry!);
+    await expect(page.locator('app-workout-day app-sync-status')).toContainText(
+      '1 registro aguardando envio',
+    );
+
+    endSessions(process.env['E2E_DATABASE_PATH']!, ana.student.email);
+    const checker = await signIn(request, ana.student);
+    state.refuse = false;
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Sessão encerrada')).toBeVisible({ timeout: 30_000 });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await backendEntry(request, checker, entry!))?.finished).toBe(false);
+
+    await signInThroughForm(page, ana.student);
+    await expect.poll(async () => (await backendEntry(request, checker, entry!))?.finished).toBe(true);
   });
 });

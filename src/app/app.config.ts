@@ -17,6 +17,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { earlyAnswerInterceptor } from './core/http/early-answer.interceptor';
 import { tokenInterceptor } from './core/http/token.interceptor';
+import { sessionEndedInterceptor } from './core/http/session-ended.interceptor';
 import { provideIonic } from './core/platform/ionic';
 import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
 import { AppUpdateService } from './core/updates/app-update.service';
@@ -37,7 +38,10 @@ export const appConfig: ApplicationConfig = {
     // The app's injector and its first screen are built in two tasks, so neither holds the main
     // thread long on a slow phone.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
-    provideHttpClient(withInterceptors([earlyAnswerInterceptor, tokenInterceptor])),
+    // The session's end is seen after the token interceptor, on the requests that carried one.
+    provideHttpClient(
+      withInterceptors([earlyAnswerInterceptor, tokenInterceptor, sessionEndedInterceptor]),
+    ),
     // What was recorded offline goes out as soon as the app opens; opening does not wait for it.
     provideAppInitializer(startOutboxWhenSignedIn),
     // Another tab's sign-in or sign-out reloads this one onto the new session.

@@ -63,3 +63,12 @@ export function backdateMeasurement(databasePath: string, id: number, createdAt:
     if (changes !== 1) throw new Error(`no measurement ${id}`);
   });
 }
+
+/** Ends every session of the student, as an expiry on the backend would. */
+export function endSessions(databasePath: string, email: string): void {
+  withDatabase(databasePath, (db) => {
+    db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE email = ?)').run(
+      normalizeEmail(email),
+    );
+  });
+}
