@@ -191,6 +191,8 @@ test.describe('two students on one phone', () => {
     expect((await backendEntry(request, checker, entry!))?.finished).toBe(false);
 
     await signInThroughForm(page, ana.student);
-    await expect.poll(async () => (await backendEntry(request, checker, entry!))?.finished).toBe(true);
+    await expect
+      .poll(async () => (await backendEntry(request, checker, entry!))?.finished)
+      .toBe(true);
   });
 });
