@@ -4,7 +4,7 @@ import { SessionService } from './session.service';
 import { AlertService } from './ui/alert.service';
 import { isSignedIn } from './user';
 
-export const SESSION_ENDED_MESSAGE =
+const SESSION_ENDED_MESSAGE =
   'Sua sessão terminou. Entre novamente para continuar: o que ainda não foi enviado fica guardado no aparelho e será enviado logo depois.';
 
 /** Tells once that the session ended, then opens the sign-in screen. */
