@@ -50,7 +50,7 @@ test.describe('when the backend is down or answers nonsense', () => {
     await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
   });
 
-  test('a current week that is not JSON counts as none: the place choice shows', async ({
+  test('a current week that is not JSON is no answer: it says so and offers no place choice', async ({
     page,
     request,
   }) => {
@@ -60,7 +60,8 @@ test.describe('when the backend is down or answers nonsense', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '<html>oops' }),
     );
     await page.goto('/workout');
-    await expect(page.getByText('Onde você vai treinar?')).toBeVisible();
+    await expect(page.getByText(/^Servidor indisponível: não foi possível carregar/)).toBeVisible();
+    await expect(page.getByText('Onde você vai treinar?')).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
   });
 

@@ -10,6 +10,8 @@ import {
   warmUpScreen,
 } from '../../core/testing/screen-kit';
 import { HomePage } from './home.page';
+import { CONNECTION } from '../../core/platform/connection';
+import { TestConnection } from '../../core/testing/test-connection';
 
 const STUDENT = { id: 7, name: 'Ana Souza', token: 'abc' };
 const PROGRAMS = [
@@ -21,8 +23,12 @@ describe('home screen', () => {
   let kit: ScreenKit;
   let fixture: ComponentFixture<HomePage>;
 
+  let connection: TestConnection;
+
   function create() {
+    connection = new TestConnection();
     kit = configureScreen([
+      { provide: CONNECTION, useValue: connection },
       { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
       { provide: ModalOpener, useValue: { create: vi.fn() } },
     ]);
@@ -34,12 +40,17 @@ describe('home screen', () => {
   warmUpScreen(async () => create());
 
   /** Enters the screen and answers its requests; the programs with `programs`, a 503 or no answer. */
-  async function enter(programs: object[] | null | 'offline', first = true, combos: object[] = []) {
+  async function enter(
+    programs: object[] | null | 'offline' | 'down',
+    first = true,
+    combos: object[] = [],
+  ) {
+    connection.up = programs !== 'offline';
     const entered = fixture.componentInstance.ionViewWillEnter();
     if (first) (await expectRequest(kit, 'GET', 'api/v1/system_parameters')).flush({});
     const comboList = await expectRequest(kit, 'GET', 'api/v1/combos');
     const list = await expectRequest(kit, 'GET', 'api/v2/programs');
-    if (programs === 'offline') list.error(new ProgressEvent('error'));
+    if (programs === 'offline' || programs === 'down') list.error(new ProgressEvent('error'));
     else if (programs) list.flush(programs);
     else list.flush({}, { status: 503, statusText: 'Unavailable' });
     comboList.flush(combos);
@@ -86,6 +97,12 @@ describe('home screen', () => {
     await enter('offline');
     expect(cards()).toHaveLength(2);
     expect(note()).toBe('Sem conexão: estes são os programas da sua última visita.');
+  });
+
+  it('with the phone online, a backend that does not answer is not taken for no connection', async () => {
+    create();
+    await enter('down');
+    expect(note()).toBe('Não foi possível carregar os programas.');
   });
 
   it('with nothing kept it says it is offline; the next lists fetched are kept for that', async () => {

@@ -9,7 +9,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
-import { isConnectionFailure } from '../../core/http/connection-failure';
+import { isOffline } from '../../core/http/connection-failure';
+import { CONNECTION } from '../../core/platform/connection';
 import { SessionService } from '../../core/session.service';
 import { isRecord, parseStored } from '../../core/storage/json';
 import { SharedDataService, homeContentKey } from '../../core/storage/shared-data.service';
@@ -74,6 +75,7 @@ const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'al
 })
 export class HomePage implements ViewWillEnter {
   private readonly session = inject(SessionService);
+  private readonly connection = inject(CONNECTION);
   private readonly parameters = inject(SystemParameterService);
   private readonly programService = inject(ProgramService);
   private readonly comboService = inject(ComboService);
@@ -163,7 +165,7 @@ export class HomePage implements ViewWillEnter {
       this.combos.set(shownCombos);
       void this.keep(userId, { programs, combos: shownCombos });
     } catch (error) {
-      await this.showKept(kept, isConnectionFailure(error) ? 'offline' : 'backend');
+      await this.showKept(kept, (await isOffline(error, this.connection)) ? 'offline' : 'backend');
     } finally {
       this.fetching = false;
       this.videoPending.set(false);

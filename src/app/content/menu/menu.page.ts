@@ -13,6 +13,14 @@ import { documentAddress } from '../documents';
 import { MenuService } from '../menu.service';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
+import { isOffline } from '../../core/http/connection-failure';
+import { CONNECTION } from '../../core/platform/connection';
+
+const FAILED = {
+  offline: 'Sem conexão: os cardápios aparecem quando o app se conectar.',
+  backend:
+    'Servidor indisponível: não foi possível carregar os cardápios. Tente novamente mais tarde.',
+};
 
 /** The diet menus prescribed for the student, under the menu video or its banner. */
 @Component({
@@ -28,8 +36,11 @@ export class MenuPage implements ViewWillEnter {
   private readonly parameters = inject(SystemParameterService);
   private readonly menuService = inject(MenuService);
   private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly connection = inject(CONNECTION);
 
   protected readonly menus = signal<DietMenu[]>([]);
+  /** Why the menus could not be loaded; empty once they were. */
+  protected readonly failure = signal('');
   protected readonly parameter = signal<SystemParameters | null>(null);
   private readonly user = signal<User | null>(null);
 
@@ -50,11 +61,17 @@ export class MenuPage implements ViewWillEnter {
     if (!this.parameter()) fireAndForget(this.readParameters(), 'system parameters unavailable');
     this.user.set(await this.session.read());
     try {
-      const menus = recordsOf<DietMenu>(await this.menuService.getAll());
+      const answer = await this.menuService.getAll();
+      // Anything but a list is a failed answer, never "no menus".
+      if (!Array.isArray(answer)) throw new Error('menus answer is no list');
+      const menus = recordsOf<DietMenu>(answer);
       this.menus.set(menus);
+      this.failure.set('');
       await this.store.setMenus(menus).catch(ignoreFailure('menus not stored'));
-    } catch {
-      // The buttons stay as they were; nothing is stored.
+    } catch (error) {
+      // The buttons stay as they were; nothing is stored; the screen says why.
+      console.error('menus unavailable', error);
+      this.failure.set(FAILED[(await isOffline(error, this.connection)) ? 'offline' : 'backend']);
     }
   }
 

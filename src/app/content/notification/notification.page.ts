@@ -21,6 +21,13 @@ import { isShownMessage, textOf } from '../content-records';
 import { Message } from '../content-types';
 import { messageBodyHtml } from '../message-body';
 import { NotificationService } from '../notification.service';
+import { isOffline } from '../../core/http/connection-failure';
+import { CONNECTION } from '../../core/platform/connection';
+
+const FAILED = {
+  offline: 'Sem conexão: a mensagem abre quando o app se conectar.',
+  backend: 'Servidor indisponível: não foi possível abrir esta mensagem. Volte e tente de novo.',
+};
 
 /** One message: its title and its body as formatted text. */
 @Component({
@@ -42,6 +49,7 @@ export class NotificationPage implements ViewWillEnter {
   private readonly session = inject(SessionService);
   private readonly service = inject(NotificationService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly connection = inject(CONNECTION);
 
   /** Route parameter: the message's id. */
   readonly id = input.required<string>();
@@ -50,6 +58,8 @@ export class NotificationPage implements ViewWillEnter {
   protected readonly title = signal('');
   /** The backend answered with nothing a message could show. */
   protected readonly unreadable = signal(false);
+  /** Why the message could not be loaded; empty once it was. */
+  protected readonly failure = signal('');
   protected readonly body = computed(() =>
     messageBodyHtml(
       textOf(this.notification()?.body),
@@ -61,13 +71,19 @@ export class NotificationPage implements ViewWillEnter {
     await this.session.read();
     try {
       const message = await this.service.getNotification(encodeURIComponent(this.id()));
-      console.debug('message', message);
+      this.failure.set('');
       this.unreadable.set(!isShownMessage(message));
-      if (!isShownMessage(message)) return;
+      if (!isShownMessage(message)) {
+        this.title.set(this.title() || 'Mensagem');
+        return;
+      }
       this.notification.set(message);
       this.title.set(textOf(message.title));
-    } catch {
-      // Title and body stay as they were.
+    } catch (error) {
+      // Title and body stay as they were; the screen says why nothing new came.
+      console.error('message unavailable', error);
+      this.failure.set(FAILED[(await isOffline(error, this.connection)) ? 'offline' : 'backend']);
+      this.title.set(this.title() || 'Mensagem');
     }
   }
 }

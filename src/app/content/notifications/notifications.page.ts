@@ -12,6 +12,14 @@ import { SessionService } from '../../core/session.service';
 import { recordsOf, textOf } from '../content-records';
 import { Message } from '../content-types';
 import { NotificationService } from '../notification.service';
+import { isOffline } from '../../core/http/connection-failure';
+import { CONNECTION } from '../../core/platform/connection';
+
+const FAILED = {
+  offline: 'Sem conexão: as notificações aparecem quando o app se conectar.',
+  backend:
+    'Servidor indisponível: não foi possível carregar as notificações. Tente novamente mais tarde.',
+};
 
 /** The coaching team's messages, newest first; unread ones highlighted. */
 @Component({
@@ -33,8 +41,11 @@ export class NotificationsPage implements ViewWillEnter {
   private readonly session = inject(SessionService);
   private readonly service = inject(NotificationService);
   private readonly nav = inject(NavController);
+  private readonly connection = inject(CONNECTION);
 
   protected readonly notifications = signal<Message[]>([]);
+  /** Why the list could not be loaded; empty once it was. */
+  protected readonly failure = signal('');
   /** The backend's last message first; the list itself keeps the backend's order. */
   protected readonly shown = computed(() =>
     [...this.notifications()].reverse().map((message) => ({
@@ -49,10 +60,14 @@ export class NotificationsPage implements ViewWillEnter {
     await this.session.read();
     try {
       const answer = await this.service.getNotifications();
-      console.debug('messages', answer);
+      // Anything but a list is a failed answer, never "no messages".
+      if (!Array.isArray(answer)) throw new Error('messages answer is no list');
       this.notifications.set(recordsOf<Message>(answer));
-    } catch {
-      // The list keeps what it showed.
+      this.failure.set('');
+    } catch (error) {
+      // The list keeps what it showed, and says why it is not fresh.
+      console.error('messages unavailable', error);
+      this.failure.set(FAILED[(await isOffline(error, this.connection)) ? 'offline' : 'backend']);
     }
   }
 
