@@ -25,10 +25,15 @@ const SITE = 'https://api.vorsa.test/';
 class InstantStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   full = false;
+  refused = false;
   async get(key: string) {
+    if (this.refused && key.startsWith('outbox'))
+      throw new DOMException('refused', 'InvalidStateError');
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
+    if (this.refused && key.startsWith('outbox'))
+      throw new DOMException('refused', 'InvalidStateError');
     if (this.full && key.startsWith('outbox')) throw new DOMException('full', 'QuotaExceededError');
     this.values.set(key, value);
   }
@@ -412,5 +417,18 @@ describe('OutboxService', () => {
     await flush();
     expect(outbox.storageFull()).toBe(false);
     expect(stored()).toEqual([]);
+  });
+
+  it('with a store that refuses every read and write, sends at once and says nothing is kept', async () => {
+    store.refused = true;
+    const outbox = openTab();
+    await outbox.start();
+    const sending = outbox.send(finish(6));
+    const request = await nextRequest();
+    expect(outbox.storageFull()).toBe(true);
+    expect(outbox.pendingCount()).toBe(1);
+    request.flush({});
+    expect((await sending).outcome).toMatchObject({ kind: 'sent' });
+    expect(outbox.pendingCount()).toBe(0);
   });
 });

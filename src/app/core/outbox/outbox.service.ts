@@ -173,7 +173,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
 
   /** The id that the backend gave to the record sent under this key, while it is remembered. */
   async createdIdOf(key: string): Promise<number | null> {
-    const contents = this.memoryOnly ?? readOutbox(await this.storedText()).contents;
+    const contents = await this.currentContents();
     return contents.receipts.find(([kept]) => kept === key)?.[1] ?? null;
   }
 
@@ -390,7 +390,13 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   }
 
   private async readSettingAside(): Promise<{ contents: OutboxContents; setAside: boolean }> {
-    const { contents, unreadable } = readOutbox(await this.storedText());
+    let text: string | null;
+    try {
+      text = await this.storedText();
+    } catch (error) {
+      return { contents: this.keepInMemory(error), setAside: false };
+    }
+    const { contents, unreadable } = readOutbox(text);
     if (unreadable.length > 0) {
       const kept = [...(await this.unreadableTexts()), ...unreadable];
       this.unreadable.set(kept.length);
@@ -407,7 +413,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
 
   private async refresh(): Promise<void> {
     const userId = await this.userId();
-    const contents = this.memoryOnly ?? readOutbox(await this.storedText()).contents;
+    const contents = await this.currentContents();
     this.show(contents, userId);
     this.unreadable.set((await this.unreadableTexts()).length);
     this.schedule();
@@ -473,6 +479,27 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       isRecord,
     );
     return isSignedIn(user) ? { id: user.id, token: user.token ?? '' } : null;
+  }
+
+  /** What the outbox holds: the stored one, or this tab's copy while the store refuses. */
+  private async currentContents(): Promise<OutboxContents> {
+    if (this.memoryOnly) return this.memoryOnly;
+    try {
+      return readOutbox(await this.storedText()).contents;
+    } catch (error) {
+      return this.keepInMemory(error);
+    }
+  }
+
+  /**
+   * The store cannot be read (refused, as some private modes do): the outbox lives in this tab's
+   * memory, sends at once while it can, and the sync line says that nothing is kept.
+   */
+  private keepInMemory(error: unknown): OutboxContents {
+    if (!this.memoryOnly) console.error('outbox store unreadable, kept in memory', error);
+    this.memoryOnly ??= { records: [], receipts: [] };
+    this.storageFull.set(true);
+    return this.memoryOnly;
   }
 
   private storedText(): Promise<string | null> {

@@ -29,7 +29,7 @@ describe('the sync line', () => {
     ],
     [
       { storageFull: true, pending: 1, sending: true },
-      'Enviando 1 registro… · Armazenamento cheio: feche o app só depois do envio',
+      'Enviando 1 registro… · Não foi possível guardar no aparelho: feche o app só depois do envio',
     ],
   ])('%j reads %j', (change, text) => {
     expect(syncText(state(change))).toBe(text);

@@ -43,7 +43,9 @@ export function syncText(state: SyncState): string {
       `${records(state.unreadable)} ${state.unreadable === 1 ? 'ilegível guardado' : 'ilegíveis guardados'} à parte`,
     );
   }
-  if (state.storageFull) parts.push('Armazenamento cheio: feche o app só depois do envio');
+  if (state.storageFull) {
+    parts.push('Não foi possível guardar no aparelho: feche o app só depois do envio');
+  }
   return parts.join(' · ');
 }
 
