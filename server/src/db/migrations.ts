@@ -278,4 +278,40 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX personal_measurements_owner ON personal_measurements(user_id);
   `,
+  // A deleted load or measurement never gives its id to a new one: a late deletion, or a
+  // "404 = already gone", always concerns the record it was meant for. The rows stay.
+  `
+  CREATE TABLE person_exercise_loads_kept (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    exercise_id INTEGER NOT NULL REFERENCES exercises(id),
+    load TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO person_exercise_loads_kept (id, user_id, exercise_id, load, created_at)
+    SELECT id, user_id, exercise_id, load, created_at FROM person_exercise_loads;
+  DROP TABLE person_exercise_loads;
+  ALTER TABLE person_exercise_loads_kept RENAME TO person_exercise_loads;
+  CREATE INDEX person_exercise_loads_owner ON person_exercise_loads(user_id, exercise_id);
+
+  CREATE TABLE personal_measurements_kept (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    age REAL NOT NULL,
+    abdomen REAL NOT NULL,
+    neck REAL NOT NULL,
+    hip REAL,
+    height REAL NOT NULL,
+    weight REAL NOT NULL,
+    activity_level INTEGER,
+    age_group INTEGER NOT NULL,
+    created_at TEXT
+  );
+  INSERT INTO personal_measurements_kept
+    SELECT id, user_id, age, abdomen, neck, hip, height, weight, activity_level, age_group, created_at
+    FROM personal_measurements;
+  DROP TABLE personal_measurements;
+  ALTER TABLE personal_measurements_kept RENAME TO personal_measurements;
+  CREATE INDEX personal_measurements_owner ON personal_measurements(user_id);
+  `,
 ];

@@ -18,7 +18,7 @@ import {
   adjustedRest,
   clockText,
   isRestLengths,
-  isRunningRest,
+  isKeptRest,
   nextTickIn,
   restPhase,
   secondsLeft,
@@ -120,7 +120,8 @@ export class RestTimerService {
       this.store.getData(STORE_KEYS.restTimer),
       this.session.read(),
     ]);
-    const kept = parseStored(text, isRunningRest);
+    const now = Date.now();
+    const kept = parseStored(text, (value): value is RunningRest => isKeptRest(value, now));
     if (this.rest() || !kept || kept.userId !== user?.id) return;
     if (restPhase(kept, Date.now()) === 'running') this.show(kept);
   }

@@ -2,6 +2,7 @@ import {
   RunningRest,
   adjustedRest,
   clockText,
+  isKeptRest,
   isRunningRest,
   nextTickIn,
   restLength,
@@ -71,4 +72,16 @@ describe('rest timer logic', () => {
     'a malformed kept rest (%j) is none',
     (value) => expect(isRunningRest(value)).toBe(false),
   );
+
+  it.each([
+    ['a rest under way', 60, 1_000 + 30_000, true],
+    ['a rest of its longest length, just begun', 600, 1_000 + 600_000, true],
+    ['an end further off than its length', 60, 1_000 + 61_000, false],
+    ['an absurd end', 60, 1e300, false],
+    ['a length above the longest', 1e6, 1_000 + 30_000, false],
+    ['a length below the shortest', 1, 1_000, false],
+  ])('a kept rest: %s', (_case, seconds, endsAt, kept) => {
+    const value = { userId: 7, exercise: '1', seconds, endsAt };
+    expect(isKeptRest(value, 1_000)).toBe(kept);
+  });
 });

@@ -33,6 +33,19 @@ export function isRunningRest(value: unknown): value is RunningRest {
   );
 }
 
+/**
+ * A kept rest as far as it can be true: its length in range and its end no further off than
+ * that length (an absurd stored value would count down for years).
+ */
+export function isKeptRest(value: unknown, now: number): value is RunningRest {
+  return (
+    isRunningRest(value) &&
+    value.seconds >= MIN_REST_SECONDS &&
+    value.seconds <= MAX_REST_SECONDS &&
+    value.endsAt - now <= value.seconds * 1000
+  );
+}
+
 export function isRestLengths(value: unknown): value is RestLengths {
   return isRecord(value) && Object.values(value).every((seconds) => Number.isFinite(seconds));
 }
