@@ -120,7 +120,7 @@ test('a tab open while a new version goes live reaches its next screen; an insta
       await tab.goto(`${origin}/home`);
       await expect(tab.locator('app-home')).toBeVisible();
     }
-    await waitForInstalledWorker(withWorker, { everyGroup: true });
+    await waitForInstalledWorker(withWorker, { everyGroup: true, controlling: true });
     // The installed tab has the week on the phone and a day open.
     await withWorker.getByRole('button', { name: 'Treinos' }).click();
     await withWorker.locator('.day').first().click();
