@@ -28,7 +28,19 @@ test.describe('the week question', () => {
   });
 
   for (const [label, answer, told] of [
-    ['offline', (route: Route) => route.abort('internetdisconnected'), 'Sem conexão'],
+    [
+      'offline',
+      async (route: Route) => {
+        await route.request().frame().page().context().setOffline(true);
+        await route.abort('internetdisconnected');
+      },
+      'Sem conexão',
+    ],
+    [
+      'with the backend not answering',
+      (route: Route) => route.abort('connectionrefused'),
+      'Servidor indisponível',
+    ],
     [
       'with the backend failing',
       (route: Route) => route.fulfill({ status: 500, body: '{}' }),
@@ -48,6 +60,7 @@ test.describe('the week question', () => {
       await page.goto('/workout');
       await expect(page.getByRole('alert').filter({ hasText: told })).toBeVisible();
       await expect(page.getByText(QUESTION)).toHaveCount(0);
+      await page.context().setOffline(false);
       await page.unroute(WEEK);
       await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await expect(page.locator('.day').first()).toBeVisible();

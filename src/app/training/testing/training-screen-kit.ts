@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { ImageCacheService } from '../../core/image-cache.service';
@@ -6,8 +7,9 @@ import { ModalOpener } from '../../core/ui/modal-opener.service';
 import { ScreenKit, configureScreen } from '../../core/testing/screen-kit';
 
 /** A training screen's surroundings: no native push, images served from their own address. */
-export function configureTrainingScreen(): ScreenKit {
+export function configureTrainingScreen(extra: Provider[] = []): ScreenKit {
   const kit = configureScreen([
+    ...extra,
     { provide: PUSH_PLATFORM, useValue: { isNative: () => false, plugin: {} } },
     { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
     { provide: ModalOpener, useValue: { create: vi.fn() } },

@@ -10,6 +10,8 @@ import {
 } from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { WorkoutPage } from './workout.page';
+import { CONNECTION } from '../../core/platform/connection';
+import { TestConnection } from '../../core/testing/test-connection';
 
 const RELEASED = '2024-01-01T10:00:00.000Z';
 const STUDENT: User = {
@@ -22,9 +24,11 @@ const STUDENT: User = {
 
 describe('workout week screen', () => {
   let kit: ScreenKit;
+  let connection: TestConnection;
 
   function create(user: User | null, week?: object) {
-    kit = configureTrainingScreen();
+    connection = new TestConnection();
+    kit = configureTrainingScreen([{ provide: CONNECTION, useValue: connection }]);
     if (user) kit.plain.values.set('user', JSON.stringify(user));
     if (week) kit.plain.values.set('workout', JSON.stringify(week));
     kit.plain.values.set('system_parameters', '{}');
@@ -172,14 +176,16 @@ describe('workout week screen', () => {
   );
 
   it.each([
-    ['offline', 0, 'Sem conexão'],
-    ['the backend failing', 500, 'Servidor indisponível'],
-    ['the gateway timing out', 504, 'Sem conexão'],
+    ['offline', 0, false, 'Sem conexão'],
+    ['offline, as the worker answers', 504, false, 'Sem conexão'],
+    ['the backend failing', 500, true, 'Servidor indisponível'],
+    ['the backend not answering, the phone online', 0, true, 'Servidor indisponível'],
   ])(
     'with the week unknown (%s) offers no creation until the backend says there is none',
-    async (_label, status, told) => {
+    async (_label, status, online, told) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const fixture = await enter();
+      connection.up = online;
       expect(text(fixture)).toContain('Carregando o seu treino...');
       expect(text(fixture)).not.toContain('Onde você vai treinar?');
       (await expectRequest(kit, 'GET', 'api/v1/workouts')).flush(null, { status, statusText: 'x' });

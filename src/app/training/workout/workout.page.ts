@@ -38,17 +38,17 @@ import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { videoDownloadMessage } from '../week-videos';
 import { WeekVideosService } from '../week-videos.service';
 import { ignoreFailure } from '../../core/ignored-failures';
-import { isConnectionFailure } from '../../core/http/connection-failure';
+import { isOffline } from '../../core/http/connection-failure';
+import { CONNECTION } from '../../core/platform/connection';
 
 const STEPCREATE = 1;
+const STEPGENERATE = 2;
+const STEPWORKOUT = 3;
 /**
  * Whether the backend said there is no current week: only then may the creation step show, since
  * creating while a week exists would replace it and its marks.
  */
 type WeekLookup = 'none' | 'loading' | 'offline' | 'failed';
-
-const STEPGENERATE = 2;
-const STEPWORKOUT = 3;
 
 /** The week of workouts: where to train, the generation bar, then the list of days. */
 @Component({
@@ -75,6 +75,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly weekVideos = inject(WeekVideosService);
+  private readonly connection = inject(CONNECTION);
   private readonly moveFocus = focusMover();
 
   protected readonly STEPCREATE = STEPCREATE;
@@ -158,7 +159,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
       if (error instanceof HttpErrorResponse && error.status === 404) {
         this.weekLookup.set('none');
       } else {
-        this.weekLookup.set(isConnectionFailure(error) ? 'offline' : 'failed');
+        this.weekLookup.set((await isOffline(error, this.connection)) ? 'offline' : 'failed');
       }
       return;
     }
