@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { Sqlite } from './sqlite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { migrations } from './migrations';
@@ -16,7 +16,7 @@ function previousFile(): string {
   const folder = mkdtempSync(join(tmpdir(), 'vorsa-db-'));
   folders.push(folder);
   const path = join(folder, 'old.db');
-  const db = new Database(path);
+  const db = new Sqlite(path);
   for (const step of migrations.slice(0, -1)) db.exec(step);
   db.pragma(`user_version = ${migrations.length - 1}`);
   db.exec(`
