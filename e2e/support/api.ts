@@ -89,6 +89,8 @@ export async function homeWeekOnBackend<Week>(
     technique: 0,
     v: 2,
     combo_id: 0,
+    // A student may have a week already (the demo account has one): this one replaces it.
+    new: true,
   });
   expect(created.ok(), await created.text()).toBe(true);
   return created.json();
