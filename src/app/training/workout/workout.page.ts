@@ -37,6 +37,7 @@ import {
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { videoDownloadMessage } from '../week-videos';
 import { WeekVideosService } from '../week-videos.service';
+import { RestBarComponent } from '../rest-timer/rest-bar.component';
 import { ignoreFailure } from '../../core/ignored-failures';
 
 const STEPCREATE = 1;
@@ -56,6 +57,7 @@ const STEPWORKOUT = 3;
     VideoPlayerComponent,
     FootermenuComponent,
     SyncStatusComponent,
+    RestBarComponent,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
