@@ -320,8 +320,19 @@ test.describe('account menu, profile and measurements', () => {
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/preferences\/menu$/);
     await menu.getByRole('button', { name: 'Deslogar' }).click();
+    const tokenless: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/api/') && !r.headers()['authorization'])
+        tokenless.push(`${r.method()} ${url.pathname}`);
+    });
     await sheet.getByRole('button', { name: 'Sim tenho' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // Home opened again while signed out (a kept address, the back key) asks for nothing.
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sou Aluno(a)', exact: true })).toBeVisible();
+    expect(tokenless.filter((call) => !call.endsWith('/system_parameters'))).toEqual([]);
   });
 
   test('a man: no hip, the field checks in order, the height rule and a failed save', async ({

@@ -121,8 +121,10 @@ export class HomePage implements ViewWillEnter {
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.signedInUser();
-    if (user) this.user.set(user);
-    this.studentId = user?.id;
+    // Signed out (the back key after sign-out): the way to sign-in is taken, nothing is asked.
+    if (!user) return;
+    this.user.set(user);
+    this.studentId = user.id;
     if (!this.parameter()) fireAndForget(this.readParameters(), 'system parameters unavailable');
     if (!this.fetched) await this.fetchPrograms();
   }
