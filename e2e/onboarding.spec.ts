@@ -94,10 +94,40 @@ test.describe('account and onboarding', () => {
     await page.getByRole('button', { name: 'Feminino' }).click();
     await expect(page.getByRole('button', { name: 'Coxas', exact: true })).toBeVisible();
     await expectAccessible(page, 'the questionnaire');
+    // Each sheet and the pathology list are named after their question.
+    await select(page, 'Estado Civil').click();
+    await expect(page.getByRole('dialog', { name: 'Estado Civil' })).toBeVisible();
+    // Its "Cancelar" shows the ring inside the sheet's rounded group, not clipped away.
+    const cancel = page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' });
+    await cancel.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    expect(
+      await cancel.evaluate((b) => {
+        const style = getComputedStyle(b);
+        return `${style.outlineStyle} ${style.outlineOffset}`;
+      }),
+    ).toBe('solid -3px');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await choose(page, 'Estado Civil', 'Casado(a)', true);
     await select(page, 'Você possui alguma patologia/problema articular?').click();
-    await expect(alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' })).toBeVisible();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Você possui alguma patologia/problema articular?' }),
+    ).toBeVisible();
+    const none = alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' });
+    await expect(none).toBeVisible();
     await expectAccessible(page, 'the pathology list');
+    // By keyboard: Space ticks a choice, Enter on "OK" answers.
+    await none.focus();
+    await page.keyboard.press('Space');
+    await alert(page).getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(alert(page)).toHaveCount(0);
+    await expect(select(page, 'Você possui alguma patologia/problema articular?')).toContainText(
+      'Não tenho nenhuma',
+    );
   });
 
   test('a signed-in student answers the questionnaire and lands on home', async ({

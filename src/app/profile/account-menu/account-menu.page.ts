@@ -34,6 +34,7 @@ import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { helpAddress, initialsOf } from '../account';
 import { fireAndForget } from '../../core/ignored-failures';
+import { barTitleHidden } from '../../core/ui/collapsing-title';
 
 const HELP_UNAVAILABLE =
   'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.';
@@ -83,6 +84,7 @@ interface MenuItem {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountMenuPage implements OnInit {
+  protected readonly barTitleHidden = barTitleHidden();
   private readonly session = inject(SessionService);
   private readonly store = inject(SharedDataService);
   private readonly parameters = inject(SystemParameterService);

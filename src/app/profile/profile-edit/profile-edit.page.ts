@@ -22,6 +22,7 @@ import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { videoChoiceOf, videoQualityOf } from '../account';
 import { fireAndForget } from '../../core/ignored-failures';
+import { barTitleHidden } from '../../core/ui/collapsing-title';
 
 /** Members of the saved record that come from the backend's answer; phone and e-mail stay as typed. */
 const FROM_REPLY = [
@@ -55,6 +56,7 @@ const FROM_REPLY = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileEditPage implements ViewWillEnter {
+  protected readonly barTitleHidden = barTitleHidden();
   private readonly session = inject(SessionService);
   private readonly store = inject(SharedDataService);
   private readonly users = inject(UserService);
