@@ -203,6 +203,22 @@ test.describe('account and onboarding', () => {
     await openSignInForm(page);
     await expect(input(page, 'Email')).toBeVisible();
     await expectAccessible(page, 'the sign-in form');
+    // Both boxes are required for a screen reader; "Acessar" with them empty sends and says nothing.
+    for (const name of ['Email', 'Senha'])
+      await expect(page.getByRole('textbox', { name, exact: true })).toHaveAttribute(
+        'aria-required',
+        'true',
+      );
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/') && sent.push(r.url()));
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByRole('button', { name: 'Acessar' }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    expect(sent).toEqual([]);
+    expect(
+      await input(page, 'Email').evaluate((box: HTMLInputElement) => box.validationMessage),
+    ).toBe('');
     await signInThroughForm(page, student.email, 'nao-e-a-senha');
     await expect(alert(page).locator('.alert-title')).toHaveText('Atenção - 3');
     await expect(alert(page).locator('.alert-message')).toHaveText(

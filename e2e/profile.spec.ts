@@ -136,6 +136,8 @@ test.describe('account menu, profile and measurements', () => {
       video_quality: '1',
     });
     await expect(page).toHaveURL(/\/preferences\/menu$/);
+    // Said on the menu, after what its opening says.
+    await expect(page.locator('[data-announcer]')).toHaveText('Perfil salvo');
     expect(await storedUser(page)).toMatchObject({
       name: 'Ana Renomeada',
       email,

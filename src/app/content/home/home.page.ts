@@ -31,6 +31,7 @@ import { VideoPlayerComponent } from '../../core/viewers/video-player.component'
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
 import { fireAndForget } from '../../core/ignored-failures';
+import { Announcer } from '../../core/a11y/announcer.service';
 
 /** The lists of a student's last visit, shown while home fetches or cannot. */
 interface KeptContent {
@@ -49,6 +50,14 @@ const FETCH_FAILED_NOTES = {
     none: 'Não foi possível carregar os programas.',
   },
 };
+
+/** What a search found, said to screen readers as the list changes under the field. */
+const foundText = (count: number) =>
+  count === 0
+    ? 'Nenhum tutorial encontrado'
+    : count === 1
+      ? '1 tutorial encontrado'
+      : `${count} tutoriais encontrados`;
 
 const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'aluno@vorsa.app' };
 
@@ -79,6 +88,7 @@ export class HomePage implements ViewWillEnter {
   private readonly comboService = inject(ComboService);
   private readonly store = inject(SharedDataService);
   private readonly nav = inject(NavController);
+  private readonly announcer = inject(Announcer);
 
   /** Route parameter: the group program's id; absent at the top level. */
   readonly parentId = input<string | undefined>();
@@ -117,6 +127,7 @@ export class HomePage implements ViewWillEnter {
     const text = (event?.target as { value?: unknown } | null)?.value;
     this.searchText = typeof text === 'string' ? text : '';
     this.showFiltered();
+    if (this.searchText) this.announcer.announce(foundText(this.programsFiltred().length));
   };
 
   async ionViewWillEnter(): Promise<void> {

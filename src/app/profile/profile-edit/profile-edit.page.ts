@@ -23,6 +23,7 @@ import { UserService } from '../../core/user.service';
 import { videoChoiceOf, videoQualityOf } from '../account';
 import { fireAndForget } from '../../core/ignored-failures';
 import { barTitleHidden } from '../../core/ui/collapsing-title';
+import { Announcer } from '../../core/a11y/announcer.service';
 
 /** Members of the saved record that come from the backend's answer; phone and e-mail stay as typed. */
 const FROM_REPLY = [
@@ -62,6 +63,7 @@ export class ProfileEditPage implements ViewWillEnter {
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly announcer = inject(Announcer);
 
   /** The stored record being edited; a save sends all of it. */
   protected readonly user = signal<User | null>(null);
@@ -105,6 +107,7 @@ export class ProfileEditPage implements ViewWillEnter {
       console.error('profile not saved', error);
       return;
     }
+    this.announcer.announceOnNextScreen('Perfil salvo');
     void this.nav.navigateForward('/preferences/menu');
     fireAndForget(this.store.delete(STORE_KEYS.menus), 'menus not dropped');
   }
