@@ -360,6 +360,107 @@ test.describe('every screen', () => {
     });
   }
 
+  test.describe('with the text at 200%', () => {
+    // The phone's largest text setting: every size in rem doubles, the screen stays 412 px wide.
+    test.beforeEach(({ page }) =>
+      page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = 'html { font-size: 200% !important; }';
+          document.head.append(style);
+        }),
+      ),
+    );
+
+    /** What runs past the screen's right edge, and text cut off by its own box. */
+    const overruns = (page: Page) =>
+      page.evaluate(() => {
+        const found: string[] = [];
+        const name = (el: Element) =>
+          `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+        const look = (root: Element | ShadowRoot) => {
+          for (const el of root.querySelectorAll('*')) {
+            if (el.shadowRoot) look(el.shadowRoot);
+            const box = el.getBoundingClientRect();
+            // Visually hidden texts are 1 px boxes on purpose.
+            if (box.width <= 1 || box.height <= 1) continue;
+            if (box.right > innerWidth + 1 && box.left < innerWidth)
+              found.push(`past the edge: ${name(el)}`);
+            const style = getComputedStyle(el);
+            const ownText = [...el.childNodes].some(
+              (n) => n.nodeType === 3 && n.textContent!.trim(),
+            );
+            const clips = [style.overflowX, style.textOverflow].some(
+              (v) => v === 'hidden' || v === 'ellipsis',
+            );
+            // A message preview ends in "…" by design: the message itself opens in full.
+            if (ownText && clips && el.scrollWidth > el.clientWidth + 1 && !el.matches('.preview'))
+              found.push(`cut: ${name(el)}`);
+          }
+        };
+        look(
+          document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ??
+            document.body,
+        );
+        return found;
+      });
+
+    for (const look of ['', '?ionic:mode=ios']) {
+      test(`no screen scrolls sideways or cuts its text${look ? ' (iOS)' : ''}`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(90_000);
+        const signed = await trainingStudent(request);
+        const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
+          request,
+          signed,
+        );
+        const api = asStudent(request, signed);
+        const messages = await (await api.get('/api/v1/messages')).json();
+        await api.post('/api/v1/personal_measurements', {
+          age: 30,
+          abdomen: 80,
+          neck: 33,
+          hip: 100,
+          height: 165,
+          weight: 60,
+          age_group: 2,
+        });
+        await seedStore(page, { user: sessionRecord(signed) });
+        await page.goto('/workout');
+        await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+        for (const path of [
+          '/home',
+          '/home/1',
+          '/tutorial/1',
+          '/menu',
+          '/notifications',
+          `/notification/${messages[0].id}`,
+          '/notification',
+          '/workout',
+          '/workout-day/1',
+          `/exercise/${week['1']!.main[0]!.id}/1`,
+          '/profile',
+          '/survey',
+          '/preferences/menu',
+          '/preferences/profile',
+          '/preferences/security',
+          '/measurements',
+          '/measurements/calc',
+          '/login',
+        ]) {
+          await page.goto(`${path}${look}`);
+          await expect(page.getByRole('heading', { level: 1 }), path).toBeFocused();
+          await expect.poll(() => overruns(page), { message: path }).toEqual([]);
+        }
+        await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
+        await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeFocused();
+        expect(await overruns(page), 'the sign-in form').toEqual([]);
+      });
+    }
+  });
+
   test.describe('at 200% zoom on a phone', () => {
     // A Pixel 7 (412 × 915) at 200%: half as many CSS pixels each way.
     test.use({ viewport: { width: 206, height: 457 } });
