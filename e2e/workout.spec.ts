@@ -167,6 +167,9 @@ test.describe('the weekly workout', () => {
       day.breakby.map((g) => g.name || 'INTENSIFICAR'),
     );
     await expectAccessible(page, 'the day screen');
+    await expect(screen.locator('app-video-player button')).toHaveAccessibleName(
+      'Assistir ao vídeo: Metodologia do Treino',
+    );
     await screen.locator('app-video-player button').click();
     await expectPlaying(page);
     await expectAccessible(page, 'the video viewer');
@@ -195,6 +198,9 @@ test.describe('the weekly workout', () => {
     expect(answer.executions.length).toBeGreaterThan(0);
     await expect(exercise.locator('app-video-player .caption')).toHaveText(
       titles(answer.executions),
+    );
+    await expect(exercise.locator('app-video-player button').first()).toHaveAccessibleName(
+      `Assistir ao vídeo: ${detailed.exercise.descricao} – execução`,
     );
     await expect(exercise.locator('app-video-player button').nth(1)).toHaveAccessibleName(
       `Assistir ao vídeo: ${answer.executions[0].title}`,

@@ -35,7 +35,7 @@ const QUESTION_AFTER_MS = 5000;
 const UNDECIDED = {
   header: 'Aviso de descanso',
   message:
-    'As notificações continuam desligadas: o navegador não registrou uma resposta. O aviso de descanso aparece na tela enquanto o Vorsa Treino estiver aberto; para recebê-lo também com o celular no bolso, permita as notificações nas configurações do navegador.',
+    'As notificações continuam desligadas: o navegador não registrou uma resposta. Para receber o aviso de descanso com o celular no bolso, permita as notificações nas configurações do navegador.',
 };
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
