@@ -12,6 +12,7 @@ import { SECURE_STORE } from '../../core/storage/secure-store';
 import { MemoryStore } from '../../core/testing/memory-stores';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { AlertService } from '../../core/ui/alert.service';
+import { OVERLAY_SHOWN } from '../../core/ui/overlay-shown';
 import { REST_NOTICE_ID, RestTimerService } from './rest-timer.service';
 
 const START = new Date('2026-03-02T10:00:00Z').getTime();
@@ -29,6 +30,7 @@ describe('RestTimerService', () => {
   let notices: { [K in keyof LocalNotificationsPort]: ReturnType<typeof vi.fn> };
   let confirm: ReturnType<typeof vi.fn>;
   let show: ReturnType<typeof vi.fn>;
+  let sheetOpen: boolean;
   let buzz: ReturnType<typeof vi.fn>;
   let chime: { prime: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn> };
   let userId: number;
@@ -43,6 +45,7 @@ describe('RestTimerService', () => {
         { provide: HAPTICS, useValue: { vibrate: buzz } },
         { provide: CHIME, useValue: chime },
         { provide: AlertService, useValue: { confirm, show } },
+        { provide: OVERLAY_SHOWN, useValue: () => sheetOpen },
         { provide: SessionService, useValue: { read: async () => ({ id: userId }) } },
       ],
     });
@@ -68,14 +71,12 @@ describe('RestTimerService', () => {
     };
     confirm = vi.fn().mockResolvedValue(true);
     show = vi.fn().mockResolvedValue(undefined);
+    sheetOpen = false;
     buzz = vi.fn().mockResolvedValue(undefined);
     chime = { prime: vi.fn(), play: vi.fn() };
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('schedules the end notice, moves it with "+15 s", cancels it on "Pular"', async () => {
     const rest = timer();
@@ -154,13 +155,11 @@ describe('RestTimerService', () => {
 
   it('keeps the question while a sheet or dialog is on screen, and for the next rest when this one goes first', async () => {
     const rest = timer('prompt');
-    const sheet = document.body.appendChild(document.createElement('ion-modal'));
-    const closed = document.body.appendChild(document.createElement('ion-alert'));
-    closed.classList.add('overlay-hidden');
+    sheetOpen = true;
     await rest.start('12');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(confirm).not.toHaveBeenCalled();
-    sheet.classList.add('overlay-hidden');
+    sheetOpen = false;
     await vi.advanceTimersByTimeAsync(1_000);
     expect(confirm).toHaveBeenCalledOnce();
 

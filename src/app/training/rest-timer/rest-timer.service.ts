@@ -11,7 +11,7 @@ import {
   restLengthsKey,
 } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { overlayShown } from '../../core/ui/overlay-shown';
+import { OVERLAY_SHOWN } from '../../core/ui/overlay-shown';
 import {
   LATE_ALERT_MS,
   RestLengths,
@@ -55,6 +55,7 @@ export class RestTimerService {
   private readonly chime = inject(CHIME);
   private readonly alerts = inject(AlertService);
   private readonly document = inject(DOCUMENT);
+  private readonly overlayShown = inject(OVERLAY_SHOWN);
 
   private readonly rest = signal<RunningRest | null>(null);
   private readonly now = signal(Date.now());
@@ -213,7 +214,7 @@ export class RestTimerService {
       this.questionDue = undefined;
       return;
     }
-    if (now < due.at || overlayShown(this.document)) return;
+    if (now < due.at || this.overlayShown()) return;
     this.questionDue = undefined;
     this.askPermission().catch(logFailure('notice permission not asked'));
   }
