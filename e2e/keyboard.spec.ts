@@ -158,6 +158,7 @@ test.describe('with the keyboard and a screen reader', () => {
       await page.keyboard.press('Enter');
       const sheet = page.locator('ion-modal.load-sheet');
       await expect(sheet.getByText('Informe a carga:')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Registrar carga' })).toBeVisible();
       await expect.poll(() => sheet.evaluate((m) => m.matches(':focus-within'))).toBe(true);
 
       // First stop: the handle, in Portuguese; then the field and "Salvar".

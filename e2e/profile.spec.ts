@@ -278,6 +278,9 @@ test.describe('account menu, profile and measurements', () => {
     await expect(badge(page)).toHaveClass(/normal/);
     await expect(history(page)).toHaveCount(2);
     await expect(history(page).nth(1).locator('.entry')).toBeHidden();
+    // Two measurements of one day: their headers carry the time, so a reader tells them apart.
+    const sameDay = new RegExp(`${ptDate(new Date())}, \\d\\d:\\d\\d`);
+    await expect(history(page).locator('ion-item')).toHaveText([sameDay, sameDay]);
 
     // Tapping the badge hides the result; the history stays.
     await badge(page).click();
