@@ -75,8 +75,11 @@ test.describe('content', () => {
     await search.fill('CORRIDA');
     // Found although it has no picture: the search shows every match.
     await expect(cards(page)).toHaveText(['Corrida para Iniciantes']);
+    const announced = page.locator('[data-announcer]');
+    await expect(announced).toHaveText('1 tutorial encontrado');
     await search.fill('semana');
     await expect(cards(page)).toHaveCount(0);
+    await expect(announced).toHaveText('Nenhum tutorial encontrado');
     await search.fill('');
     await expect(cards(page)).toHaveText(TOP_LEVEL);
 

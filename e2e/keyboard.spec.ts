@@ -142,61 +142,68 @@ test.describe('with the keyboard and a screen reader', () => {
     await expect(announced(page)).toHaveText(dayTitle);
   });
 
-  test('the load sheet: focus goes in, round its controls, on after a save and a delete, and back out', async ({
-    page,
-    request,
-  }) => {
-    const signed = await trainingStudent(request);
-    await homeWeekOnBackend(request, signed);
-    await seedStore(page, { user: sessionRecord(signed) });
-    await page.goto('/workout');
-    await page.locator('.day').first().click();
-    const opener = page.getByRole('button', { name: /^Registrar carga: / }).first();
-    const openerName = (await opener.getAttribute('aria-label'))!;
-    await opener.focus();
-    await page.keyboard.press('Enter');
-    const sheet = page.locator('ion-modal.load-sheet');
-    await expect(sheet.getByText('Informe a carga:')).toBeVisible();
-    await expect.poll(() => sheet.evaluate((m) => m.matches(':focus-within'))).toBe(true);
+  for (const look of ['', '?ionic:mode=ios']) {
+    test(`the load sheet: focus goes in, round its controls, on after a save and a delete, and back out${look ? ' (iOS)' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      const signed = await trainingStudent(request);
+      await homeWeekOnBackend(request, signed);
+      await seedStore(page, { user: sessionRecord(signed) });
+      await page.goto(`/workout${look}`);
+      await page.locator('.day').first().click();
+      const opener = page.getByRole('button', { name: /^Registrar carga: / }).first();
+      const openerName = (await opener.getAttribute('aria-label'))!;
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('ion-modal.load-sheet');
+      await expect(sheet.getByText('Informe a carga:')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Registrar carga' })).toBeVisible();
+      await expect.poll(() => sheet.evaluate((m) => m.matches(':focus-within'))).toBe(true);
 
-    // First stop: the handle, in Portuguese; then the field and "Salvar".
-    await tab(page);
-    await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
-    await tab(page);
-    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
-    await page.keyboard.type('20Kg');
-    await tab(page);
-    await expect.poll(() => focusedControl(page)).toBe('button: Salvar');
-    await page.keyboard.press('Enter');
-    await expect(announced(page)).toHaveText('Carga salva');
-    const bin = sheet.getByRole('button', { name: /^Excluir registro: 20Kg, \d\d\/\d\d\/\d{4}$/ });
-    await expect(bin).toBeVisible();
+      // First stop: the handle, in Portuguese; then the field and "Salvar".
+      await tab(page);
+      await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
+      await tab(page);
+      await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+      await page.keyboard.type('20Kg');
+      await tab(page);
+      await expect.poll(() => focusedControl(page)).toBe('button: Salvar');
+      await page.keyboard.press('Enter');
+      await expect(announced(page)).toHaveText('Carga salva');
+      const bin = sheet.getByRole('button', {
+        name: /^Excluir registro: 20Kg, \d\d\/\d\d\/\d{4}$/,
+      });
+      await expect(bin).toBeVisible();
+      // "Salvar" was disabled while saving: the emptied field has the focus for the next set.
+      await expect.poll(() => focusedControl(page)).toBe('input: Carga');
 
-    // Past the last bin Tab goes round to the handle, and back; never onto nothing.
-    await tab(page);
-    await expect(bin).toBeFocused();
-    await tab(page);
-    await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
-    await tab(page, 1, true);
-    await expect(bin).toBeFocused();
+      // Past the last bin Tab goes round to the handle, and back; never onto nothing.
+      await tab(page, 2);
+      await expect(bin).toBeFocused();
+      await tab(page);
+      await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
+      await tab(page, 1, true);
+      await expect(bin).toBeFocused();
 
-    await page.keyboard.press('Enter');
-    const question = page.locator('ion-alert');
-    await expect(question).toContainText('Excluir registro?');
-    await expect
-      .poll(() => question.evaluate((a) => a.contains(document.activeElement)))
-      .toBe(true);
-    await question.getByRole('button', { name: 'Sim' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(sheet.locator('tbody tr')).toHaveCount(0);
-    await expect(announced(page)).toHaveText('Registro excluído');
-    // The bin is gone: the field has the focus.
-    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+      await page.keyboard.press('Enter');
+      const question = page.locator('ion-alert');
+      await expect(question).toContainText('Excluir registro?');
+      await expect
+        .poll(() => question.evaluate((a) => a.contains(document.activeElement)))
+        .toBe(true);
+      await question.getByRole('button', { name: 'Sim' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(sheet.locator('tbody tr')).toHaveCount(0);
+      await expect(announced(page)).toHaveText('Registro excluído');
+      // The bin is gone: the field has the focus.
+      await expect.poll(() => focusedControl(page)).toBe('input: Carga');
 
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
-    await expect.poll(() => focusedControl(page)).toBe(`button: ${openerName}`);
-  });
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect.poll(() => focusedControl(page)).toBe(`button: ${openerName}`);
+    });
+  }
 
   test('the measurement form by keyboard: its title, its fields, the result, and back to "Refazer avaliação"', async ({
     page,
@@ -311,44 +318,147 @@ test.describe('with the system set to reduce motion', () => {
 });
 
 test.describe('every screen', () => {
-  test('has one h1, its title, which takes the focus as the screen opens', async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    const signed = await trainingStudent(request);
-    const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
+  for (const look of ['', '?ionic:mode=ios']) {
+    test(`has one h1, its title, which takes the focus as the screen opens${look ? ' (iOS)' : ''}`, async ({
+      page,
       request,
-      signed,
+    }) => {
+      test.setTimeout(90_000);
+      const signed = await trainingStudent(request);
+      const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
+        request,
+        signed,
+      );
+      const messages = await (await asStudent(request, signed).get('/api/v1/messages')).json();
+      await seedStore(page, { user: sessionRecord(signed) });
+      // The week is stored by its own screen, which the day screens read.
+      await page.goto('/workout');
+      await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+      for (const path of [
+        '/home',
+        '/home/1',
+        '/tutorial/1',
+        '/menu',
+        '/notifications',
+        `/notification/${messages[0].id}`,
+        '/notification',
+        '/workout',
+        '/workout-day/1',
+        `/exercise/${week['1']!.main[0]!.id}/1`,
+        '/profile',
+        '/survey',
+        '/preferences/menu',
+        '/preferences/profile',
+        '/preferences/security',
+        '/measurements/calc',
+      ]) {
+        await page.goto(`${path}${look}`);
+        const title = page.getByRole('heading', { level: 1 });
+        await expect(title, path).toBeFocused();
+        await expect(title, path).toHaveCount(1);
+        await expect(title, path).toHaveText(/\S/);
+      }
+    });
+  }
+
+  test.describe('with the text at 200%', () => {
+    // The phone's largest text setting: every size in rem doubles, the screen stays 412 px wide.
+    test.beforeEach(({ page }) =>
+      page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = 'html { font-size: 200% !important; }';
+          document.head.append(style);
+        }),
+      ),
     );
-    const messages = await (await asStudent(request, signed).get('/api/v1/messages')).json();
-    await seedStore(page, { user: sessionRecord(signed) });
-    // The week is stored by its own screen, which the day screens read.
-    await page.goto('/workout');
-    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
-    for (const path of [
-      '/home',
-      '/home/1',
-      '/tutorial/1',
-      '/menu',
-      '/notifications',
-      `/notification/${messages[0].id}`,
-      '/notification',
-      '/workout',
-      '/workout-day/1',
-      `/exercise/${week['1']!.main[0]!.id}/1`,
-      '/profile',
-      '/survey',
-      '/preferences/menu',
-      '/preferences/profile',
-      '/preferences/security',
-      '/measurements/calc',
-    ]) {
-      await page.goto(path);
-      const title = page.getByRole('heading', { level: 1 });
-      await expect(title, path).toBeFocused();
-      await expect(title, path).toHaveCount(1);
-      await expect(title, path).toHaveText(/\S/);
+
+    /** What runs past the screen's right edge, and text cut off by its own box. */
+    const overruns = (page: Page) =>
+      page.evaluate(() => {
+        const found: string[] = [];
+        const name = (el: Element) =>
+          `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+        const look = (root: Element | ShadowRoot) => {
+          for (const el of root.querySelectorAll('*')) {
+            if (el.shadowRoot) look(el.shadowRoot);
+            const box = el.getBoundingClientRect();
+            // Visually hidden texts are 1 px boxes on purpose.
+            if (box.width <= 1 || box.height <= 1) continue;
+            if (box.right > innerWidth + 1 && box.left < innerWidth)
+              found.push(`past the edge: ${name(el)}`);
+            const style = getComputedStyle(el);
+            const ownText = [...el.childNodes].some(
+              (n) => n.nodeType === 3 && n.textContent!.trim(),
+            );
+            const clips = [style.overflowX, style.textOverflow].some(
+              (v) => v === 'hidden' || v === 'ellipsis',
+            );
+            // A message preview ends in "…" by design: the message itself opens in full.
+            if (ownText && clips && el.scrollWidth > el.clientWidth + 1 && !el.matches('.preview'))
+              found.push(`cut: ${name(el)}`);
+          }
+        };
+        look(
+          document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ??
+            document.body,
+        );
+        return found;
+      });
+
+    for (const look of ['', '?ionic:mode=ios']) {
+      test(`no screen scrolls sideways or cuts its text${look ? ' (iOS)' : ''}`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(90_000);
+        const signed = await trainingStudent(request);
+        const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
+          request,
+          signed,
+        );
+        const api = asStudent(request, signed);
+        const messages = await (await api.get('/api/v1/messages')).json();
+        await api.post('/api/v1/personal_measurements', {
+          age: 30,
+          abdomen: 80,
+          neck: 33,
+          hip: 100,
+          height: 165,
+          weight: 60,
+          age_group: 2,
+        });
+        await seedStore(page, { user: sessionRecord(signed) });
+        await page.goto('/workout');
+        await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+        for (const path of [
+          '/home',
+          '/home/1',
+          '/tutorial/1',
+          '/menu',
+          '/notifications',
+          `/notification/${messages[0].id}`,
+          '/notification',
+          '/workout',
+          '/workout-day/1',
+          `/exercise/${week['1']!.main[0]!.id}/1`,
+          '/profile',
+          '/survey',
+          '/preferences/menu',
+          '/preferences/profile',
+          '/preferences/security',
+          '/measurements',
+          '/measurements/calc',
+          '/login',
+        ]) {
+          await page.goto(`${path}${look}`);
+          await expect(page.getByRole('heading', { level: 1 }), path).toBeFocused();
+          await expect.poll(() => overruns(page), { message: path }).toEqual([]);
+        }
+        await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
+        await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeFocused();
+        expect(await overruns(page), 'the sign-in form').toEqual([]);
+      });
     }
   });
 

@@ -275,7 +275,7 @@ test.describe('the installed app without a connection', () => {
     // From here on every script of the training screens passes the worker, which keeps it.
     await page.reload();
     await page.getByRole('button', { name: 'Baixar vídeos da semana' }).click();
-    await expect(page.locator('ion-alert')).toContainText('guardados no aparelho');
+    await expect(page.locator('ion-alert')).toContainText(/vídeos? guardados? no aparelho/);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     expect(await keptVideos(page)).toBeGreaterThan(0);
 

@@ -94,10 +94,40 @@ test.describe('account and onboarding', () => {
     await page.getByRole('button', { name: 'Feminino' }).click();
     await expect(page.getByRole('button', { name: 'Coxas', exact: true })).toBeVisible();
     await expectAccessible(page, 'the questionnaire');
+    // Each sheet and the pathology list are named after their question.
+    await select(page, 'Estado Civil').click();
+    await expect(page.getByRole('dialog', { name: 'Estado Civil' })).toBeVisible();
+    // Its "Cancelar" shows the ring inside the sheet's rounded group, not clipped away.
+    const cancel = page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' });
+    await cancel.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    expect(
+      await cancel.evaluate((b) => {
+        const style = getComputedStyle(b);
+        return `${style.outlineStyle} ${style.outlineOffset}`;
+      }),
+    ).toBe('solid -3px');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await choose(page, 'Estado Civil', 'Casado(a)', true);
     await select(page, 'Você possui alguma patologia/problema articular?').click();
-    await expect(alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' })).toBeVisible();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Você possui alguma patologia/problema articular?' }),
+    ).toBeVisible();
+    const none = alert(page).getByRole('checkbox', { name: 'Não tenho nenhuma' });
+    await expect(none).toBeVisible();
     await expectAccessible(page, 'the pathology list');
+    // By keyboard: Space ticks a choice, Enter on "OK" answers.
+    await none.focus();
+    await page.keyboard.press('Space');
+    await alert(page).getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(alert(page)).toHaveCount(0);
+    await expect(select(page, 'Você possui alguma patologia/problema articular?')).toContainText(
+      'Não tenho nenhuma',
+    );
   });
 
   test('a signed-in student answers the questionnaire and lands on home', async ({
@@ -173,6 +203,22 @@ test.describe('account and onboarding', () => {
     await openSignInForm(page);
     await expect(input(page, 'Email')).toBeVisible();
     await expectAccessible(page, 'the sign-in form');
+    // Both boxes are required for a screen reader; "Acessar" with them empty sends and says nothing.
+    for (const name of ['Email', 'Senha'])
+      await expect(page.getByRole('textbox', { name, exact: true })).toHaveAttribute(
+        'aria-required',
+        'true',
+      );
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/') && sent.push(r.url()));
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByRole('button', { name: 'Acessar' }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    expect(sent).toEqual([]);
+    expect(
+      await input(page, 'Email').evaluate((box: HTMLInputElement) => box.validationMessage),
+    ).toBe('');
     await signInThroughForm(page, student.email, 'nao-e-a-senha');
     await expect(alert(page).locator('.alert-title')).toHaveText('Atenção - 3');
     await expect(alert(page).locator('.alert-message')).toHaveText(

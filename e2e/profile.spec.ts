@@ -136,6 +136,8 @@ test.describe('account menu, profile and measurements', () => {
       video_quality: '1',
     });
     await expect(page).toHaveURL(/\/preferences\/menu$/);
+    // Said on the menu, after what its opening says.
+    await expect(page.locator('[data-announcer]')).toHaveText('Perfil salvo');
     expect(await storedUser(page)).toMatchObject({
       name: 'Ana Renomeada',
       email,
@@ -276,6 +278,9 @@ test.describe('account menu, profile and measurements', () => {
     await expect(badge(page)).toHaveClass(/normal/);
     await expect(history(page)).toHaveCount(2);
     await expect(history(page).nth(1).locator('.entry')).toBeHidden();
+    // Two measurements of one day: their headers carry the time, so a reader tells them apart.
+    const sameDay = new RegExp(`${ptDate(new Date())}, \\d\\d:\\d\\d`);
+    await expect(history(page).locator('ion-item')).toHaveText([sameDay, sameDay]);
 
     // Tapping the badge hides the result; the history stays.
     await badge(page).click();
@@ -320,8 +325,19 @@ test.describe('account menu, profile and measurements', () => {
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/preferences\/menu$/);
     await menu.getByRole('button', { name: 'Deslogar' }).click();
+    const tokenless: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/api/') && !r.headers()['authorization'])
+        tokenless.push(`${r.method()} ${url.pathname}`);
+    });
     await sheet.getByRole('button', { name: 'Sim tenho' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // Home opened again while signed out (a kept address, the back key) asks for nothing.
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sou Aluno(a)', exact: true })).toBeVisible();
+    expect(tokenless.filter((call) => !call.endsWith('/system_parameters'))).toEqual([]);
   });
 
   test('a man: no hip, the field checks in order, the height rule and a failed save', async ({

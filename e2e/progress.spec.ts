@@ -121,6 +121,62 @@ test.describe('body composition over time', () => {
     await expectAccessible(page, 'the measurements screen with the chart');
   });
 
+  test('an undated record stays out of the chart; a measurement saved today is its last point', async ({
+    page,
+    request,
+  }) => {
+    const signed = await studentWith(request, [
+      { abdomen: 90, weight: 80, at: new Date(2024, 2, 5, 9) },
+      { abdomen: 88, weight: 79, at: new Date(2024, 3, 2, 9) },
+      { abdomen: 91, weight: 84, at: new Date(2024, 4, 2, 9) },
+    ]);
+    // The backend still holds a record from before dates were kept, listed under a later date.
+    const records: { id: number }[] = await (
+      await asStudent(request, signed).get('/api/v1/personal_measurements')
+    ).json();
+    const undated = Math.max(...records.map((r) => r.id));
+    await page.route('**/api/v1/personal_measurements', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      const list: { id: number; created_at: string | null }[] = await answer.json();
+      await route.fulfill({
+        response: answer,
+        json: list.map((r) => (r.id === undated ? { ...r, created_at: null } : r)),
+      });
+    });
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/measurements');
+
+    const chart = page.locator('app-composition-chart');
+    const table = chart.getByRole('table', { name: 'Composição corporal por data' });
+    await expect(table.getByRole('rowheader')).toHaveText([
+      '5 de março de 2024',
+      '2 de abril de 2024',
+    ]);
+    await expect(chart.locator('.change')).toContainText('-1,0 kg de peso');
+
+    await page.getByRole('button', { name: 'Refazer avaliação' }).click();
+    const screen = page.locator('app-measurements');
+    const values = { Idade: '35', Abdômen: '86', Pescoço: '38', Altura: '178', Peso: '76' };
+    for (const [label, value] of Object.entries(values))
+      await screen.locator('ion-input', { hasText: label }).locator('input').fill(value);
+    await screen.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page).toHaveURL(/\/measurements$/);
+
+    const today = new Date();
+    await expect(table.getByRole('rowheader')).toHaveText([
+      '5 de março de 2024',
+      '2 de abril de 2024',
+      `${today.getDate()} de ${today.toLocaleString('pt-BR', { month: 'long' })} de ${today.getFullYear()}`,
+    ]);
+    await expect(chart.locator('.change')).toHaveText(
+      '-3,1 kg de gordura, -0,9 kg de peso magro, -4,0 kg de peso e -3,0 pontos percentuais de gordura desde 5 de março de 2024',
+    );
+    await expect(chart.locator('.date-labels span').last()).toHaveText(
+      today.toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' }),
+    );
+  });
+
   test('measurements days apart get date labels that never overlap, at 320 px too', async ({
     page,
     request,

@@ -11,7 +11,12 @@ type Day = { ordered: Entry[] };
 
 const bar = (page: Page) => page.getByRole('region', { name: 'Descanso' });
 const clock = (page: Page) => bar(page).getByRole('timer');
-const spoken = (page: Page) => page.locator('app-rest-bar [aria-live="polite"]').first();
+// The screen in sight: the screens behind it keep their own bar, not drawn again while hidden.
+const spoken = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) > app-rest-bar [aria-live="polite"]');
+// Also under a sheet, which hides the screen from the accessibility tree.
+const shownClock = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) > app-rest-bar .clock');
 
 const T0 = Date.now();
 /** The page's clock stands at T0 plus the given seconds (timers keep running). */
@@ -107,16 +112,79 @@ test.describe('the rest between sets', () => {
     await expect(clock(page)).toHaveText('1:15');
   });
 
+  test('the rest goes on over the week list, and "−15 s" says the new length', async ({
+    page,
+    request,
+  }) => {
+    const { screen } = await openDay(page, request);
+    await checks(page).first().click();
+    await expect(clock(page)).toHaveText('1:00');
+    // The check chose its exercise: back to the whole day, then to the week.
+    await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(checks(page).first()).toBeVisible();
+    await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(page).toHaveURL(/\/workout$/);
+    const week = page.locator('app-workout');
+    await expect(week.locator('.day').first()).toBeVisible();
+    await expect(week.getByRole('region', { name: 'Descanso' }).getByRole('timer')).toHaveText(
+      '1:00',
+    );
+    await clockAt(page, 10);
+    const weekBar = week.getByRole('region', { name: 'Descanso' });
+    await expect(weekBar.getByRole('timer')).toHaveText('0:50');
+    await weekBar.getByRole('button', { name: '−15 s' }).click();
+    await expect(weekBar.getByRole('timer')).toHaveText('0:35');
+    await expect(spoken(page)).toHaveText('Descanso de 0:45, faltam 0:35');
+    await expectAccessible(page, 'the week list with the rest bar');
+  });
+
+  for (const look of ['', '?ionic:mode=ios']) {
+    test(`focus on the bar goes back to the screen when its buttons go${look ? ' (iOS)' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      const { screen } = await openDay(page, request, look);
+      const back = screen.getByRole('button', { name: 'Voltar', exact: true });
+      const focusedName = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active === document.body ? 'body' : active?.getAttribute('aria-label');
+        });
+      await checks(page).first().focus();
+      await page.keyboard.press('Enter');
+      await expect(clock(page)).toHaveText('1:00');
+      // "Pular" by keyboard: the focus goes back to the control the student came from.
+      await back.focus();
+      await bar(page).getByRole('button', { name: 'Pular' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(bar(page)).toHaveCount(0);
+      await expect.poll(focusedName).toBe('Voltar');
+
+      // The rest running out under the focus: the same.
+      await page.keyboard.press('Enter');
+      await checks(page).first().click();
+      await expect(clock(page)).toHaveText('1:00');
+      await back.focus();
+      await bar(page).getByRole('button', { name: '+15 s' }).focus();
+      await clockAt(page, 62);
+      await expect(bar(page)).toHaveText('Hora da próxima série!');
+      await expect.poll(focusedName).toBe('Voltar');
+    });
+  }
+
   test.describe('without the notice permission', () => {
     test.use({ permissions: [] });
 
-    // A browser that never asked the student; its own question is counted.
+    // A browser that never asked the student; its own question is counted, and answers what
+    // the test put under 'browser-answer' ("denied" unless told otherwise).
     test.beforeEach(({ page }) =>
       page.addInitScript(() => {
-        Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+        let state: NotificationPermission = 'default';
+        Object.defineProperty(Notification, 'permission', { get: () => state });
         Notification.requestPermission = async () => {
           localStorage.setItem('asked-by-browser', 'yes');
-          return 'denied';
+          state = (localStorage.getItem('browser-answer') as NotificationPermission) ?? 'denied';
+          return state;
         };
       }),
     );
@@ -129,18 +197,23 @@ test.describe('the rest between sets', () => {
     }) => {
       await openDay(page, request);
       await checks(page).first().click();
+      await expect(clock(page)).toHaveText('1:00');
       const question = page.locator('ion-alert');
+      // Not in the rest's first seconds.
+      await expect(question).toHaveCount(0);
+      await clockAt(page, 5);
       await expect(question).toContainText('Aviso de descanso');
       await expect(question).toContainText('precisa da sua permissão para mostrar notificações');
       await expectAccessible(page, 'the notice question');
       await question.getByRole('button', { name: 'Agora não' }).click();
       await expect(question).toHaveCount(0);
       // The rest ran behind the question.
-      await expect(clock(page)).toHaveText('1:00');
+      await expect(clock(page)).toHaveText('0:55');
 
       await page.reload();
       await checks(page).first().click();
-      await expect(clock(page)).toHaveText('1:00');
+      await clockAt(page, 15);
+      await expect(clock(page)).toHaveText('0:50');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await askedByBrowser(page)).toBeNull();
     });
@@ -152,15 +225,46 @@ test.describe('the rest between sets', () => {
       await openDay(page, request, '?ionic:mode=ios');
       await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
       await checks(page).first().click();
+      await clockAt(page, 5);
       const question = page.locator('ion-alert');
+      await expect(question).toContainText('Aviso de descanso');
       await expectAccessible(page, 'the notice question (iOS)');
       await question.getByRole('button', { name: 'Permitir' }).click();
       await expect.poll(() => askedByBrowser(page)).toBe('yes');
-      await expect(clock(page)).toHaveText('1:00');
+      await expect(question).toHaveCount(0);
+      await expect(clock(page)).toHaveText('0:55');
       await expectAccessible(page, 'the rest bar (iOS)');
       await clockAt(page, 60);
       await expect(bar(page)).toHaveText('Hora da próxima série!');
       await expectAccessible(page, 'the end of a rest (iOS)');
+    });
+    test('the question waits for the load sheet to close; a browser question left open is told', async ({
+      page,
+      request,
+    }) => {
+      const { screen } = await openDay(page, request);
+      await page.evaluate(() => localStorage.setItem('browser-answer', 'default'));
+      await screen
+        .getByRole('button', { name: /^Registrar carga: / })
+        .first()
+        .click();
+      const sheet = page.locator('ion-modal.load-sheet');
+      await sheet.getByRole('textbox', { name: 'Carga' }).fill('20Kg');
+      await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await expect(sheet.locator('tbody tr').first()).toContainText('20Kg');
+      await clockAt(page, 10);
+      await expect(shownClock(page)).toHaveText('0:50');
+      const question = page.locator('ion-alert');
+      await expect(question).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(question).toContainText('Aviso de descanso');
+      await question.getByRole('button', { name: 'Permitir' }).click();
+      await expect(question).toContainText('As notificações continuam desligadas');
+      await expectAccessible(page, 'the undecided permission told');
+      await question.getByRole('button', { name: 'OK' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(clock(page)).toHaveText('0:50');
     });
   });
 });

@@ -11,6 +11,9 @@ test.describe('start screen', () => {
     await page.goto('/');
     await expect(page.getByAltText('Vorsa Treino')).toBeVisible();
     await expectAccessible(page, 'the start screen');
+    // Its logo was fetched ahead, which only the start address does (checked at the end).
+    const logoPreload = page.locator('link[rel="preload"][href="assets/vorsa_logo.svg"]');
+    await expect(logoPreload).toHaveCount(1);
 
     await expect(page.getByRole('heading', { name: 'Faala aíí, bora começar?!' })).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
@@ -28,6 +31,11 @@ test.describe('start screen', () => {
     await expect(page.getByText('dá resultado fod@')).toBeVisible();
     await next.click();
     await expect(page).toHaveURL(/\/login$/);
+
+    // A deep link never shows the start screen: no logo fetched ahead to go unused.
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Conecte seu treino!' })).toBeVisible();
+    await expect(logoPreload).toHaveCount(0);
   });
 
   const records: [string, string, RegExp][] = [

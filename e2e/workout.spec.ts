@@ -167,6 +167,9 @@ test.describe('the weekly workout', () => {
       day.breakby.map((g) => g.name || 'INTENSIFICAR'),
     );
     await expectAccessible(page, 'the day screen');
+    await expect(screen.locator('app-video-player button')).toHaveAccessibleName(
+      'Assistir ao vídeo: Metodologia do Treino',
+    );
     await screen.locator('app-video-player button').click();
     await expectPlaying(page);
     await expectAccessible(page, 'the video viewer');
@@ -195,6 +198,9 @@ test.describe('the weekly workout', () => {
     expect(answer.executions.length).toBeGreaterThan(0);
     await expect(exercise.locator('app-video-player .caption')).toHaveText(
       titles(answer.executions),
+    );
+    await expect(exercise.locator('app-video-player button').first()).toHaveAccessibleName(
+      `Assistir ao vídeo: ${detailed.exercise.descricao} – execução`,
     );
     await expect(exercise.locator('app-video-player button').nth(1)).toHaveAccessibleName(
       `Assistir ao vídeo: ${answer.executions[0].title}`,
@@ -441,8 +447,11 @@ test.describe('the weekly workout', () => {
         system_parameters: JSON.stringify({ ...parameters(baseURL!), thumbnail_workout_url }),
       });
       await page.goto('/workout');
-      await page.locator('app-workout app-video-player button').click();
+      const card = page.locator('app-workout app-video-player button');
+      await expect(card).toHaveAccessibleName('Assistir ao vídeo: Meus Treinos');
+      await card.click();
       const video = await expectPlaying(page);
+      await expect(page.getByRole('dialog', { name: 'Vídeo: Meus Treinos' })).toBeVisible();
       await expect(page.locator('app-video-modal .video-js')).toBeVisible();
       // The player names its controls in Portuguese.
       await expect(page.locator('app-video-modal .vjs-play-control')).toHaveAccessibleName(
@@ -451,14 +460,17 @@ test.describe('the weekly workout', () => {
       await expect(page.locator('app-video-modal .vjs-fullscreen-control')).toHaveAccessibleName(
         'Tela Cheia',
       );
+      await expect(
+        page.locator('app-video-modal .vjs-picture-in-picture-control'),
+      ).toHaveAccessibleName('Imagem em imagem');
       // The stream goes through the player's own engine (media source), not the browser's.
       if (kind === 'an HLS stream')
         expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
-      await page
-        .locator('app-video-modal')
-        .getByRole('button', { name: 'Voltar', exact: true })
-        .click();
+      // Escape closes the viewer also from one of the player's controls, which keep their keys.
+      await page.locator('app-video-modal .vjs-play-control').focus();
+      await page.keyboard.press('Escape');
       await expect(page.locator('app-video-modal')).toHaveCount(0);
+      await expect(card).toBeFocused();
     });
   }
 

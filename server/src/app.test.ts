@@ -133,6 +133,14 @@ describe('serving the app and its media', () => {
     expect(response.body).toContain('<title>Vorsa Treino</title>');
   });
 
+  it("answers the guided start's questionnaire address with its own page, not the app", async () => {
+    const response = await get('/forms/anamnesis');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('<h1>Questionário de anamnese</h1>');
+    expect(response.body).not.toContain('<title>Vorsa Treino</title>');
+  });
+
   it('serves built files as they are', async () => {
     const response = await get('/main.js', '*/*');
     expect(response.statusCode).toBe(200);

@@ -70,6 +70,7 @@ describe('served headers', () => {
     ['the page', '/', 'text/html'],
     ['a deep link', '/tutorial/1', 'text/html'],
     ['the help page', '/media/ajuda.html', 'text/html'],
+    ['the questionnaire form page', '/forms/anamnesis', 'text/html'],
   ])('give %s the policy of the built page', async (_label, url, accept) => {
     const response = await app.inject({
       method: 'GET',

@@ -24,6 +24,7 @@ import { AppUpdateService } from './core/updates/app-update.service';
 import { startHardwareBackButton } from './core/platform/start-hardware-back';
 import { startNoticeTaps } from './core/platform/start-notice-taps';
 import { startScreenFocus } from './core/a11y/screen-focus';
+import { keepEnterOnAlertButtons } from './core/a11y/alert-keys';
 import { provideFirstNavigationApart } from './core/routing/first-navigation';
 import { followOtherTabsSessions } from './core/session-tabs';
 
@@ -55,5 +56,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(AppUpdateService).start()),
     // Each new screen's title takes the focus, for keyboards and screen readers.
     provideAppInitializer(startScreenFocus),
+    provideAppInitializer(keepEnterOnAlertButtons),
   ],
 };

@@ -10,6 +10,7 @@ import { AVATAR_FILE, AVATAR_ROUTE } from '../users/avatars';
 // the chunk's kind); a compressed copy keeps that name.
 const HASHED_FILE = /(^|\/)(main|chunk|polyfills|styles)-[\w-]{8}\.(js|css)(\.br|\.gz)?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
+const ANAMNESIS_FORM = '/forms/anamnesis';
 
 export interface WebOptions {
   staticDir?: string;
@@ -49,6 +50,13 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     const picture = await readFile(join(options.avatarDir, request.params.name)).catch(() => null);
     if (!picture) throw notFound('Imagem não encontrada.');
     return reply.type('image/jpeg').header('Cache-Control', FOREVER).send(picture);
+  });
+
+  // The site's questionnaire form, which the guided start links to: a page of its own here, not
+  // the app (whose unknown address would lead home).
+  app.get(ANAMNESIS_FORM, async (_request, reply) => {
+    const page = await readFile(join(options.mediaDir, 'anamnese.html'));
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
   });
 
   // Client-side routes such as "/workout-day/2" load the app's page; anything else is a JSON 404.

@@ -53,13 +53,14 @@ describe('the chart series of a history', () => {
       { fat: [null, 20.27], fat_weight: [null, 16.22], weight: [82, 80] },
     ],
     [
-      'a record without created_at comes at its substitute date: 10 April plus 40 days',
+      'a record without created_at stays out, whatever its substitute date (19 May)',
       [
         { id: 40, ...man, weight: 70 },
         { id: 1, created_at: at(2026, 4, 1), ...man, weight: 90 },
         { id: 2, created_at: at(2026, 5, 1), ...man, weight: 85 },
+        { id: 3, created_at: 'not a date', ...man, weight: 60 },
       ],
-      { weight: [90, 70, 85] },
+      { weight: [90, 85] },
     ],
   ])('%s', (_case, history, expected) => {
     const series = seriesOf(history) as unknown as Record<string, (number | null)[]>;
@@ -93,6 +94,23 @@ describe('the change since the first measurement', () => {
         { id: 2, created_at: at(2024, 5, 1), ...man, weight: 80 },
       ],
       '-2,0 kg de peso desde 5 de março de 2024',
+    ],
+    [
+      'an undated record, listed as newer than both, is neither end',
+      [
+        { id: 300, ...man, weight: 90 },
+        { id: 2, created_at: at(2024, 5, 1), ...man, weight: 76 },
+        { id: 1, created_at: at(2024, 2, 5), ...man, weight: 80 },
+      ],
+      '-0,8 kg de gordura, -3,2 kg de peso magro, -4,0 kg de peso e 0,0 pontos percentuais de gordura desde 5 de março de 2024',
+    ],
+    [
+      'one dated record and one undated: nothing to compare',
+      [
+        { id: 1, created_at: at(2024, 2, 5), ...man, weight: 80 },
+        { id: 9, ...man, weight: 70 },
+      ],
+      null,
     ],
     ['a single measurement', [{ id: 1, created_at: at(2024, 2, 5), ...man, weight: 80 }], null],
     [

@@ -11,11 +11,13 @@ export interface CompositionSeries {
 }
 
 /**
- * The history as chart series, under the dates the history lists (substitutes included), every
- * figure computed again from the record's measures.
+ * The dated records of the history as chart series, every figure computed again from the
+ * record's measures. An undated record's substitute date says nothing of when it was taken, so
+ * it stays out of the chart and of the change.
  */
 export function compositionSeries(history: readonly MeasurementEntry[]): CompositionSeries {
   const points = history
+    .filter((entry) => !entry.undated)
     .map((entry, index) => ({ index, date: entry.date, figures: prepareMeasure(entry) }))
     // Oldest first; records of the same moment keep the history's order.
     .sort((a, b) => a.date.getTime() - b.date.getTime() || a.index - b.index);
@@ -43,7 +45,7 @@ const CHANGES: [keyof Omit<CompositionSeries, 'dates'>, string][] = [
 
 /**
  * "-3,2 kg de gordura, +1,0 kg de peso magro e -2,2 kg de peso desde 5 de março de 2024": the
- * newest measurement against the oldest, for each figure both have; none with fewer than two.
+ * newest dated measurement against the oldest, for each figure both have; none with fewer than two.
  */
 export function compositionChange(series: CompositionSeries): string | null {
   const last = series.dates.length - 1;

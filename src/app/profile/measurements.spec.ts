@@ -4,6 +4,7 @@ import {
   checkSave,
   fieldAlertMessage,
   getDatePTBR,
+  historyLabels,
   historyOf,
   measurementBody,
   substituteDate,
@@ -156,5 +157,38 @@ describe('checkSave', () => {
 describe('measurementBody', () => {
   it('drops a hip typed in while the form hid it', () => {
     expect(measurementBody({ ...man, hip: 90, age_group: 2 }, false)).not.toHaveProperty('hip');
+  });
+});
+
+describe('historyLabels', () => {
+  const entry = (date: Date, undated?: true) => ({ date, ...(undated ? { undated } : {}) });
+  it.each([
+    [
+      'days apart: the day alone',
+      [entry(new Date(2024, 2, 5, 9)), entry(new Date(2024, 2, 6, 9))],
+      ['5 de março de 2024', '6 de março de 2024'],
+    ],
+    [
+      'one day: the time tells them apart, an undated one says so',
+      [
+        entry(new Date(2024, 2, 5, 18, 7)),
+        entry(new Date(2024, 2, 5, 9, 30)),
+        entry(new Date(2024, 2, 5, 12), true),
+        entry(new Date(2024, 2, 9)),
+      ],
+      [
+        '5 de março de 2024, 18:07',
+        '5 de março de 2024, 09:30',
+        '5 de março de 2024 (sem data)',
+        '9 de março de 2024',
+      ],
+    ],
+    [
+      'the same minute: their place in the list',
+      [entry(new Date(2024, 2, 5, 9, 30, 40)), entry(new Date(2024, 2, 5, 9, 30, 5))],
+      ['5 de março de 2024, 09:30 (1ª)', '5 de março de 2024, 09:30 (2ª)'],
+    ],
+  ])('%s', (_case, entries, labels) => {
+    expect(historyLabels(entries)).toEqual(labels);
   });
 });

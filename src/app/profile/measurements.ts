@@ -14,6 +14,8 @@ import {
 export interface MeasurementEntry extends PersonalMeasurement {
   /** When it was stored, or the substitute date of an undated record. */
   date: Date;
+  /** Set when `date` is a substitute: the record says nothing of when it was taken. */
+  undated?: true;
   open?: boolean;
   /** Set while it waits in the outbox: its key there, and whether the backend refused it. */
   outboxKey?: string;
@@ -51,15 +53,17 @@ export function historyOf(answer: unknown, today = new Date()): MeasurementEntry
   if (!Array.isArray(answer)) return null;
   return answer.filter(isRecord).map((raw) => {
     const record = prepareMeasure(readMeasurement(raw));
-    return { ...record, date: measurementDate(record, today) };
+    const stored = storedDate(record);
+    return stored
+      ? { ...record, date: stored }
+      : { ...record, date: substituteDate(record.id, today), undated: true };
   });
 }
 
-/** The stored date, or for a record without one (or one that does not parse) its substitute. */
-export function measurementDate(record: PersonalMeasurement, today = new Date()): Date {
+/** The date the record carries, or null when it has none that parses. */
+export function storedDate(record: PersonalMeasurement): Date | null {
   const stored = record.created_at ? new Date(record.created_at) : null;
-  if (stored && !Number.isNaN(stored.getTime())) return stored;
-  return substituteDate(record.id, today);
+  return stored && !Number.isNaN(stored.getTime()) ? stored : null;
 }
 
 /**
@@ -91,6 +95,25 @@ const MONTHS = [
 /** "5 de março de 2024", in the device's local time. */
 export function getDatePTBR(date: Date): string {
   return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+}
+
+const clock = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' });
+
+/**
+ * The history's headers: the day alone, or for records sharing a day their time (an undated one
+ * says so), and their place in the list when even that is shared.
+ */
+export function historyLabels(entries: readonly MeasurementEntry[]): string[] {
+  const days = entries.map((entry) => getDatePTBR(entry.date));
+  const timed = entries.map((entry, i) =>
+    days.filter((day) => day === days[i]).length < 2
+      ? days[i]
+      : `${days[i]}${entry.undated ? ' (sem data)' : `, ${clock.format(entry.date)}`}`,
+  );
+  return timed.map((label, i) => {
+    const same = timed.flatMap((other, j) => (other === label ? [j] : []));
+    return same.length < 2 ? label : `${label} (${same.indexOf(i) + 1}ª)`;
+  });
 }
 
 /** Two decimals for the computed figures; nothing for a figure that is not there. */

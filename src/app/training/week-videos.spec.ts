@@ -57,7 +57,7 @@ describe('the week’s videos', () => {
     ],
     [
       { kept: 1, failed: 0, unkeepable: 1 },
-      '1 vídeos guardados no aparelho para treinar sem conexão.<br /><br />Outro vídeo precisa de internet: transmissões e vídeos do YouTube não ficam no aparelho.',
+      '1 vídeo guardado no aparelho para treinar sem conexão.<br /><br />Outro vídeo precisa de internet: transmissões e vídeos do YouTube não ficam no aparelho.',
     ],
     [
       { kept: 1, failed: 1, unkeepable: 2 },

@@ -61,7 +61,7 @@ export function videoDownloadMessage({ kept, failed, unkeepable }: VideoDownload
   const parts = [
     failed > 0
       ? `${kept} de ${kept + failed} vídeos guardados no aparelho. Tente de novo com uma conexão melhor.`
-      : `${kept} vídeos guardados no aparelho para treinar sem conexão.`,
+      : `${kept === 1 ? '1 vídeo guardado' : `${kept} vídeos guardados`} no aparelho para treinar sem conexão.`,
   ];
   if (unkeepable > 0) {
     const count = unkeepable === 1 ? 'Outro vídeo precisa' : `Outros ${unkeepable} vídeos precisam`;

@@ -195,10 +195,15 @@ describe('home screen', () => {
     expect(kit.plain.values.get('home_content_7')).toBe(kept);
   });
 
-  it('sends a record without a signed-in id to sign-in', async () => {
+  it.each([
+    ['a record without a signed-in id', { id: 0, token: 'access' }],
+    ['a signed-out record', { ...STUDENT, token: 'access' }],
+  ])('sends %s to sign-in and asks the backend for nothing', async (_case, record) => {
     create();
-    kit.plain.values.set('user', JSON.stringify({ id: 0, token: 'access' }));
-    void fixture.componentInstance.ionViewWillEnter();
-    await vi.waitFor(() => expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login'));
+    kit.plain.values.set('user', JSON.stringify(record));
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/login');
+    await letPendingWorkRun();
+    kit.http().expectNone(() => true);
   });
 });

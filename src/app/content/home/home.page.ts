@@ -32,6 +32,7 @@ import { VideoPlayerComponent } from '../../core/viewers/video-player.component'
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
 import { fireAndForget } from '../../core/ignored-failures';
+import { Announcer } from '../../core/a11y/announcer.service';
 
 /** The lists of a student's last visit, shown while home fetches or cannot. */
 interface KeptContent {
@@ -50,6 +51,14 @@ const FETCH_FAILED_NOTES = {
     none: 'Não foi possível carregar os programas.',
   },
 };
+
+/** What a search found, said to screen readers as the list changes under the field. */
+const foundText = (count: number) =>
+  count === 0
+    ? 'Nenhum tutorial encontrado'
+    : count === 1
+      ? '1 tutorial encontrado'
+      : `${count} tutoriais encontrados`;
 
 const PLACEHOLDER_USER: User = { ...emptyUser(), name: 'Aluno Vorsa', email: 'aluno@vorsa.app' };
 
@@ -81,6 +90,7 @@ export class HomePage implements ViewWillEnter {
   private readonly comboService = inject(ComboService);
   private readonly store = inject(SharedDataService);
   private readonly nav = inject(NavController);
+  private readonly announcer = inject(Announcer);
 
   /** Route parameter: the group program's id; absent at the top level. */
   readonly parentId = input<string | undefined>();
@@ -119,12 +129,15 @@ export class HomePage implements ViewWillEnter {
     const text = (event?.target as { value?: unknown } | null)?.value;
     this.searchText = typeof text === 'string' ? text : '';
     this.showFiltered();
+    if (this.searchText) this.announcer.announce(foundText(this.programsFiltred().length));
   };
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.signedInUser();
-    if (user) this.user.set(user);
-    this.studentId = user?.id;
+    // Signed out (the back key after sign-out): the way to sign-in is taken, nothing is asked.
+    if (!user) return;
+    this.user.set(user);
+    this.studentId = user.id;
     if (!this.parameter()) fireAndForget(this.readParameters(), 'system parameters unavailable');
     if (!this.fetched) await this.fetchPrograms();
   }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { barTitleHidden } from '../../core/ui/collapsing-title';
 
 /** A screen that so far shows only its title, which collapses into the header on scroll. */
 @Component({
@@ -12,7 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header [translucent]="true">
       <ion-toolbar
-        ><ion-title><h1>Notification</h1></ion-title></ion-toolbar
+        ><ion-title [attr.aria-hidden]="barTitleHidden"
+          ><h1>Notification</h1></ion-title
+        ></ion-toolbar
       >
     </ion-header>
     <ion-content [fullscreen]="true">
@@ -24,4 +27,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-content>
   `,
 })
-export class NotificationPlaceholderPage {}
+export class NotificationPlaceholderPage {
+  protected readonly barTitleHidden = barTitleHidden();
+}

@@ -26,7 +26,7 @@ import { isShownProgram, recordsOf, textOf } from '../content-records';
 import { Activity, Program } from '../content-types';
 import { ProgramService } from '../program.service';
 import { programTitle } from '../programs';
-import { VideoModalComponent } from '../../core/viewers/video-modal.component';
+import { VideoModalComponent, viewerName } from '../../core/viewers/video-modal.component';
 import { ignoreFailure } from '../../core/ignored-failures';
 
 /** One program: its cover, title and activities, which open videos and links. */
@@ -101,6 +101,7 @@ export class TutorialPage implements ViewWillEnter {
     if (!hasVideo(activity)) return this.openLink(activity, activity.button_link);
     const viewer = await this.modals.create({
       component: VideoModalComponent,
+      htmlAttributes: { 'aria-label': viewerName(textOf(activity.description)) },
       componentProps: {
         thumbnail: activityThumbnail(activity, this.tutorial()),
         playlistUrl: textOf(activity.video_playlist),

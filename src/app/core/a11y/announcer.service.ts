@@ -17,6 +17,18 @@ export class Announcer {
     setTimeout(() => (region.textContent = text), 50);
   }
 
+  /**
+   * Said as the next screen opens, after what the screen change itself says (its title, when
+   * the focus goes back to a control): for a result that leads to another screen ("Perfil salvo").
+   */
+  announceOnNextScreen(text: string): void {
+    // Registered after the screen focus's own listener, so it speaks last.
+    this.document.addEventListener('ionViewDidEnter', () => this.announce(text), {
+      capture: true,
+      once: true,
+    });
+  }
+
   private liveRegion(): HTMLElement {
     if (this.region?.isConnected) return this.region;
     const region = this.document.createElement('div');

@@ -38,6 +38,21 @@ function loadStyles(): Promise<void> {
 }
 
 const LANGUAGE = 'pt-BR';
+/** What the player's own Portuguese file leaves in English or lacks. */
+const MORE_TEXTS = {
+  'Picture-in-Picture': 'Imagem em imagem',
+  'Exit Picture-in-Picture': 'Sair de imagem em imagem',
+  'Playing in Picture-in-Picture': 'Reproduzindo em imagem em imagem',
+  'Seek to live, currently behind live': 'Ir para o ao vivo, atrás do ao vivo agora',
+  'Seek to live, currently playing live': 'Ir para o ao vivo, reproduzindo ao vivo',
+  'No content': 'Sem conteúdo',
+  Color: 'Cor',
+  Opacity: 'Opacidade',
+  'Text Background': 'Fundo do texto',
+  'Caption Area Background': 'Fundo da área da legenda',
+  'Skip backward {1} seconds': 'Voltar {1} segundos',
+  'Skip forward {1} seconds': 'Avançar {1} segundos',
+};
 
 /** video.js with its Brazilian Portuguese texts (control names read by screen readers), fetched only when a viewer first starts a player. */
 const videoJsEngine: VideoEngine = {
@@ -47,7 +62,7 @@ const videoJsEngine: VideoEngine = {
       import('video.js/dist/lang/pt-BR.json'),
       loadStyles(),
     ]);
-    videojs.addLanguage(LANGUAGE, texts);
+    videojs.addLanguage(LANGUAGE, { ...texts, ...MORE_TEXTS });
     return videojs(element, { ...options, fill: true, language: LANGUAGE });
   },
 };

@@ -32,6 +32,11 @@ const NATIVE_PLAYER_ID = 'fullscreen';
 const NATIVE_PLAYER_FAILED =
   'Não foi possível reproduzir este vídeo. Verifique sua conexão de internet e tente novamente.';
 
+/** The viewer's name for assistive technology: what it plays, when that is known. */
+export function viewerName(subject: string): string {
+  return subject ? `Vídeo: ${subject}` : 'Vídeo';
+}
+
 /**
  * The full-screen viewer. It plays MP4 and HLS in the in-app player, a YouTube
  * id in the privacy-enhanced frame, or hands the address to the native player.
@@ -78,6 +83,19 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private handlerExit?: PluginListenerHandle;
   private startTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
+
+  constructor() {
+    // The player's controls keep their keys to themselves: Escape is taken before they see it.
+    this.host.nativeElement.addEventListener(
+      'keydown',
+      (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        void this.closeModal();
+      },
+      true,
+    );
+  }
 
   async ngOnInit(): Promise<void> {
     // The player takes the poster itself; the backdrop comes through the cache, which answers a

@@ -9,7 +9,7 @@ import {
 import { IconComponent } from '../ui/icon/icon.component';
 import { ModalOpener } from '../ui/modal-opener.service';
 import { ImageDisplayComponent } from './image-display.component';
-import { VideoModalComponent } from './video-modal.component';
+import { VideoModalComponent, viewerName } from './video-modal.component';
 
 /** The video card: the thumbnail with a play symbol and the video's title; a tap opens the viewer. */
 @Component({
@@ -31,18 +31,23 @@ export class VideoPlayerComponent {
   /** The video's title from the backend, shown under the thumbnail: it tells alike cards apart. */
   readonly caption = input<unknown>('');
 
+  /** What the video shows, for its name when it has no title of its own ("Agachamento – execução"). */
+  readonly subject = input('');
+
   protected readonly shownCaption = computed(() => {
     const caption = this.caption();
     return typeof caption === 'string' ? caption.trim() : '';
   });
+  private readonly named = computed(() => this.shownCaption() || this.subject().trim());
   protected readonly label = computed(() =>
-    this.shownCaption() ? `Assistir ao vídeo: ${this.shownCaption()}` : 'Assistir ao vídeo',
+    this.named() ? `Assistir ao vídeo: ${this.named()}` : 'Assistir ao vídeo',
   );
 
   /** Every tap opens a new viewer with the values of that moment. */
   protected async openModal(): Promise<void> {
     const viewer = await this.modals.create({
       component: VideoModalComponent,
+      htmlAttributes: { 'aria-label': viewerName(this.named()) },
       componentProps: {
         thumbnail: this.thumbnail() ?? '',
         playlistUrl: this.playlist() ?? '',

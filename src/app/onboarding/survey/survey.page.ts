@@ -75,6 +75,19 @@ export class SurveyPage implements ViewWillEnter {
   protected readonly acquaintanceQuestions = ACQUAINTANCE_QUESTIONS;
   protected readonly incomeNote = INCOME_NOTE;
   protected readonly sexOf = sexOf;
+  // The choices open in an alert or an action sheet named after their question.
+  protected readonly pathologyOptions = {
+    htmlAttributes: { 'aria-label': 'Você possui alguma patologia/problema articular?' },
+  };
+  private readonly choiceSheets = new Map<string, object>();
+  protected choiceOptions(question: string): object {
+    let options = this.choiceSheets.get(question);
+    if (!options) {
+      options = { htmlAttributes: { 'aria-label': question } };
+      this.choiceSheets.set(question, options);
+    }
+    return options;
+  }
 
   async ionViewWillEnter(): Promise<void> {
     const signedIn = await this.session.signedInUser();

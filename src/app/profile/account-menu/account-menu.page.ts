@@ -36,6 +36,7 @@ import { helpAddress, initialsOf } from '../account';
 import { fireAndForget } from '../../core/ignored-failures';
 import { OutboxService } from '../../core/outbox/outbox.service';
 import { signOutQuestion } from '../../core/outbox/sync-text';
+import { barTitleHidden } from '../../core/ui/collapsing-title';
 
 const HELP_UNAVAILABLE =
   'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.';
@@ -85,6 +86,7 @@ interface MenuItem {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountMenuPage implements OnInit {
+  protected readonly barTitleHidden = barTitleHidden();
   private readonly session = inject(SessionService);
   private readonly store = inject(SharedDataService);
   private readonly parameters = inject(SystemParameterService);

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IconComponent } from '../../core/ui/icon/icon.component';
 import { present } from '../body-composition';
-import { MeasurementEntry, getDatePTBR, twoDecimals } from '../measurements';
+import { MeasurementEntry, historyLabels, twoDecimals } from '../measurements';
 
 const PENDING_LABELS = { waiting: 'aguardando envio', failed: 'não enviado' } as const;
 
@@ -27,15 +27,16 @@ export class MeasurementHistoryComponent {
   protected readonly twoDecimals = twoDecimals;
   protected readonly present = present;
 
-  protected readonly rows = computed(() =>
-    this.entries().map((entry, index) => ({
+  protected readonly rows = computed(() => {
+    const labels = historyLabels(this.entries());
+    return this.entries().map((entry, index) => ({
       entry,
       key: String(index),
-      date: getDatePTBR(entry.date),
+      date: labels[index],
       icon: entry.open ? ('chevron-down' as const) : ('chevron-forward' as const),
       pending: entry.pending ? PENDING_LABELS[entry.pending] : null,
-    })),
-  );
+    }));
+  });
   protected readonly openKeys = computed(() =>
     this.rows()
       .filter((row) => row.entry.open)

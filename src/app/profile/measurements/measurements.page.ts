@@ -35,7 +35,7 @@ import {
   checkSave,
   fieldAlertMessage,
   historyOf,
-  measurementDate,
+  storedDate,
   readMeasurement,
   twoDecimals,
 } from '../measurements';
@@ -261,7 +261,8 @@ export class MeasurementsPage implements ViewWillEnter {
     return {
       ...record,
       open: true,
-      date: record.created_at ? measurementDate(record) : new Date(),
+      // Just saved: without a stored date it was taken now.
+      date: storedDate(record) ?? new Date(),
     };
   }
 

@@ -22,6 +22,8 @@ import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { videoChoiceOf, videoQualityOf } from '../account';
 import { fireAndForget } from '../../core/ignored-failures';
+import { barTitleHidden } from '../../core/ui/collapsing-title';
+import { Announcer } from '../../core/a11y/announcer.service';
 
 /** Members of the saved record that come from the backend's answer; phone and e-mail stay as typed. */
 const FROM_REPLY = [
@@ -55,11 +57,13 @@ const FROM_REPLY = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileEditPage implements ViewWillEnter {
+  protected readonly barTitleHidden = barTitleHidden();
   private readonly session = inject(SessionService);
   private readonly store = inject(SharedDataService);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly announcer = inject(Announcer);
 
   /** The stored record being edited; a save sends all of it. */
   protected readonly user = signal<User | null>(null);
@@ -103,6 +107,7 @@ export class ProfileEditPage implements ViewWillEnter {
       console.error('profile not saved', error);
       return;
     }
+    this.announcer.announceOnNextScreen('Perfil salvo');
     void this.nav.navigateForward('/preferences/menu');
     fireAndForget(this.store.delete(STORE_KEYS.menus), 'menus not dropped');
   }

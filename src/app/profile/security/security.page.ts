@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { barTitleHidden } from '../../core/ui/collapsing-title';
 
 /** A screen kept for account security settings; nothing links to it yet. */
 @Component({
@@ -11,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header class="ion-no-border" [translucent]="true">
       <ion-toolbar>
-        <ion-title><h1>Security</h1></ion-title>
+        <ion-title [attr.aria-hidden]="barTitleHidden"><h1>Security</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">
@@ -24,4 +25,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SecurityPage {}
+export class SecurityPage {
+  protected readonly barTitleHidden = barTitleHidden();
+}

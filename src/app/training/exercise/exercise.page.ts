@@ -57,6 +57,12 @@ export class ExercisePage implements ViewWillEnter, ViewWillLeave {
   protected readonly nativePlayer = computed(() => prefersNativePlayer(this.user()));
   protected readonly executions = computed(() => listOf(this.exercise().executions));
   protected readonly variations = computed(() => listOf(this.exercise().variations));
+
+  /** A card's name without a title of its own: the exercise and which video it is. */
+  protected videoSubject(which: string): string {
+    const name = this.exercise().description?.trim();
+    return name ? `${name} – ${which}` : which;
+  }
   protected readonly hasId = computed(() => {
     const id = this.exercise().id;
     return id !== undefined && id !== null && id !== '';

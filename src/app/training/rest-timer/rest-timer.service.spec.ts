@@ -12,6 +12,7 @@ import { SECURE_STORE } from '../../core/storage/secure-store';
 import { MemoryStore } from '../../core/testing/memory-stores';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { AlertService } from '../../core/ui/alert.service';
+import { OVERLAY_SHOWN } from '../../core/ui/overlay-shown';
 import { REST_NOTICE_ID, RestTimerService } from './rest-timer.service';
 
 const START = new Date('2026-03-02T10:00:00Z').getTime();
@@ -28,6 +29,8 @@ describe('RestTimerService', () => {
   let store: InstantStore;
   let notices: { [K in keyof LocalNotificationsPort]: ReturnType<typeof vi.fn> };
   let confirm: ReturnType<typeof vi.fn>;
+  let show: ReturnType<typeof vi.fn>;
+  let sheetOpen: boolean;
   let buzz: ReturnType<typeof vi.fn>;
   let chime: { prime: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn> };
   let userId: number;
@@ -41,7 +44,8 @@ describe('RestTimerService', () => {
         { provide: LOCAL_NOTIFICATIONS, useValue: notices },
         { provide: HAPTICS, useValue: { vibrate: buzz } },
         { provide: CHIME, useValue: chime },
-        { provide: AlertService, useValue: { confirm } },
+        { provide: AlertService, useValue: { confirm, show } },
+        { provide: OVERLAY_SHOWN, useValue: () => sheetOpen },
         { provide: SessionService, useValue: { read: async () => ({ id: userId }) } },
       ],
     });
@@ -66,6 +70,8 @@ describe('RestTimerService', () => {
       onOpen: vi.fn(),
     };
     confirm = vi.fn().mockResolvedValue(true);
+    show = vi.fn().mockResolvedValue(undefined);
+    sheetOpen = false;
     buzz = vi.fn().mockResolvedValue(undefined);
     chime = { prime: vi.fn(), play: vi.fn() };
   });
@@ -127,22 +133,70 @@ describe('RestTimerService', () => {
     expect(store.values.has('rest_timer')).toBe(false);
   });
 
-  it('explains before the platform asks, only the first time a rest starts', async () => {
+  it('explains before the platform asks, once, five seconds into the first rest', async () => {
     const rest = timer('prompt');
     await rest.start('12');
-    await runDue();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(confirm).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(confirm).toHaveBeenCalledOnce();
     expect(confirm.mock.calls[0][0]).toMatchObject({
+      header: 'Aviso de descanso',
       cancelText: 'Agora não',
       confirmText: 'Permitir',
     });
     expect(notices.requestPermission).toHaveBeenCalledOnce();
     expect(scheduledAt()).toEqual([60_000]);
+    expect(show).not.toHaveBeenCalled();
     await rest.start('13');
-    await runDue();
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(confirm).toHaveBeenCalledOnce();
-    expect(notices.schedule).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps the question while a sheet or dialog is on screen, and for the next rest when this one goes first', async () => {
+    const rest = timer('prompt');
+    sheetOpen = true;
+    await rest.start('12');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(confirm).not.toHaveBeenCalled();
+    sheetOpen = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(confirm).toHaveBeenCalledOnce();
+
+    TestBed.resetTestingModule();
+    store.values.clear();
+    confirm.mockClear();
+    const next = timer('prompt');
+    await next.start('12');
+    await vi.advanceTimersByTimeAsync(2_000);
+    await next.skip();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(confirm).not.toHaveBeenCalled();
+    await next.start('12');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(confirm).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['answered', 'denied' as const, false],
+    ['left undecided', 'prompt' as const, true],
+  ])(
+    '"Permitir" with the browser question %s: told only when undecided',
+    async (_case, after, told) => {
+      const rest = timer('prompt');
+      notices.requestPermission.mockResolvedValue(false);
+      await rest.start('12');
+      notices.permission.mockResolvedValue(after);
+      // The question reads the permission once more before it asks.
+      notices.permission.mockResolvedValueOnce('prompt');
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(notices.requestPermission).toHaveBeenCalledOnce();
+      expect(notices.schedule).not.toHaveBeenCalled();
+      expect(show).toHaveBeenCalledTimes(told ? 1 : 0);
+      if (told)
+        expect(show.mock.calls[0][0].message).toMatch(/^As notificações continuam desligadas/);
+    },
+  );
 
   it.each([
     ['"Agora não"', 'prompt' as const],
@@ -152,7 +206,7 @@ describe('RestTimerService', () => {
     confirm.mockResolvedValue(false);
     const rest = timer(permission);
     await rest.start('12');
-    await runDue();
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(rest.phase()).toBe('running');
     expect(confirm).toHaveBeenCalledTimes(permission === 'prompt' ? 1 : 0);
     expect(notices.requestPermission).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import {
   restLengthsKey,
 } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { OVERLAY_SHOWN } from '../../core/ui/overlay-shown';
 import {
   LATE_ALERT_MS,
   RestLengths,
@@ -29,6 +30,13 @@ import {
 export const REST_NOTICE_ID = 1;
 export const REST_OVER = 'Hora da próxima série!';
 const BUZZ_MS = 400;
+/** The notice question never comes as a rest begins, while the student still looks at the set. */
+const QUESTION_AFTER_MS = 5000;
+const UNDECIDED = {
+  header: 'Aviso de descanso',
+  message:
+    'As notificações continuam desligadas: o navegador não registrou uma resposta. Para receber o aviso de descanso com o celular no bolso, permita as notificações nas configurações do navegador.',
+};
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
@@ -46,12 +54,15 @@ export class RestTimerService {
   private readonly haptics = inject(HAPTICS);
   private readonly chime = inject(CHIME);
   private readonly alerts = inject(AlertService);
+  private readonly document = inject(DOCUMENT);
+  private readonly overlayShown = inject(OVERLAY_SHOWN);
 
   private readonly rest = signal<RunningRest | null>(null);
   private readonly now = signal(Date.now());
   private timer?: ReturnType<typeof setTimeout>;
   private restored?: Promise<void>;
-  private permission?: Promise<boolean>;
+  /** The notice question, kept for a calm moment of this rest. */
+  private questionDue?: { rest: RunningRest; at: number };
 
   readonly phase = computed(() => restPhase(this.rest(), this.now()));
   readonly clock = computed(() => {
@@ -63,7 +74,7 @@ export class RestTimerService {
 
   constructor() {
     // Timers sleep with a hidden page or app: look again as soon as it shows.
-    inject(DOCUMENT).addEventListener('visibilitychange', () => this.tick());
+    this.document.addEventListener('visibilitychange', () => this.tick());
   }
 
   /**
@@ -101,8 +112,12 @@ export class RestTimerService {
   async adjust(step: number): Promise<void> {
     const rest = this.rest();
     if (!rest || this.phase() !== 'running') return;
-    const changed = adjustedRest(rest, step, Date.now());
+    const now = Date.now();
+    const changed = adjustedRest(rest, step, now);
     this.show(changed);
+    this.announcement.set(
+      `Descanso de ${clockText(changed.seconds)}, faltam ${clockText(secondsLeft(changed, now))}`,
+    );
     const lengths = await this.lengths(rest.userId);
     this.store
       .setData(restLengthsKey(rest.userId), withRestLength(lengths, rest.exercise, changed.seconds))
@@ -150,6 +165,7 @@ export class RestTimerService {
     this.now.set(now);
     const phase = this.phase();
     if (before === 'running' && phase !== 'running') this.ended(now - rest.endsAt);
+    this.askWhenCalm(now);
     if (phase === 'idle') return this.show(null);
     const wait = nextTickIn(rest, now);
     if (wait !== null) this.timer = setTimeout(() => this.tick(), wait);
@@ -162,34 +178,50 @@ export class RestTimerService {
     this.chime.play();
   }
 
-  /** Replaces the end notice by one for this rest, when the student lets the app show notices. */
+  /** Replaces the end notice by one for the rest under way, when the student lets the app show notices. */
   private notifyAtEnd(rest: RunningRest, mayAsk: boolean): void {
     void (async () => {
-      if (!(await this.mayNotify(mayAsk)) || this.rest() !== rest) return;
-      await this.notices.cancel([REST_NOTICE_ID]);
-      await this.notices.schedule([
-        {
-          id: REST_NOTICE_ID,
-          title: 'Descanso terminado',
-          body: REST_OVER,
-          at: new Date(rest.endsAt),
-        },
-      ]);
+      const state = await this.notices.permission();
+      if (state === 'granted') return this.scheduleEnd();
+      if (state !== 'prompt' || !mayAsk) return;
+      if (await this.store.getData(STORE_KEYS.restNoticeAsked)) return;
+      if (this.rest() === rest) this.questionDue = { rest, at: Date.now() + QUESTION_AFTER_MS };
     })().catch(logFailure('rest notice not scheduled'));
   }
 
-  private mayNotify(mayAsk: boolean): Promise<boolean> {
-    if (this.permission) return this.permission;
-    const asking = this.askPermission(mayAsk).catch(() => false);
-    // Only a settled answer is kept: a rest that did not ask may leave the question to the next.
-    if (mayAsk) this.permission = asking;
-    return asking;
+  private async scheduleEnd(): Promise<void> {
+    const rest = this.rest();
+    if (!rest || restPhase(rest, Date.now()) !== 'running') return;
+    await this.notices.cancel([REST_NOTICE_ID]);
+    await this.notices.schedule([
+      {
+        id: REST_NOTICE_ID,
+        title: 'Descanso terminado',
+        body: REST_OVER,
+        at: new Date(rest.endsAt),
+      },
+    ]);
   }
 
-  private async askPermission(mayAsk: boolean): Promise<boolean> {
-    const state = await this.notices.permission();
-    if (state !== 'prompt') return state === 'granted';
-    if (!mayAsk || (await this.store.getData(STORE_KEYS.restNoticeAsked))) return false;
+  /**
+   * The notice question waits for a calm moment of the rest it came with: past its first
+   * seconds and with no sheet or dialog on screen. A rest that ends first leaves it to the next.
+   */
+  private askWhenCalm(now: number): void {
+    const due = this.questionDue;
+    if (!due) return;
+    const rest = this.rest();
+    if (!rest || rest.userId !== due.rest.userId || restPhase(rest, now) !== 'running') {
+      this.questionDue = undefined;
+      return;
+    }
+    if (now < due.at || this.overlayShown()) return;
+    this.questionDue = undefined;
+    this.askPermission().catch(logFailure('notice permission not asked'));
+  }
+
+  private async askPermission(): Promise<void> {
+    if ((await this.notices.permission()) !== 'prompt') return;
     await this.store.setData(STORE_KEYS.restNoticeAsked, '1');
     const wanted = await this.alerts.confirm({
       header: 'Aviso de descanso',
@@ -198,6 +230,9 @@ export class RestTimerService {
       cancelText: 'Agora não',
       confirmText: 'Permitir',
     });
-    return wanted && this.notices.requestPermission();
+    if (!wanted) return;
+    if (await this.notices.requestPermission()) return this.scheduleEnd();
+    // A browser may close its own question unanswered (or never show it): say what that means.
+    if ((await this.notices.permission()) === 'prompt') await this.alerts.show(UNDECIDED);
   }
 }

@@ -164,6 +164,9 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   protected readonly video = computed(() =>
     this.selected() ? this.currentExercise().video : this.workout()?.method?.video,
   );
+  protected readonly videoSubject = computed(() =>
+    this.selected() ? (this.currentExercise().exercise?.descricao ?? '') : 'Metodologia do Treino',
+  );
   protected readonly showVideo = computed(() =>
     this.selected() ? !!this.currentExercise().video : !!this.workout()?.method,
   );
@@ -389,6 +392,14 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
         this.announcer.announce(
           saving.kind === 'waiting' ? 'Carga salva no aparelho, aguardando envio' : 'Carga salva',
         );
+        // "Salvar" was disabled while saving and lost the focus to the sheet itself: the box
+        // takes it, empty for the next set.
+        this.moveFocus(() => {
+          const modal = this.sheet()?.nativeElement;
+          const active = modal?.ownerDocument.activeElement;
+          const lost = !active || active === modal || active === modal?.ownerDocument.body;
+          return lost ? modal?.querySelector('ion-input') : null;
+        });
       } catch {
         // A load that was not saved shows nothing.
       }

@@ -37,6 +37,7 @@ import {
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { videoDownloadMessage } from '../week-videos';
 import { WeekVideosService } from '../week-videos.service';
+import { RestBarComponent } from '../rest-timer/rest-bar.component';
 import { ignoreFailure } from '../../core/ignored-failures';
 import { isOffline } from '../../core/http/connection-failure';
 import { CONNECTION } from '../../core/platform/connection';
@@ -63,6 +64,7 @@ type WeekLookup = 'none' | 'loading' | 'offline' | 'failed';
     VideoPlayerComponent,
     FootermenuComponent,
     SyncStatusComponent,
+    RestBarComponent,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
