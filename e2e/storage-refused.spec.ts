@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { waitForInstalledWorker } from './support/service-worker';
 import { asStudent, homeWeekOnBackend, sessionRecord, trainingStudent } from './support/api';
 import { seedStore } from './support/storage';
 
@@ -68,5 +69,26 @@ test.describe('a browser that refuses IndexedDB', () => {
     await expect(screen.locator('app-sync-status')).toHaveText(
       'Servidor indisponível: 1 registro aguardando envio · Não foi possível guardar no aparelho: feche o app só depois do envio',
     );
+  });
+});
+
+test.describe('the installed app with its storage quota exhausted', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('still opens its screens, online and offline', async ({ page, context }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-content')).toBeVisible();
+    await waitForInstalledWorker(page, { everyGroup: true });
+    const browser = await context.newCDPSession(page);
+    await browser.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: 1,
+    });
+
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-content')).toBeVisible();
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(page.locator('app-load')).toBeVisible();
   });
 });

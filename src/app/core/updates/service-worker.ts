@@ -13,7 +13,7 @@ import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
  */
 export function startServiceWorker(parent: EnvironmentInjector): SwUpdate {
   const injector = createEnvironmentInjector(
-    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' })],
+    [provideServiceWorker('app-worker.js', { registrationStrategy: 'registerImmediately' })],
     parent,
   );
   // Angular registers the worker in an app initializer, which a later injector does not run.

@@ -34,7 +34,7 @@ describe('SERVICE_WORKER', () => {
     expect(register).not.toHaveBeenCalled();
     done();
     expect((await updates)?.isEnabled).toBe(true);
-    expect(register).toHaveBeenCalledWith('ngsw-worker.js', expect.anything());
+    expect(register).toHaveBeenCalledWith('app-worker.js', expect.anything());
   });
 
   it('registers nothing for a build without the worker', async () => {
