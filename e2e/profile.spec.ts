@@ -196,6 +196,7 @@ test.describe('account menu, profile and measurements', () => {
     await page.locator('app-menu').getByRole('button', { name: 'Medidas' }).click();
     // The phone's health store has no place on the web.
     await expect(page.locator('app-menu')).not.toContainText('Saúde do celular');
+    await expect(page.locator('app-health-switch')).toBeHidden();
     await expect(page).toHaveURL(/\/measurements\/calc$/);
     const screen = page.locator('app-measurements');
     await expect(screen.getByRole('heading', { name: 'Calcular meu %!' })).toBeVisible();
