@@ -48,14 +48,18 @@ const SCOPES: { read: HealthDataType[]; write: HealthDataType[] } = {
   write: ['weight', 'bodyFat'],
 };
 
-/** What the phone port is built on: the plugin, loaded with its first use, and the app's id. */
+/**
+ * What the phone port is built on: the plugin's module, loaded with its first use, and the app's
+ * id. The module, not the plugin: Capacitor's plugin objects answer every property, `then` too, so
+ * a promise that resolved to one would never settle.
+ */
 export interface HealthNative {
-  plugin(): Promise<HealthPlugin>;
+  plugin(): Promise<{ Health: HealthPlugin }>;
   appId(): Promise<string>;
 }
 
 const capacitorHealth: HealthNative = {
-  plugin: async () => (await import('@capgo/capacitor-health')).Health,
+  plugin: () => import('@capgo/capacitor-health'),
   appId: async () => (await App.getInfo()).id,
 };
 
@@ -72,11 +76,11 @@ export function phoneHealth(
   { plugin, appId }: HealthNative = capacitorHealth,
 ): HealthPort {
   const save = async (dataType: HealthDataType, value: number, at: Date) =>
-    (await plugin()).saveSample({ dataType, value, startDate: at.toISOString() });
+    (await plugin()).Health.saveSample({ dataType, value, startDate: at.toISOString() });
   return {
     platform,
     state: async () => {
-      const { available, reason } = await (await plugin()).isAvailable();
+      const { available, reason } = await (await plugin()).Health.isAvailable();
       if (available) return 'available';
       // The plugin tells the cases apart only in its text: Health Connect missing or outdated
       // ("needs an update") against a phone that cannot have it.
@@ -84,12 +88,12 @@ export function phoneHealth(
         ? 'not-installed'
         : 'unavailable';
     },
-    requestAccess: async () => accessOf(await (await plugin()).requestAuthorization(SCOPES)),
-    access: async () => accessOf(await (await plugin()).checkAuthorization(SCOPES)),
+    requestAccess: async () => accessOf(await (await plugin()).Health.requestAuthorization(SCOPES)),
+    access: async () => accessOf(await (await plugin()).Health.checkAuthorization(SCOPES)),
     weights: async (since, until) => {
       const { samples } = await (
         await plugin()
-      ).readSamples({
+      ).Health.readSamples({
         dataType: 'weight',
         startDate: since.toISOString(),
         endDate: until.toISOString(),
@@ -107,7 +111,7 @@ export function phoneHealth(
     // plugin passes the number through to both.
     writeBodyFat: (percent, at) =>
       save('bodyFat', platform === 'ios' ? percent / 100 : percent, at),
-    openSettings: async () => (await plugin()).openHealthConnectSettings(),
+    openSettings: async () => (await plugin()).Health.openHealthConnectSettings(),
     ownSourceId: () => appId().catch(() => null),
   };
 }

@@ -56,6 +56,19 @@ export class FakeHealthPlugin {
   }
 }
 
+/**
+ * As Capacitor's plugin objects do, it answers every property with a method, `then` included:
+ * a port that let a promise resolve to it would wait forever.
+ */
+function asCapacitorPlugin(fake: FakeHealthPlugin): HealthPlugin {
+  return new Proxy(fake, {
+    get: (target, prop) =>
+      prop in target
+        ? Reflect.get(target, prop)
+        : () => Promise.reject(new Error(`${String(prop)}() is not implemented`)),
+  }) as unknown as HealthPlugin;
+}
+
 /** The phone's port over the fake plugin, on iOS or Android. */
 export function provideFakeHealth(
   fake: FakeHealthPlugin,
@@ -65,7 +78,7 @@ export function provideFakeHealth(
     provide: HEALTH,
     useFactory: () =>
       phoneHealth(platform, {
-        plugin: async () => fake as unknown as HealthPlugin,
+        plugin: async () => ({ Health: asCapacitorPlugin(fake) }),
         appId: async () => OWN_APP_ID,
       }),
   };
