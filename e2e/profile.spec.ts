@@ -194,6 +194,9 @@ test.describe('account menu, profile and measurements', () => {
     await signInAs(page, request, '/preferences/menu');
     // Measurements: none yet, so the form; a woman is asked for the hip.
     await page.locator('app-menu').getByRole('button', { name: 'Medidas' }).click();
+    // The phone's health store has no place on the web.
+    await expect(page.locator('app-menu')).not.toContainText('Saúde do celular');
+    await expect(page.locator('app-health-switch')).toBeHidden();
     await expect(page).toHaveURL(/\/measurements\/calc$/);
     const screen = page.locator('app-measurements');
     await expect(screen.getByRole('heading', { name: 'Calcular meu %!' })).toBeVisible();
@@ -208,6 +211,8 @@ test.describe('account menu, profile and measurements', () => {
     });
     await screen.getByRole('button', { name: 'Moderada' }).click();
     await expect(screen.getByText(/^Nível de atividade moderada:/)).toBeVisible();
+    await expect(screen.getByRole('button', { name: /\(Saúde\)/ })).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectAccessible(page, 'measurement form');
     const created = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().endsWith('/personal_measurements'),

@@ -60,6 +60,8 @@ copyFileSync(
   'scripts/native/unsupported-webview.html',
   join(NATIVE_DIR, 'unsupported-webview.html'),
 );
+// Health Connect's permission screen links to it; the health plugin's activity shows it.
+copyFileSync('scripts/native/privacypolicy.html', join(NATIVE_DIR, 'privacypolicy.html'));
 
 writeDebugNetworkConfig(apiUrl);
 syncVersions();

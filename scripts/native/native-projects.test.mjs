@@ -28,6 +28,7 @@ const infoPlist = read('ios/App/App/Info.plist');
 const pbxproj = read(IOS_PROJECT);
 const appGradle = read('android/app/build.gradle');
 const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+const HEALTH_PLUGIN = 'node_modules/@capgo/capacitor-health';
 const ignored = (path) => spawnSync('git', ['check-ignore', '-q', path]).status === 0;
 
 /** The oldest Chrome and iOS Safari that Angular's build targets. */
@@ -154,6 +155,44 @@ describe('the Android project', () => {
     assert.doesNotMatch(appGradle, /junit|espresso|testInstrumentationRunner/);
   });
 
+  it('asks Health Connect for weight and body fat only, and removes what the plugin adds', () => {
+    const kept = ['READ_WEIGHT', 'WRITE_BODY_FAT', 'WRITE_WEIGHT'];
+    const health = (text, after = '') =>
+      [
+        ...text.matchAll(
+          new RegExp(`android:name="android\\.permission\\.health\\.([A-Z0-9_]+)"${after}`, 'g'),
+        ),
+      ].map((m) => m[1]);
+    assert.deepEqual(health(manifest, '\\s*/>').sort(), kept);
+    const plugin = read(`${HEALTH_PLUGIN}/android/src/main/AndroidManifest.xml`);
+    const extra = health(plugin).filter((permission) => !kept.includes(permission));
+    assert.ok(extra.length > 0);
+    assert.deepEqual(health(manifest, '\\s+tools:node="remove"').sort(), extra.sort());
+    assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+  });
+
+  it("shows the Portuguese privacy policy from Health Connect's permission screen", () => {
+    // The plugin's activity answers both Health Connect intents and shows the bundle's page.
+    const plugin = read(`${HEALTH_PLUGIN}/android/src/main/AndroidManifest.xml`);
+    assert.match(plugin, /androidx\.health\.ACTION_SHOW_PERMISSIONS_RATIONALE/);
+    assert.match(
+      plugin,
+      /android\.intent\.action\.VIEW_PERMISSION_USAGE"[\s\S]*android\.intent\.category\.HEALTH_PERMISSIONS/,
+    );
+    assert.doesNotMatch(manifest, /PermissionsRationaleActivity|ViewPermissionUsageActivity/);
+    const page = read('android/app/src/main/assets/public/privacypolicy.html');
+    assert.match(page, /<html lang="pt-BR">/);
+    assert.match(page, /peso/);
+    assert.match(page, /percentual de gordura/);
+    assert.doesNotMatch(page, /<script/);
+  });
+
+  it("installs on no Android older than the plugins' own minimum", () => {
+    const minimum = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+    const plugin = Number(/minSdk (\d+)/.exec(read(`${HEALTH_PLUGIN}/android/build.gradle`))?.[1]);
+    assert.ok(plugin > 0 && minimum >= plugin, `${minimum} < ${plugin}`);
+  });
+
   it("refuses web views older than Angular's build targets", () => {
     const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
     assert.ok(config.android.minWebViewVersion >= angularTargets().chrome);
@@ -172,6 +211,14 @@ describe('the iOS project', () => {
     });
   }
 
+  it('says in Portuguese what it reads from and writes to the Health app', () => {
+    const reads = plistString(infoPlist, 'NSHealthShareUsageDescription') ?? '';
+    const writes = plistString(infoPlist, 'NSHealthUpdateUsageDescription') ?? '';
+    assert.match(reads, /lê o seu peso/);
+    assert.match(reads, /percentual de gordura/);
+    assert.match(writes, /grava no app Saúde o peso e o percentual de gordura/);
+  });
+
   it('draws the status bar light on the dark header', () => {
     assert.equal(plistString(infoPlist, 'UIStatusBarStyle'), 'UIStatusBarStyleLightContent');
   });
@@ -182,10 +229,13 @@ describe('the iOS project', () => {
     assert.match(pbxproj, /NSAllowsLocalNetworking bool true/);
   });
 
-  it('holds the Sign in with Apple and push capabilities in Release builds only', () => {
+  it('holds the Sign in with Apple, push and HealthKit capabilities in Release builds only', () => {
     const entitlements = read('ios/App/App/App.entitlements');
     assert.match(entitlements, /<key>aps-environment<\/key>/);
     assert.match(entitlements, /<key>com\.apple\.developer\.applesignin<\/key>/);
+    assert.match(entitlements, /<key>com\.apple\.developer\.healthkit<\/key>\s*<true\/>/);
+    // Health records (clinical data) are not asked for.
+    assert.match(entitlements, /<key>com\.apple\.developer\.healthkit\.access<\/key>\s*<array\/>/);
     // A free personal team, which has neither capability, can run the Debug build on a phone.
     const configurations = [
       ...pbxproj.matchAll(
@@ -201,8 +251,13 @@ describe('the iOS project', () => {
     );
   });
 
-  it('declares the storage APIs in its privacy manifest, and ships it', () => {
+  it('declares the storage APIs and the health data in its privacy manifest, and ships it', () => {
     const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+    // The weights read from the Health app go to the backend with the measurements.
+    assert.match(
+      privacy,
+      /NSPrivacyCollectedDataTypeHealth<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<true\/>/,
+    );
     assert.match(
       privacy,
       /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1/,
@@ -220,7 +275,12 @@ describe('the iOS project', () => {
     const plugins = [
       ...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "\.\.\/\.\.\/\.\.\/([^"]+)"\)/g),
     ];
-    assert.equal(plugins.length, 14);
+    // Every dependency that ships a Swift package, and nothing else.
+    const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies);
+    assert.deepEqual(
+      plugins.map(([, path]) => path.replace(/^node_modules\//, '')).sort(),
+      dependencies.filter((name) => existsSync(`node_modules/${name}/Package.swift`)).sort(),
+    );
     for (const [, path] of plugins) {
       // SwiftPM fails to resolve a plugin whose own range leaves out the pinned version.
       const from = /capacitor-swift-pm\.git", from: "(\d+)\./.exec(
@@ -350,6 +410,7 @@ describe('the phone build', () => {
       [],
     );
     assert.ok(files.includes('unsupported-webview.html'));
+    assert.ok(files.includes('privacypolicy.html'));
   });
 
   it('carries the page policy as a meta tag that lets its inline code run and reach the backend', () => {

@@ -19,7 +19,8 @@ import { earlyAnswerInterceptor } from './core/http/early-answer.interceptor';
 import { tokenInterceptor } from './core/http/token.interceptor';
 import { sessionEndedInterceptor } from './core/http/session-ended.interceptor';
 import { provideIonic } from './core/platform/ionic';
-import { startOutboxWhenSignedIn } from './core/outbox/start-outbox';
+import { OUTBOX_FOLLOWERS, startOutboxWhenSignedIn } from './core/outbox/start-outbox';
+import { followHealthWrites } from './profile/health/follow-health-writes';
 import { AppUpdateService } from './core/updates/app-update.service';
 import { startHardwareBackButton } from './core/platform/start-hardware-back';
 import { startNoticeTaps } from './core/platform/start-notice-taps';
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(startOutboxWhenSignedIn),
     // Another tab's sign-in or sign-out reloads this one onto the new session.
     provideAppInitializer(followOtherTabsSessions),
+    { provide: OUTBOX_FOLLOWERS, multi: true, useValue: followHealthWrites },
     provideAppInitializer(startHardwareBackButton),
     // A tapped training reminder opens the week.
     provideAppInitializer(startNoticeTaps),

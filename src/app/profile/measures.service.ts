@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject } from '@angular/core';
-import { Observable, filter, firstValueFrom } from 'rxjs';
+import { Observable, Subject, filter, firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { OutboxRecord } from '../core/outbox/outbox-records';
 import { OutboxService, SentRecord } from '../core/outbox/outbox.service';
@@ -32,6 +32,9 @@ export class MeasuresService extends ApiConfig {
   readonly sent$: Observable<SentRecord> = this.outbox.sent$.pipe(
     filter((sent) => sent.tag?.['kind'] === SAVE_MEASUREMENT),
   );
+  private readonly deletedIds = new Subject<number>();
+  /** Ids of the measurements that the backend deleted. */
+  readonly deleted$ = this.deletedIds.asObservable();
 
   /**
    * The answer as it came: the screen checks that it is a list of records. A measurement whose
@@ -59,7 +62,11 @@ export class MeasuresService extends ApiConfig {
     if (id !== null) await this.delete(id);
   }
 
-  delete(id: number): Promise<unknown> {
-    return firstValueFrom(this.http.delete(`${this.base_url}personal_measurements/${id}`));
+  async delete(id: number): Promise<unknown> {
+    const answer = await firstValueFrom(
+      this.http.delete(`${this.base_url}personal_measurements/${id}`),
+    );
+    this.deletedIds.next(id);
+    return answer;
   }
 }

@@ -298,6 +298,12 @@ describe('OutboxService', () => {
   it('takes back a record: removed if it never left, undone once confirmed if it may have arrived', async () => {
     connection.up = false;
     const outbox = openTab();
+    const other = openTab();
+    await other.start();
+    // A save being undone is not told as confirmed, in this tab nor in the others.
+    const told: string[] = [];
+    outbox.sent$.subscribe(({ key }) => told.push(key));
+    other.sent$.subscribe(({ key }) => told.push(key));
     const never = await outbox.add(saveLoad('10kg'));
     expect(await outbox.withdraw(never.key)).toBe('removed');
     expect(stored()).toEqual([]);
@@ -318,6 +324,8 @@ describe('OutboxService', () => {
     await flush();
     expect(stored()).toEqual([]);
     expect(await outbox.withdraw(maybe.key)).toBe('unknown');
+    expect(told).toHaveLength(2);
+    expect(told).not.toContain(maybe.key);
   });
 
   it('sets aside and reports what cannot be read, and still sends the rest', async () => {

@@ -45,6 +45,8 @@ export interface SentRecord {
   key: string;
   tag?: Record<string, unknown>;
   body: unknown;
+  /** When the record was made (ms), which is when the student saved it. */
+  createdAt?: number;
 }
 
 interface OutboxMessage {
@@ -52,6 +54,8 @@ interface OutboxMessage {
   key?: string;
   outcome?: SendOutcome;
   tag?: Record<string, unknown>;
+  createdAt?: number;
+  withdrawn?: boolean;
 }
 
 /**
@@ -308,16 +312,20 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     if (!record || record.userId !== userId) return false;
     const outcome = await this.attempt(record, session.token);
     this.backendDown.set(outcome.kind === 'retry');
-    await this.mutate((contents) =>
+    // Taken back during the attempt too: a confirmed save that is being undone is not told.
+    const withdrawn = await this.mutate((contents) => {
+      const taken = contents.records.some((kept) => kept.key === record.key && kept.withdrawn);
       applyOutcome(contents, record.key, outcome, {
         now: Date.now(),
         spread: Math.random(),
         newKey: newOutboxKey,
-      }),
-    );
+      });
+      return taken;
+    });
     const told = toSendOutcome(outcome);
-    this.settle(record.key, told, record.tag);
-    this.channel.post({ type: 'outcome', key: record.key, outcome: told, tag: record.tag });
+    const { key, tag, createdAt } = record;
+    this.settle({ key, tag, createdAt, withdrawn }, told);
+    this.channel.post({ type: 'outcome', key, outcome: told, tag, createdAt, withdrawn });
     return outcome.kind !== 'retry';
   }
 
@@ -344,16 +352,22 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     }
   }
 
-  private settle(key: string, outcome: SendOutcome, tag?: Record<string, unknown>): void {
+  private settle(
+    { key, tag, createdAt, withdrawn }: Omit<SentRecord, 'body'> & { withdrawn?: boolean },
+    outcome: SendOutcome,
+  ): void {
     this.waiters.get(key)?.(outcome);
     this.waiters.delete(key);
-    if (outcome.kind === 'sent') this.sentRecords.next({ key, tag, body: outcome.body });
+    if (outcome.kind === 'sent' && !withdrawn) {
+      this.sentRecords.next({ key, tag, body: outcome.body, createdAt });
+    }
   }
 
   private onMessage(message: OutboxMessage): void {
     if (message?.type === 'changed') void this.refresh();
     if (message?.type === 'outcome' && message.key && message.outcome) {
-      this.settle(message.key, message.outcome, message.tag);
+      const { key, tag, createdAt, withdrawn } = message;
+      this.settle({ key, tag, createdAt, withdrawn }, message.outcome);
     }
   }
 

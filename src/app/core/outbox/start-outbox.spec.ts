@@ -6,20 +6,30 @@ import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
 import { MemoryStore } from '../testing/memory-stores';
 import { SIGNED_OUT_TOKEN, User } from '../user';
 import { OutboxService } from './outbox.service';
-import { startOutboxWhenSignedIn } from './start-outbox';
+import { OUTBOX_FOLLOWERS, startOutboxWhenSignedIn } from './start-outbox';
 
 const student = (token: string) => ({ id: 7, name: 'Ana', token }) as unknown as User;
 
 describe('startOutboxWhenSignedIn', () => {
+  const order: string[] = [];
+
   async function boot(stored?: User) {
     const store = new MemoryStore();
     if (stored) store.values.set(STORE_KEYS.user, JSON.stringify(stored));
-    const start = vi.fn(async () => undefined);
+    order.length = 0;
+    const start = vi.fn(async () => void order.push('start'));
+    const follower = async () => {
+      await Promise.resolve();
+      order.push('follower');
+    };
+    const failing = async () => Promise.reject(new Error('no plugin'));
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SECURE_STORE, useValue: new MemoryStore() },
         { provide: OutboxService, useValue: { start } },
+        { provide: OUTBOX_FOLLOWERS, multi: true, useValue: follower },
+        { provide: OUTBOX_FOLLOWERS, multi: true, useValue: failing },
       ],
     });
     TestBed.runInInjectionContext(startOutboxWhenSignedIn);
@@ -30,9 +40,11 @@ describe('startOutboxWhenSignedIn', () => {
     return { start, shared: TestBed.inject(SharedDataService) };
   }
 
-  it('starts for a student whose session is stored', async () => {
+  it('starts for a student whose session is stored, once its followers are set up', async () => {
     const { start } = await boot(student('abc'));
     await vi.waitFor(() => expect(start).toHaveBeenCalledOnce());
+    // One that fails to set up keeps nobody's records on the phone.
+    expect(order).toEqual(['follower', 'start']);
   });
 
   it.each([

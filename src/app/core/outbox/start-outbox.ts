@@ -1,8 +1,17 @@
-import { ApplicationRef, EnvironmentInjector, inject } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { isRecord, parseStored } from '../storage/json';
 import { STORE_KEYS, SharedDataService } from '../storage/shared-data.service';
 import { isSignedIn } from '../user';
+import { ignoreFailure } from '../ignored-failures';
+
+/**
+ * What follows the records the outbox confirms (multi): each is set up before the outbox starts,
+ * so that it sees the records sent at once, those that waited on the phone included.
+ */
+export const OUTBOX_FOLLOWERS = new InjectionToken<
+  ((injector: EnvironmentInjector) => Promise<void>)[]
+>('OUTBOX_FOLLOWERS');
 
 /**
  * Starts the outbox once the first screen has rendered and a student is signed in (stored, or
@@ -11,10 +20,11 @@ import { isSignedIn } from '../user';
  */
 export function startOutboxWhenSignedIn(): void {
   const injector = inject(EnvironmentInjector);
+  const followers = inject(OUTBOX_FOLLOWERS, { optional: true }) ?? [];
   const store = inject(SharedDataService);
   const rendered = inject(ApplicationRef).whenStable();
   const signingIn = firstValueFrom(store.sharedUser$.pipe(filter(isSignedIn)));
-  void startOnceSignedIn(injector, rendered, storedSignedIn(store), signingIn);
+  void startOnceSignedIn(injector, followers, rendered, storedSignedIn(store), signingIn);
 }
 
 async function storedSignedIn(store: SharedDataService): Promise<boolean> {
@@ -27,12 +37,17 @@ async function storedSignedIn(store: SharedDataService): Promise<boolean> {
 
 async function startOnceSignedIn(
   injector: EnvironmentInjector,
+  followers: ((injector: EnvironmentInjector) => Promise<void>)[],
   rendered: Promise<unknown>,
   stored: Promise<boolean>,
   signingIn: Promise<unknown>,
 ): Promise<void> {
   const [, signedIn] = await Promise.all([rendered, stored]);
   if (!signedIn) await signingIn;
+  // A follower that fails to set up does not keep the records on the phone.
+  await Promise.all(
+    followers.map((follow) => follow(injector).catch(ignoreFailure('outbox follower not set up'))),
+  );
   const { OutboxService } = await import('./outbox.service');
   injector.get(OutboxService).start();
 }

@@ -9,11 +9,13 @@ export interface KeepAwakePort {
   allowSleep(): Promise<void>;
 }
 
-const plugin = async () => (await import('@capacitor-community/keep-awake')).KeepAwake;
+// The module, not the plugin: Capacitor's plugin objects answer every property, `then` too, so a
+// promise that resolved to one would never settle.
+const plugin = () => import('@capacitor-community/keep-awake');
 
 const phoneKeepAwake: KeepAwakePort = {
-  keepAwake: async () => (await plugin()).keepAwake(),
-  allowSleep: async () => (await plugin()).allowSleep(),
+  keepAwake: async () => (await plugin()).KeepAwake.keepAwake(),
+  allowSleep: async () => (await plugin()).KeepAwake.allowSleep(),
 };
 
 /**

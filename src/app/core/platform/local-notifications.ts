@@ -31,7 +31,9 @@ export interface LocalNotificationsPort {
   onOpen(handler: (route: string) => void): Promise<void>;
 }
 
-const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+// The module, not the plugin: Capacitor's plugin objects answer every property, `then` too, so a
+// promise that resolved to one would never settle.
+const plugin = () => import('@capacitor/local-notifications');
 
 const asPermission = (state: string): NoticePermission =>
   state === 'granted' || state === 'denied' ? state : 'prompt';
@@ -39,13 +41,14 @@ const asPermission = (state: string): NoticePermission =>
 /** The phones: the system keeps and shows the notices, also with the app closed. */
 const phoneNotifications: LocalNotificationsPort = {
   repeats: true,
-  permission: async () => asPermission((await (await plugin()).checkPermissions()).display),
+  permission: async () =>
+    asPermission((await (await plugin()).LocalNotifications.checkPermissions()).display),
   requestPermission: async () =>
-    (await (await plugin()).requestPermissions()).display === 'granted',
+    (await (await plugin()).LocalNotifications.requestPermissions()).display === 'granted',
   schedule: async (notices) => {
     await (
       await plugin()
-    ).schedule({
+    ).LocalNotifications.schedule({
       notifications: notices.map(({ id, title, body, at, weekly, route }) => ({
         id,
         title,
@@ -57,12 +60,14 @@ const phoneNotifications: LocalNotificationsPort = {
     });
   },
   cancel: async (ids) => {
-    if (ids.length) await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+    if (!ids.length) return;
+    const { LocalNotifications } = await plugin();
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   },
   onOpen: async (handler) => {
     await (
       await plugin()
-    ).addListener('localNotificationActionPerformed', ({ notification }) => {
+    ).LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
       const route: unknown = notification.extra?.route;
       if (typeof route === 'string') handler(route);
     });

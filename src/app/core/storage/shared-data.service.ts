@@ -48,6 +48,16 @@ export function trainingReminderKey(userId: number | undefined): string {
   return `training_reminder_${userId}`;
 }
 
+/** Whether the student links the phone's health store ("on", "off"), per student. */
+export function healthLinkKey(userId: number | undefined): string {
+  return `health_link_${userId}`;
+}
+
+/** The measurements written to the phone's health store, and those still to write, per student. */
+export function healthWritesKey(userId: number | undefined): string {
+  return `health_writes_${userId}`;
+}
+
 /**
  * What the phone keeps of one student's training and home: it goes when the session ends, so
  * that the next student on the phone never sees it nor acts on it.

@@ -37,6 +37,7 @@ import { fireAndForget } from '../../core/ignored-failures';
 import { OutboxService } from '../../core/outbox/outbox.service';
 import { signOutQuestion } from '../../core/outbox/sync-text';
 import { barTitleHidden } from '../../core/ui/collapsing-title';
+import { HealthSwitchComponent } from './health-switch/health-switch.component';
 
 const HELP_UNAVAILABLE =
   'Não foi possível abrir a ajuda agora. Verifique sua conexão de internet e tente novamente.';
@@ -80,6 +81,7 @@ interface MenuItem {
     IonItem,
     IonLabel,
     IonActionSheet,
+    HealthSwitchComponent,
   ],
   templateUrl: './account-menu.page.html',
   styleUrl: './account-menu.page.scss',

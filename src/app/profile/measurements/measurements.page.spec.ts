@@ -1,9 +1,12 @@
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FakeHealthPlugin, provideFakeHealth } from '../../core/testing/fake-health';
 import { User } from '../../core/user';
 import {
   ScreenKit,
   configureScreen,
   expectRequest,
+  letPendingWorkRun,
   warmUpScreen,
   until,
 } from '../../core/testing/screen-kit';
@@ -27,12 +30,19 @@ describe('measurements screen', () => {
   let kit: ScreenKit;
   let fixture: ComponentFixture<MeasurementsPage>;
 
-  async function enter(type?: string, session: User = SESSION) {
+  async function enter(
+    type?: string,
+    session: User = SESSION,
+    extra: Provider[] = [],
+    kept: Record<string, string> = {},
+  ) {
     // jsdom has no canvas to draw the chart on.
     kit = configureScreen([
       { provide: COMPOSITION_PLOTTER, useValue: async () => ({ destroy() {} }) },
+      ...extra,
     ]);
     kit.plain.values.set('user', JSON.stringify(session));
+    for (const [key, value] of Object.entries(kept)) kit.plain.values.set(key, value);
     fixture = TestBed.createComponent(MeasurementsPage);
     if (type) fixture.componentRef.setInput('type', type);
     fixture.detectChanges();
@@ -99,6 +109,41 @@ describe('measurements screen', () => {
     await deleting;
     expect(kit.alerts.shown).toHaveLength(1);
     expect(page['measurements']()).toHaveLength(1);
+  });
+
+  describe('with the phone’s health store', () => {
+    const offerButton = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find((button) =>
+        button.textContent?.includes('(Saúde)'),
+      );
+
+    it('offers its latest weight, which only a tap puts in the box', async () => {
+      const fake = new FakeHealthPlugin();
+      fake.allowed = fake.grants;
+      const at = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000);
+      fake.samples = [{ value: 63.5, startDate: at.toISOString(), sourceId: 'com.scale' }];
+      const { page, entering } = await enter('calc', SESSION, [provideFakeHealth(fake, 'ios')], {
+        health_link_4: 'on',
+      });
+      await entering;
+      const day = `${String(at.getDate()).padStart(2, '0')}/${String(at.getMonth() + 1).padStart(2, '0')}`;
+      await until(() => {
+        fixture.detectChanges();
+        expect(offerButton()?.textContent?.trim()).toBe(`Usar 63,5 kg de ${day} (Saúde)`);
+      });
+      expect(page['texts']().weight).toBe('');
+      offerButton()!.click();
+      expect(page['texts']().weight).toBe('63,5');
+    });
+
+    it('shows none of it on the web', async () => {
+      const { entering } = await enter('calc');
+      await entering;
+      await letPendingWorkRun();
+      fixture.detectChanges();
+      expect(offerButton()).toBeUndefined();
+      expect(kit.alerts.shown).toEqual([]);
+    });
   });
 
   it.each([0, null, '3'])('sends a student whose sex is %j to choose it first', async (sex) => {

@@ -40,6 +40,10 @@ import {
   twoDecimals,
 } from '../measurements';
 import { pendingMeasurement, withPendingMeasurements } from '../pending-measurements';
+import { WeightOffer, offerLabel, offerText } from '../health/health-link';
+import { HealthLinkService } from '../health/health-link.service';
+import { HealthWritesService } from '../health/health-writes.service';
+import { Announcer } from '../../core/a11y/announcer.service';
 import { CompositionChartComponent } from '../composition-chart/composition-chart.component';
 import { MeasurementHistoryComponent } from './measurement-history.component';
 
@@ -114,7 +118,11 @@ export class MeasurementsPage implements ViewWillEnter {
   private readonly measures = inject(MeasuresService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly healthLink = inject(HealthLinkService);
+  private readonly announcer = inject(Announcer);
   private readonly moveFocus = focusMover();
+  /** Counts the form's entries: an offer read for an earlier one is dropped. */
+  private formEntry = 0;
 
   /** Route parameter: "calc" shows the form, anything else the result and history. */
   readonly type = input<string>();
@@ -134,6 +142,12 @@ export class MeasurementsPage implements ViewWillEnter {
   protected readonly texts = signal<FormTexts>(EMPTY_FORM);
   protected readonly activityLevel = signal<number | undefined>(undefined);
   protected readonly saving = signal(false);
+  /** The latest weight of the phone's health store, offered until the student taps it. */
+  protected readonly weightOffer = signal<WeightOffer | null>(null);
+  protected readonly offerLabel = computed(() => {
+    const offer = this.weightOffer();
+    return offer ? offerLabel(offer) : null;
+  });
 
   protected readonly formShown = computed(
     () => this.pageLevel() === PAGE_FORM && !this.measure()?.id,
@@ -157,6 +171,9 @@ export class MeasurementsPage implements ViewWillEnter {
   });
 
   constructor() {
+    // Also when the app started signed out: a measurement saved here is written to the phone's
+    // health store once confirmed.
+    inject(HealthWritesService).follow();
     this.measures.sent$.pipe(takeUntilDestroyed()).subscribe(({ key, body }) => {
       if (isRecord(body)) this.replaceWaiting(key, body);
     });
@@ -178,6 +195,8 @@ export class MeasurementsPage implements ViewWillEnter {
       this.measure.set(null);
       this.texts.set(EMPTY_FORM);
       this.activityLevel.set(undefined);
+      this.weightOffer.set(null);
+      void this.offerHealthWeight(user.id);
     } else {
       this.pageLevel.set(PAGE_RESULT);
       await this.loadMeasures();
@@ -186,6 +205,20 @@ export class MeasurementsPage implements ViewWillEnter {
 
   protected typed(field: FormField, value: string | null | undefined): void {
     this.texts.update((texts) => ({ ...texts, [field]: value ?? '' }));
+  }
+
+  /** Asks about the health store the first time, then offers its latest weight; never fills. */
+  private async offerHealthWeight(userId: number): Promise<void> {
+    const entry = ++this.formEntry;
+    const offer = await this.healthLink.formOffer(userId).catch(() => null);
+    if (entry === this.formEntry && this.formShown()) this.weightOffer.set(offer);
+  }
+
+  protected useWeightOffer(): void {
+    const offer = this.weightOffer();
+    if (!offer) return;
+    this.typed('weight', offerText(offer));
+    this.announcer.announce(`Peso preenchido com ${offerText(offer)} kg`);
   }
 
   protected chooseLevel(level: number): void {
