@@ -19,8 +19,9 @@ const FILE = {
   screenB: 'chunk-screenBB.js',
 };
 
-function build(changes = {}, fileOf = FILE) {
-  const chunks = Object.entries(BUILD).map(([key, [code]]) => {
+function build(changes = {}, fileOf = FILE, order = Object.keys(BUILD)) {
+  const chunks = order.map((key) => {
+    const [code] = BUILD[key];
     let text = (changes[key] ?? ((c) => c))(code);
     for (const [other, file] of Object.entries(FILE)) text = text.replaceAll(file, fileOf[other]);
     const refs = [...text.matchAll(/\.\/([\w-]+\.js)/g)].map((m) => m[1]);
@@ -35,7 +36,7 @@ function build(changes = {}, fileOf = FILE) {
   const named = contentNamed(chunks);
   return {
     chunks: named,
-    name: Object.fromEntries(Object.keys(BUILD).map((key, i) => [key, named[i].fileName])),
+    name: Object.fromEntries(order.map((key, i) => [key, named[i].fileName])),
   };
 }
 
@@ -75,6 +76,14 @@ describe('content names', () => {
       ]),
     );
     assert.deepEqual(build({}, otherNames).name, build().name);
+  });
+
+  it('gives the same names whichever chunk the build lists first', () => {
+    const keys = Object.keys(BUILD);
+    for (const first of keys.keys()) {
+      const order = [...keys.slice(first), ...keys.slice(0, first)];
+      assert.deepEqual(build({}, FILE, order).name, build().name, order.join());
+    }
   });
 
   it('rewrites every reference to a name that exists, with the kinds of names the server caches', () => {

@@ -47,6 +47,21 @@ describe('idempotency keys', () => {
     expect(count(app, 'person_exercise_loads')).toBe(3);
   });
 
+  it('replays the same body with its members in another order', async () => {
+    const payload = { exercise_id: SQUAT, load: '20kg' };
+    const first = await send('POST', '/api/v1/person_exercise_loads', payload, 'k-order');
+    const reordered = await send(
+      'POST',
+      '/api/v1/person_exercise_loads',
+      { load: '20kg', exercise_id: SQUAT },
+      'k-order',
+    );
+    expect(reordered.statusCode).toBe(200);
+    expect(reordered.headers['idempotent-replayed']).toBe('true');
+    expect(reordered.json()).toEqual(first.json());
+    expect(count(app, 'person_exercise_loads')).toBe(1);
+  });
+
   it('refuses a key reused on another body or another address, and creates nothing', async () => {
     const first = (await saveLoad('20kg', 'k-2')).json();
     const otherBody = await saveLoad('25kg', 'k-2');

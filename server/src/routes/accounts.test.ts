@@ -330,6 +330,8 @@ describe('passwords', () => {
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     expect(blocked.json().errors[0]).toEqual({ status: 429, code: 'too_many_attempts' });
+    // The same account in capitals and with a blank is the same account.
+    expect((await recover(` ${DEMO.email.toUpperCase()}`, '203.0.113.4')).statusCode).toBe(429);
 
     // A forwarded-for header names no other client: the connection's address counts.
     for (const n of [1, 2, 3, 4]) {

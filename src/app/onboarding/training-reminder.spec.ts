@@ -19,6 +19,8 @@ describe('training reminder', () => {
     ['a list', []],
     ['no "enabled"', { weekdays: [2], time: '07:00' }],
     ['a time out of range', { enabled: true, weekdays: [2], time: '25:00' }],
+    ['midnight written as 24:00', { enabled: true, weekdays: [2], time: '24:00' }],
+    ['minute 60', { enabled: true, weekdays: [2], time: '23:60' }],
     ['days that are no list', { enabled: true, weekdays: 'seg', time: '07:00' }],
   ])('reads %s as the default, off', (_label, stored) => {
     expect(readReminder(stored)).toEqual(DEFAULT_REMINDER);
@@ -36,6 +38,8 @@ describe('training reminder', () => {
     expect(withWeekday(on, 4).weekdays).toEqual([2, 6]);
     expect(withTime(on, '19:45').time).toBe('19:45');
     expect(withTime(on, '').time).toBe('07:00');
+    expect(withTime(on, '24:00').time).toBe('07:00');
+    expect(withTime(on, '00:00').time).toBe('00:00');
   });
 
   it('makes one weekly notice per day, opening the week; none when off', () => {

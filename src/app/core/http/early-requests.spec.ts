@@ -78,6 +78,17 @@ describe('startEarlyRequests', () => {
     expect(fetcher).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['nothing', {}, ['api/v1/workouts', 'api/v1/system_parameters']],
+    ['parameters only', { system_parameters: '{"a":1}' }, ['api/v1/workouts']],
+    ['a week only', { workout: '{"1":{}}' }, ['api/v1/system_parameters']],
+  ])('the week screen with %s kept asks for the rest', async (_label, kept, paths) => {
+    store.values.set('user', SESSION);
+    for (const [key, value] of Object.entries(kept)) store.values.set(key, value);
+    await start('/workout');
+    expect(fetcher.mock.calls.map(([url]) => url)).toEqual(paths.map((path) => `${SITE}${path}`));
+  });
+
   it.each([
     ['no stored record', null],
     ['a signed-out record', JSON.stringify({ id: 7, token: 'access' })],

@@ -198,6 +198,40 @@ describe('RestTimerService', () => {
     },
   );
 
+  it.each<[string, (rest: RestTimerService) => Promise<unknown>]>([
+    ['skipped', (rest) => rest.skip()],
+    ['over', () => vi.advanceTimersByTimeAsync(55_000)],
+  ])('a rest %s while the question is open gets no end notice', async (_label, end) => {
+    let answer!: (wanted: boolean) => void;
+    confirm.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    const rest = timer('prompt');
+    await rest.start('12');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(confirm).toHaveBeenCalledOnce();
+    await end(rest);
+    answer(true);
+    await runDue();
+    expect(notices.requestPermission).toHaveBeenCalledOnce();
+    expect(notices.schedule).not.toHaveBeenCalled();
+  });
+
+  it('a change to a rest taken up after a reload does not ask, and leaves the question to the next rest', async () => {
+    store.values.set(
+      'rest_timer',
+      JSON.stringify({ userId: 7, exercise: '12', seconds: 60, endsAt: START + 30_000 }),
+    );
+    const rest = timer('prompt');
+    await rest.resume();
+    await rest.adjust(15);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(notices.schedule).not.toHaveBeenCalled();
+    await rest.start('13');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(scheduledAt()).toEqual([66_000]);
+  });
+
   it.each([
     ['"Agora não"', 'prompt' as const],
     ['a refused permission', 'denied' as const],
