@@ -9,11 +9,21 @@ const areas = ['onboarding', 'training', 'content', 'profile'];
 const ignoredFailureSelectors = [
   'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="Identifier"][body.name="undefined"]',
   'CallExpression[callee.property.name="then"][arguments.1.body.type="Identifier"][arguments.1.body.name="undefined"]',
-].map((selector) => ({
-  selector,
-  message:
-    'A failure ignored on purpose goes through ignoreFailure or fireAndForget (core/ignored-failures.ts).',
-}));
+]
+  .map((selector) => ({
+    selector,
+    message:
+      'A failure ignored on purpose goes through ignoreFailure or fireAndForget (core/ignored-failures.ts).',
+  }))
+  .concat(
+    [
+      'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="Literal"]',
+      'CallExpression[callee.property.name="then"][arguments.1.body.type="Literal"]',
+    ].map((selector) => ({
+      selector,
+      message: 'A read that falls back on failure goes through readOr (core/ignored-failures.ts).',
+    })),
+  );
 // A lazy import's `.then(m => m.X)` is the router's own idiom and stays.
 const promiseChain = {
   selector:

@@ -1,4 +1,4 @@
-import { fireAndForget, ignoreFailure, settled } from './ignored-failures';
+import { fireAndForget, ignoreFailure, readOr, settled } from './ignored-failures';
 
 describe('ignored failures', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -19,6 +19,16 @@ describe('ignored failures', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(ignoreFailure('list unavailable')(failure)).toBeUndefined();
     expect(debug).toHaveBeenCalledWith(`list unavailable (ignored): ${shown}`);
+  });
+
+  it('a read that fails gives its fallback and says so on the debug console', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(readOr(Promise.resolve('kept'), null, 'list not read')).resolves.toBe('kept');
+    expect(debug).not.toHaveBeenCalled();
+    await expect(
+      readOr(Promise.reject(new Error('store locked')), null, 'list not read'),
+    ).resolves.toBeNull();
+    expect(debug).toHaveBeenCalledWith('list not read (ignored): store locked');
   });
 
   it('a settled queue tail resolves after a success and after a failure', async () => {

@@ -22,6 +22,19 @@ export function fireAndForget(work: Promise<unknown>, what: string): void {
   work.catch(ignoreFailure(what));
 }
 
+/**
+ * A read whose failure counts as nothing there (nothing stored, no answer): it gives `fallback`
+ * instead, the failure handled as above.
+ */
+export async function readOr<T, F>(read: Promise<T>, fallback: F, what: string): Promise<T | F> {
+  try {
+    return await read;
+  } catch (error) {
+    ignoreFailure(what)(error);
+    return fallback;
+  }
+}
+
 /** Settles when the work does and never rejects: the tail of a queue whose callers get the failure. */
 export function settled(work: Promise<unknown>): Promise<void> {
   const done = () => undefined;

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SharedDataService, STORE_KEYS, studentKeys } from './storage/shared-data.service';
 import { SESSION_CHANNEL } from './session-tabs';
 import { isRecord, parseStored } from './storage/json';
-import { fireAndForget } from './ignored-failures';
+import { fireAndForget, readOr } from './ignored-failures';
 import { SIGNED_OUT_TOKEN, SignedInUser, User, isSignedIn } from './user';
 
 /** The session is the user record kept in the store; this is the one place that reads and ends it. */
@@ -15,7 +15,7 @@ export class SessionService {
 
   /** The stored record, or null when there is none or it cannot be read. */
   read(): Promise<User | null> {
-    return this.store.getUser().catch(() => null);
+    return readOr(this.store.getUser(), null, 'user record not read');
   }
 
   /** Stores the signed-in record (with its session token); the app's other tabs follow. */
@@ -31,7 +31,7 @@ export class SessionService {
    */
   async end(record: User = {}): Promise<void> {
     // Read raw before the write is queued: getUser would publish the old record again.
-    const previous = this.store.getData(STORE_KEYS.user).catch(() => null);
+    const previous = readOr(this.store.getData(STORE_KEYS.user), null, 'user record not read');
     const { password: _password, ...signedOut } = record;
     const ended = this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
     const user: User | undefined = parseStored(await previous, isRecord);

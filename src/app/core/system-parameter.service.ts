@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { SharedDataService, STORE_KEYS } from './storage/shared-data.service';
 import { isRecord, parseStored } from './storage/json';
-import { fireAndForget } from './ignored-failures';
+import { fireAndForget, readOr } from './ignored-failures';
 
 export interface SystemParameters {
   exercise_group_id?: number;
@@ -48,7 +48,7 @@ export class SystemParameterService extends ApiConfig {
 
   /** The memory or stored copy, else the backend's answer, kept only when `keep` says so. */
   async read({ keep = false } = {}): Promise<SystemParameters> {
-    const found = await this.get().catch(() => null);
+    const found = await readOr(this.get(), null, 'system parameters not read');
     if (found) return found;
     const fetched = await this.getAll();
     if (keep) this.set(fetched);

@@ -3,6 +3,7 @@ import { LOCAL_NOTIFICATIONS } from '../core/platform/local-notifications';
 import { parseStored, isRecord } from '../core/storage/json';
 import { SharedDataService, trainingReminderKey } from '../core/storage/shared-data.service';
 import { REMINDER_IDS, TrainingReminder, readReminder, reminderNotices } from './training-reminder';
+import { readOr } from '../core/ignored-failures';
 
 /** The training reminder kept per student, and the phone's weekly notices that carry it out. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,11 @@ export class TrainingReminderService {
   readonly available = this.notices.repeats;
 
   async read(userId: number): Promise<TrainingReminder> {
-    const text = await this.store.getData(trainingReminderKey(userId)).catch(() => null);
+    const text = await readOr(
+      this.store.getData(trainingReminderKey(userId)),
+      null,
+      'reminder not read',
+    );
     return readReminder(parseStored(text, isRecord));
   }
 

@@ -4,6 +4,7 @@ import { ExerciseService } from '../core/exercises/exercise.service';
 import { WorkoutWeek } from './workout-types';
 import { isCacheableVideo } from '../core/video-cache/video-cache';
 import { VideoDownload, detailVideoUrls, entriesWithDetails, weekVideoUrls } from './week-videos';
+import { readOr } from '../core/ignored-failures';
 
 // A few at a time: the phone is on a gym's network.
 const PARALLEL = 3;
@@ -18,7 +19,11 @@ export class WeekVideosService {
   async download(week: WorkoutWeek): Promise<VideoDownload> {
     const urls = new Set(weekVideoUrls(week));
     await inTurns(entriesWithDetails(week), async (entry) => {
-      const detail = await this.exercises.getExercise(entry).catch(() => null);
+      const detail = await readOr(
+        this.exercises.getExercise(entry),
+        null,
+        'exercise details not read',
+      );
       if (detail) detailVideoUrls(detail).forEach((url) => urls.add(url));
     });
     const files = [...urls].filter(isCacheableVideo);

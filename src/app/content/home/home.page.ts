@@ -31,7 +31,7 @@ import {
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';
-import { fireAndForget } from '../../core/ignored-failures';
+import { fireAndForget, readOr } from '../../core/ignored-failures';
 import { Announcer } from '../../core/a11y/announcer.service';
 
 /** The lists of a student's last visit, shown while home fetches or cannot. */
@@ -237,7 +237,7 @@ export class HomePage implements ViewWillEnter {
   private async keptContent(userId: number | undefined): Promise<KeptContent | null> {
     if (userId === undefined) return null;
     const kept = parseStored(
-      await this.store.getData(homeContentKey(userId)).catch(() => null),
+      await readOr(this.store.getData(homeContentKey(userId)), null, 'kept lists not read'),
       isRecord,
     );
     if (!kept) return null;

@@ -12,6 +12,7 @@ import { LinkOpener } from '../../core/ui/link-opener.service';
 import { firstName } from '../../core/user';
 import { Activity } from '../content-types';
 import { EMPTY_GUIDED_START, GuidedStartPage, guidedStartPage } from '../guided-start';
+import { readOr } from '../../core/ignored-failures';
 
 /** One step of a program's activity as a page: join a group or answer a questionnaire. */
 @Component({
@@ -39,7 +40,7 @@ export class SpecificPage implements ViewWillEnter {
     const user = await this.session.read();
     if (!user) return;
     const activity: Activity | undefined = parseStored(
-      await this.store.getData(STORE_KEYS.tempExercise).catch(() => null),
+      await readOr(this.store.getData(STORE_KEYS.tempExercise), null, 'activity not read'),
       isRecord,
     );
     if (!activity) return;

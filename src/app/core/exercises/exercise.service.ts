@@ -18,7 +18,7 @@ import {
   withPendingLoads,
 } from './pending-loads';
 import { ExerciseDetail, PersonExerciseLoad } from './exercise-types';
-import { ignoreFailure } from '../ignored-failures';
+import { ignoreFailure, readOr } from '../ignored-failures';
 
 interface HasId {
   id?: number | string;
@@ -84,7 +84,7 @@ export class ExerciseService extends ApiConfig {
   private async keptDetails(): Promise<Record<string, unknown>> {
     return (
       parseStored(
-        await this.store.getData(STORE_KEYS.exerciseDetails).catch(() => null),
+        await readOr(this.store.getData(STORE_KEYS.exerciseDetails), null, 'kept details not read'),
         isRecord,
       ) ?? {}
     );
@@ -188,7 +188,7 @@ export class ExerciseService extends ApiConfig {
 
   private async keptLists(): Promise<LoadLists> {
     const lists = parseStored(
-      await this.store.getData(STORE_KEYS.exerciseLoads).catch(() => null),
+      await readOr(this.store.getData(STORE_KEYS.exerciseLoads), null, 'kept loads not read'),
       isRecord,
     );
     return Object.fromEntries(

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { readOr } from '../ignored-failures';
 import { Connection } from '../platform/connection';
 
 /**
@@ -14,5 +15,8 @@ export function isConnectionFailure(error: unknown): boolean {
  * connection. With a connection, the same failure means the backend is down.
  */
 export async function isOffline(error: unknown, connection: Connection): Promise<boolean> {
-  return isConnectionFailure(error) && !(await connection.connected().catch(() => false));
+  return (
+    isConnectionFailure(error) &&
+    !(await readOr(connection.connected(), false, 'connection not read'))
+  );
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
 import { isRecord, parseStored } from '../storage/json';
 import { User, isSignedIn } from '../user';
+import { readOr } from '../ignored-failures';
 
 /** The session token to send: the latest published user record's, else the stored one's. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,10 @@ export class SessionToken {
   async current(): Promise<string | null> {
     const user: User | undefined =
       this.latest ??
-      parseStored(await this.store.getData(STORE_KEYS.user).catch(() => null), isRecord);
+      parseStored(
+        await readOr(this.store.getData(STORE_KEYS.user), null, 'user record not read'),
+        isRecord,
+      );
     return isSignedIn(user) && user.token ? user.token : null;
   }
 }

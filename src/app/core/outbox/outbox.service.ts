@@ -21,7 +21,7 @@ import {
   readOutbox,
   waiting,
 } from './outbox-records';
-import { ignoreFailure } from '../ignored-failures';
+import { ignoreFailure, readOr } from '../ignored-failures';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 /**
@@ -123,7 +123,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
         this.session = user.token ?? undefined;
         void this.afterSignIn();
       });
-      this.online.set(await this.connection.connected().catch(() => true));
+      this.online.set(await readOr(this.connection.connected(), true, 'connection not read'));
       await this.refresh();
       void this.sync();
     })();
@@ -489,7 +489,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
 
   private async storedSession(): Promise<{ id: number; token: string } | null> {
     const user: User | undefined = parseStored(
-      await this.store.getData(STORE_KEYS.user).catch(() => null),
+      await readOr(this.store.getData(STORE_KEYS.user), null, 'user record not read'),
       isRecord,
     );
     return isSignedIn(user) ? { id: user.id, token: user.token ?? '' } : null;
@@ -522,7 +522,11 @@ export class OutboxService extends ApiConfig implements OnDestroy {
 
   private async unreadableTexts(): Promise<string[]> {
     const kept = parseStored(
-      await this.outboxStore.get(STORE_KEYS.outboxUnreadable).catch(() => null),
+      await readOr(
+        this.outboxStore.get(STORE_KEYS.outboxUnreadable),
+        null,
+        'unreadable records not read',
+      ),
       isList,
     );
     return (kept ?? []).map(String);

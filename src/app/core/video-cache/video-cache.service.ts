@@ -11,7 +11,7 @@ import {
   isCacheableVideo,
   readManifest,
 } from './video-cache';
-import { ignoreFailure } from '../ignored-failures';
+import { ignoreFailure, readOr } from '../ignored-failures';
 
 /** Where the video files and their list live: IndexedDB, which holds files as they are. */
 export interface VideoStore {
@@ -84,8 +84,10 @@ export class VideoCacheService {
   private async download(url: string): Promise<boolean> {
     if (!isCacheableVideo(url)) return false;
     if ((await this.kept()).some((video) => video.url === url)) return true;
-    const file = await firstValueFrom(this.http.get(url, { responseType: 'blob' })).catch(
-      () => null,
+    const file = await readOr(
+      firstValueFrom(this.http.get(url, { responseType: 'blob' })),
+      null,
+      'video not fetched',
     );
     if (!file || file.size === 0 || file.size > this.limits.fileBytes) return false;
     return this.locks.request(LOCK, async () => {

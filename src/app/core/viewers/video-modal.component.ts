@@ -25,7 +25,7 @@ import { fetchableAddress } from '../ui/links';
 import { VideoCacheService } from '../video-cache/video-cache.service';
 import { InAppPlayer, VIDEO_ENGINE } from './video-engine';
 import { MP4_TYPE, VideoSource, configureVideoSource } from './video-source';
-import { fireAndForget } from '../ignored-failures';
+import { fireAndForget, readOr } from '../ignored-failures';
 
 const START_DELAY_MS = 500;
 const NATIVE_PLAYER_ID = 'fullscreen';
@@ -209,7 +209,7 @@ export class VideoModalComponent implements OnInit, OnDestroy {
   private async offlineSources(sources: VideoSource[]): Promise<VideoSource[]> {
     const file = sources.find((source) => source.type === MP4_TYPE);
     if (!file) return sources;
-    const local = await this.videos.localUrl(file.src).catch(() => null);
+    const local = await readOr(this.videos.localUrl(file.src), null, 'kept video not read');
     if (local) return [{ src: local, type: MP4_TYPE }];
     void this.videos.keep(file.src);
     return sources;

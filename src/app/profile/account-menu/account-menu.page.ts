@@ -33,7 +33,7 @@ import { emptyUser, User } from '../../core/user';
 import { withPersonAnswer } from '../../core/user-answer';
 import { UserService } from '../../core/user.service';
 import { helpAddress, initialsOf } from '../account';
-import { fireAndForget } from '../../core/ignored-failures';
+import { fireAndForget, readOr } from '../../core/ignored-failures';
 import { OutboxService } from '../../core/outbox/outbox.service';
 import { signOutQuestion } from '../../core/outbox/sync-text';
 import { barTitleHidden } from '../../core/ui/collapsing-title';
@@ -148,7 +148,7 @@ export class AccountMenuPage implements OnInit {
   /** Read once: later entries show what was read here. */
   async ngOnInit(): Promise<void> {
     this.imageData.set('');
-    this.config = await this.parameters.get().catch(() => null);
+    this.config = await readOr(this.parameters.get(), null, 'system parameters not read');
     const user = await this.session.read();
     if (!user) return;
     this.user.set(user);

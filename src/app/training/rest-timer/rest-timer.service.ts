@@ -12,6 +12,7 @@ import {
 } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { OVERLAY_SHOWN } from '../../core/ui/overlay-shown';
+import { fireAndForget, ignoreFailure, readOr } from '../../core/ignored-failures';
 import {
   LATE_ALERT_MS,
   RestLengths,
@@ -37,8 +38,6 @@ const UNDECIDED = {
   message:
     'As notificações continuam desligadas: o navegador não registrou uma resposta. Para receber o aviso de descanso com o celular no bolso, permita as notificações nas configurações do navegador.',
 };
-
-const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
 /**
  * The rest between sets: one at a time, kept on the phone as its end time, so that it goes on
@@ -82,7 +81,7 @@ export class RestTimerService {
    * another student signed in on this phone since then sees none.
    */
   async resume(): Promise<void> {
-    this.restored ??= this.restore().catch(logFailure('rest not restored'));
+    this.restored ??= this.restore().catch(ignoreFailure('rest not restored'));
     await this.restored;
     const rest = this.rest();
     if (rest && rest.userId !== (await this.session.read())?.id) await this.drop();
@@ -119,15 +118,19 @@ export class RestTimerService {
       `Descanso de ${clockText(changed.seconds)}, faltam ${clockText(secondsLeft(changed, now))}`,
     );
     const lengths = await this.lengths(rest.userId);
-    this.store
-      .setData(restLengthsKey(rest.userId), withRestLength(lengths, rest.exercise, changed.seconds))
-      .catch(logFailure('rest length not stored'));
+    fireAndForget(
+      this.store.setData(
+        restLengthsKey(rest.userId),
+        withRestLength(lengths, rest.exercise, changed.seconds),
+      ),
+      'rest length not stored',
+    );
     this.notifyAtEnd(changed, false);
   }
 
   private async drop(): Promise<void> {
     this.show(null);
-    await this.notices.cancel([REST_NOTICE_ID]).catch(logFailure('rest notice not cancelled'));
+    await this.notices.cancel([REST_NOTICE_ID]).catch(ignoreFailure('rest notice not cancelled'));
   }
 
   private async restore(): Promise<void> {
@@ -142,7 +145,11 @@ export class RestTimerService {
   }
 
   private async lengths(userId: number): Promise<RestLengths> {
-    const text = await this.store.getData(restLengthsKey(userId)).catch(() => null);
+    const text = await readOr(
+      this.store.getData(restLengthsKey(userId)),
+      null,
+      'rest lengths not read',
+    );
     return parseStored(text, isRestLengths) ?? {};
   }
 
@@ -152,7 +159,7 @@ export class RestTimerService {
     const kept = rest
       ? this.store.setData(STORE_KEYS.restTimer, rest)
       : this.store.delete(STORE_KEYS.restTimer);
-    kept.catch(logFailure('rest not kept'));
+    fireAndForget(kept, 'rest not kept');
     this.tick();
   }
 
@@ -174,19 +181,22 @@ export class RestTimerService {
   private ended(lateBy: number): void {
     this.announcement.set(REST_OVER);
     if (lateBy > LATE_ALERT_MS) return;
-    this.haptics.vibrate(BUZZ_MS).catch(logFailure('no buzz'));
+    fireAndForget(this.haptics.vibrate(BUZZ_MS), 'no buzz');
     this.chime.play();
   }
 
   /** Replaces the end notice by one for the rest under way, when the student lets the app show notices. */
   private notifyAtEnd(rest: RunningRest, mayAsk: boolean): void {
-    void (async () => {
-      const state = await this.notices.permission();
-      if (state === 'granted') return this.scheduleEnd();
-      if (state !== 'prompt' || !mayAsk) return;
-      if (await this.store.getData(STORE_KEYS.restNoticeAsked)) return;
-      if (this.rest() === rest) this.questionDue = { rest, at: Date.now() + QUESTION_AFTER_MS };
-    })().catch(logFailure('rest notice not scheduled'));
+    fireAndForget(
+      (async () => {
+        const state = await this.notices.permission();
+        if (state === 'granted') return this.scheduleEnd();
+        if (state !== 'prompt' || !mayAsk) return;
+        if (await this.store.getData(STORE_KEYS.restNoticeAsked)) return;
+        if (this.rest() === rest) this.questionDue = { rest, at: Date.now() + QUESTION_AFTER_MS };
+      })(),
+      'rest notice not scheduled',
+    );
   }
 
   private async scheduleEnd(): Promise<void> {
@@ -217,7 +227,7 @@ export class RestTimerService {
     }
     if (now < due.at || this.overlayShown()) return;
     this.questionDue = undefined;
-    this.askPermission().catch(logFailure('notice permission not asked'));
+    fireAndForget(this.askPermission(), 'notice permission not asked');
   }
 
   private async askPermission(): Promise<void> {

@@ -65,7 +65,7 @@ import { PersonExerciseLoad } from '../../core/exercises/exercise-types';
 import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { questionDate, shortDate, tableDate } from './load-dates';
 import { LoadTrendComponent } from './load-trend.component';
-import { fireAndForget } from '../../core/ignored-failures';
+import { fireAndForget, readOr } from '../../core/ignored-failures';
 import { loadActionName, nextToFinish, rowActionName } from './row-actions';
 
 const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
@@ -208,7 +208,7 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
     this.screenAwake.hold();
     // The record and the stored week are read side by side.
     const user = this.readUser();
-    const stored = await this.store.getWorkout(isWeek).catch(() => null);
+    const stored = await readOr(this.store.getWorkout(isWeek), null, 'stored week not read');
     const student = await user;
     // Nobody signed in has a week to fetch; the screen then shows only its frame.
     const signedIn = isSignedIn(student);

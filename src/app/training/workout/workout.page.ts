@@ -38,7 +38,7 @@ import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { videoDownloadMessage } from '../week-videos';
 import { WeekVideosService } from '../week-videos.service';
 import { RestBarComponent } from '../rest-timer/rest-bar.component';
-import { ignoreFailure } from '../../core/ignored-failures';
+import { ignoreFailure, readOr } from '../../core/ignored-failures';
 import { isOffline } from '../../core/http/connection-failure';
 import { CONNECTION } from '../../core/platform/connection';
 
@@ -192,7 +192,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
 
   /** Keeps every video of the stored week on the phone, for training without a connection. */
   protected async downloadVideos(): Promise<void> {
-    const week = await this.store.getWorkout(isListableWeek).catch(() => null);
+    const week = await readOr(this.store.getWorkout(isListableWeek), null, 'stored week not read');
     if (!week) return;
     const download = await this.alerts.withLoading('Baixando vídeos da semana...', () =>
       this.weekVideos.download(week),
@@ -322,7 +322,11 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   /** The step that the stored week calls for; a completed week is congratulated and ended. */
   private async deriveStep(): Promise<{ step: number; ended?: Promise<void> }> {
     // A stored week without any of the days "1" to "7" counts as none, never as a completed one.
-    const stored = await this.store.getWorkout(isListableWeek).catch(() => null);
+    const stored = await readOr(
+      this.store.getWorkout(isListableWeek),
+      null,
+      'stored week not read',
+    );
     if (!stored) return { step: STEPCREATE };
     const week = isNormalized(stored) ? stored : normalizeWeekDays(stored, this.defaultPlace());
     if (week !== stored) {
