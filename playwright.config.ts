@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/support/chromium';
+import type { LookOptions } from './e2e/support/test';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -17,7 +18,7 @@ if (!process.env['E2E_DATABASE_PATH']) {
 const databasePath = process.env['E2E_DATABASE_PATH'];
 process.env['E2E_BASE_URL'] = baseURL;
 
-export default defineConfig({
+export default defineConfig<LookOptions>({
   testDir: 'e2e',
   globalTeardown: './e2e/support/global-teardown.ts',
   fullyParallel: true,
@@ -47,6 +48,11 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
+  projects: [
+    { name: 'md' },
+    // The focus and header checks again in the iOS look, whose condensing headers hold a second title.
+    { name: 'ios', testMatch: 'keyboard.spec.ts', grep: /@both-looks/, use: { look: 'ios' } },
+  ],
   webServer: {
     command: 'npx tsx server/src/main.ts',
     url: `${baseURL}/api/v1/system_parameters`,

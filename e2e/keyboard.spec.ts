@@ -9,6 +9,9 @@ import {
 } from './support/api';
 import { seedStore } from './support/storage';
 
+/** Also run in the iOS look (its own project), whose headers and fields differ. */
+const BOTH_LOOKS = { tag: '@both-looks' };
+
 /** What a screen reader hears from the polite live region. */
 const announced = (page: Page) => page.locator('[data-announcer]');
 
@@ -38,13 +41,15 @@ async function tabTo(page: Page, control: Locator, most = 40): Promise<void> {
   throw new Error(`Tab never reached ${control}`);
 }
 
-test.describe('with the keyboard and a screen reader', () => {
+test.describe('with the keyboard and a screen reader', BOTH_LOOKS, () => {
   test('signing in: each step takes the focus to its title, the error alert holds it, the next screen gets it', async ({
     page,
     request,
+    look,
   }) => {
     const student = await registerStudent(request, newStudent('Bia Teclado'));
     await page.goto('/login');
+    await expect(page.locator('html')).toHaveAttribute('mode', look);
     await expect(page.getByRole('heading', { name: 'Conecte seu treino!' })).toBeFocused();
 
     await tab(page);
@@ -142,68 +147,66 @@ test.describe('with the keyboard and a screen reader', () => {
     await expect(announced(page)).toHaveText(dayTitle);
   });
 
-  for (const look of ['', '?ionic:mode=ios']) {
-    test(`the load sheet: focus goes in, round its controls, on after a save and a delete, and back out${look ? ' (iOS)' : ''}`, async ({
-      page,
-      request,
-    }) => {
-      const signed = await trainingStudent(request);
-      await homeWeekOnBackend(request, signed);
-      await seedStore(page, { user: sessionRecord(signed) });
-      await page.goto(`/workout${look}`);
-      await page.locator('.day').first().click();
-      const opener = page.getByRole('button', { name: /^Registrar carga: / }).first();
-      const openerName = (await opener.getAttribute('aria-label'))!;
-      await opener.focus();
-      await page.keyboard.press('Enter');
-      const sheet = page.locator('ion-modal.load-sheet');
-      await expect(sheet.getByText('Informe a carga:')).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Registrar carga' })).toBeVisible();
-      await expect.poll(() => sheet.evaluate((m) => m.matches(':focus-within'))).toBe(true);
+  test('the load sheet: focus goes in, round its controls, on after a save and a delete, and back out', async ({
+    page,
+    request,
+  }) => {
+    const signed = await trainingStudent(request);
+    await homeWeekOnBackend(request, signed);
+    await seedStore(page, { user: sessionRecord(signed) });
+    await page.goto('/workout');
+    await page.locator('.day').first().click();
+    const opener = page.getByRole('button', { name: /^Registrar carga: / }).first();
+    const openerName = (await opener.getAttribute('aria-label'))!;
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal.load-sheet');
+    await expect(sheet.getByText('Informe a carga:')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Registrar carga' })).toBeVisible();
+    await expect.poll(() => sheet.evaluate((m) => m.matches(':focus-within'))).toBe(true);
 
-      // First stop: the handle, in Portuguese; then the field and "Salvar".
-      await tab(page);
-      await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
-      await tab(page);
-      await expect.poll(() => focusedControl(page)).toBe('input: Carga');
-      await page.keyboard.type('20Kg');
-      await tab(page);
-      await expect.poll(() => focusedControl(page)).toBe('button: Salvar');
-      await page.keyboard.press('Enter');
-      await expect(announced(page)).toHaveText('Carga salva');
-      const bin = sheet.getByRole('button', {
-        name: /^Excluir registro: 20Kg, \d\d\/\d\d\/\d{4}$/,
-      });
-      await expect(bin).toBeVisible();
-      // "Salvar" was disabled while saving: the emptied field has the focus for the next set.
-      await expect.poll(() => focusedControl(page)).toBe('input: Carga');
-
-      // Past the last bin Tab goes round to the handle, and back; never onto nothing.
-      await tab(page, 2);
-      await expect(bin).toBeFocused();
-      await tab(page);
-      await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
-      await tab(page, 1, true);
-      await expect(bin).toBeFocused();
-
-      await page.keyboard.press('Enter');
-      const question = page.locator('ion-alert');
-      await expect(question).toContainText('Excluir registro?');
-      await expect
-        .poll(() => question.evaluate((a) => a.contains(document.activeElement)))
-        .toBe(true);
-      await question.getByRole('button', { name: 'Sim' }).focus();
-      await page.keyboard.press('Enter');
-      await expect(sheet.locator('tbody tr')).toHaveCount(0);
-      await expect(announced(page)).toHaveText('Registro excluído');
-      // The bin is gone: the field has the focus.
-      await expect.poll(() => focusedControl(page)).toBe('input: Carga');
-
-      await page.keyboard.press('Escape');
-      await expect(sheet).toBeHidden();
-      await expect.poll(() => focusedControl(page)).toBe(`button: ${openerName}`);
+    // First stop: the handle, in Portuguese; then the field and "Salvar".
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+    await page.keyboard.type('20Kg');
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Salvar');
+    await page.keyboard.press('Enter');
+    await expect(announced(page)).toHaveText('Carga salva');
+    const bin = sheet.getByRole('button', {
+      name: /^Excluir registro: 20Kg, \d\d\/\d\d\/\d{4}$/,
     });
-  }
+    await expect(bin).toBeVisible();
+    // "Salvar" was disabled while saving: the emptied field has the focus for the next set.
+    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+
+    // Past the last bin Tab goes round to the handle, and back; never onto nothing.
+    await tab(page, 2);
+    await expect(bin).toBeFocused();
+    await tab(page);
+    await expect.poll(() => focusedControl(page)).toBe('button: Mudar a altura da folha');
+    await tab(page, 1, true);
+    await expect(bin).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Excluir registro?');
+    await expect
+      .poll(() => question.evaluate((a) => a.contains(document.activeElement)))
+      .toBe(true);
+    await question.getByRole('button', { name: 'Sim' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet.locator('tbody tr')).toHaveCount(0);
+    await expect(announced(page)).toHaveText('Registro excluído');
+    // The bin is gone: the field has the focus.
+    await expect.poll(() => focusedControl(page)).toBe('input: Carga');
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => focusedControl(page)).toBe(`button: ${openerName}`);
+  });
 
   test('the measurement form by keyboard: its title, its fields, the result, and back to "Refazer avaliação"', async ({
     page,
@@ -317,49 +320,47 @@ test.describe('with the system set to reduce motion', () => {
   });
 });
 
-test.describe('every screen', () => {
-  for (const look of ['', '?ionic:mode=ios']) {
-    test(`has one h1, its title, which takes the focus as the screen opens${look ? ' (iOS)' : ''}`, async ({
-      page,
+test.describe('every screen', BOTH_LOOKS, () => {
+  test('has one h1, its title, which takes the focus as the screen opens', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const signed = await trainingStudent(request);
+    const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
       request,
-    }) => {
-      test.setTimeout(90_000);
-      const signed = await trainingStudent(request);
-      const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
-        request,
-        signed,
-      );
-      const messages = await (await asStudent(request, signed).get('/api/v1/messages')).json();
-      await seedStore(page, { user: sessionRecord(signed) });
-      // The week is stored by its own screen, which the day screens read.
-      await page.goto('/workout');
-      await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
-      for (const path of [
-        '/home',
-        '/home/1',
-        '/tutorial/1',
-        '/menu',
-        '/notifications',
-        `/notification/${messages[0].id}`,
-        '/notification',
-        '/workout',
-        '/workout-day/1',
-        `/exercise/${week['1']!.main[0]!.id}/1`,
-        '/profile',
-        '/survey',
-        '/preferences/menu',
-        '/preferences/profile',
-        '/preferences/security',
-        '/measurements/calc',
-      ]) {
-        await page.goto(`${path}${look}`);
-        const title = page.getByRole('heading', { level: 1 });
-        await expect(title, path).toBeFocused();
-        await expect(title, path).toHaveCount(1);
-        await expect(title, path).toHaveText(/\S/);
-      }
-    });
-  }
+      signed,
+    );
+    const messages = await (await asStudent(request, signed).get('/api/v1/messages')).json();
+    await seedStore(page, { user: sessionRecord(signed) });
+    // The week is stored by its own screen, which the day screens read.
+    await page.goto('/workout');
+    await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+    for (const path of [
+      '/home',
+      '/home/1',
+      '/tutorial/1',
+      '/menu',
+      '/notifications',
+      `/notification/${messages[0].id}`,
+      '/notification',
+      '/workout',
+      '/workout-day/1',
+      `/exercise/${week['1']!.main[0]!.id}/1`,
+      '/profile',
+      '/survey',
+      '/preferences/menu',
+      '/preferences/profile',
+      '/preferences/security',
+      '/measurements/calc',
+    ]) {
+      await page.goto(path);
+      const title = page.getByRole('heading', { level: 1 });
+      await expect(title, path).toBeFocused();
+      await expect(title, path).toHaveCount(1);
+      await expect(title, path).toHaveText(/\S/);
+    }
+  });
 
   test.describe('with the text at 200%', () => {
     // The phone's largest text setting: every size in rem doubles, the screen stays 412 px wide.
@@ -406,60 +407,55 @@ test.describe('every screen', () => {
         return found;
       });
 
-    for (const look of ['', '?ionic:mode=ios']) {
-      test(`no screen scrolls sideways or cuts its text${look ? ' (iOS)' : ''}`, async ({
-        page,
+    test('no screen scrolls sideways or cuts its text', async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const signed = await trainingStudent(request);
+      const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
         request,
-      }) => {
-        test.setTimeout(90_000);
-        const signed = await trainingStudent(request);
-        const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
-          request,
-          signed,
-        );
-        const api = asStudent(request, signed);
-        const messages = await (await api.get('/api/v1/messages')).json();
-        await api.post('/api/v1/personal_measurements', {
-          age: 30,
-          abdomen: 80,
-          neck: 33,
-          hip: 100,
-          height: 165,
-          weight: 60,
-          age_group: 2,
-        });
-        await seedStore(page, { user: sessionRecord(signed) });
-        await page.goto('/workout');
-        await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
-        for (const path of [
-          '/home',
-          '/home/1',
-          '/tutorial/1',
-          '/menu',
-          '/notifications',
-          `/notification/${messages[0].id}`,
-          '/notification',
-          '/workout',
-          '/workout-day/1',
-          `/exercise/${week['1']!.main[0]!.id}/1`,
-          '/profile',
-          '/survey',
-          '/preferences/menu',
-          '/preferences/profile',
-          '/preferences/security',
-          '/measurements',
-          '/measurements/calc',
-          '/login',
-        ]) {
-          await page.goto(`${path}${look}`);
-          await expect(page.getByRole('heading', { level: 1 }), path).toBeFocused();
-          await expect.poll(() => overruns(page), { message: path }).toEqual([]);
-        }
-        await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
-        await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeFocused();
-        expect(await overruns(page), 'the sign-in form').toEqual([]);
+        signed,
+      );
+      const api = asStudent(request, signed);
+      const messages = await (await api.get('/api/v1/messages')).json();
+      await api.post('/api/v1/personal_measurements', {
+        age: 30,
+        abdomen: 80,
+        neck: 33,
+        hip: 100,
+        height: 165,
+        weight: 60,
+        age_group: 2,
       });
-    }
+      await seedStore(page, { user: sessionRecord(signed) });
+      await page.goto('/workout');
+      await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
+      for (const path of [
+        '/home',
+        '/home/1',
+        '/tutorial/1',
+        '/menu',
+        '/notifications',
+        `/notification/${messages[0].id}`,
+        '/notification',
+        '/workout',
+        '/workout-day/1',
+        `/exercise/${week['1']!.main[0]!.id}/1`,
+        '/profile',
+        '/survey',
+        '/preferences/menu',
+        '/preferences/profile',
+        '/preferences/security',
+        '/measurements',
+        '/measurements/calc',
+        '/login',
+      ]) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { level: 1 }), path).toBeFocused();
+        await expect.poll(() => overruns(page), { message: path }).toEqual([]);
+      }
+      await page.getByRole('button', { name: 'Sou Aluno(a)', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeFocused();
+      expect(await overruns(page), 'the sign-in form').toEqual([]);
+    });
   });
 
   test.describe('at 200% zoom on a phone', () => {

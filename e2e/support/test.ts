@@ -9,13 +9,29 @@ export interface PolicyViolation {
   source: string;
 }
 
+/** The project's options: Ionic's look, Android's (`md`, the default) or iOS's. */
+export interface LookOptions {
+  look: 'md' | 'ios';
+}
+
 /**
  * Every browser test's `test`: each page of the test's context runs under the served policy and
  * reports what it refused, and a test ends in failure when anything was refused, so a screen that
  * needs something the policy lacks shows at once. A test that provokes a refusal on purpose takes
- * the reports it expects out of `policyViolations`.
+ * the reports it expects out of `policyViolations`. Its pages show the project's `look`.
  */
-export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+export const test = base.extend<{ policyViolations: PolicyViolation[] } & LookOptions>({
+  look: ['md', { option: true }],
+  // Ionic reads its mode from window.Ionic.config as it starts, on every page load; a query
+  // parameter (?ionic:mode=ios) would hold for the first load only.
+  context: async ({ context, look }, use) => {
+    if (look !== 'md') {
+      await context.addInitScript((mode) => {
+        (window as unknown as { Ionic: object }).Ionic = { config: { mode } };
+      }, look);
+    }
+    await use(context);
+  },
   policyViolations: [
     async ({ context }, use) => {
       const violations: PolicyViolation[] = [];
