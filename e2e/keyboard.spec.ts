@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from './support/test';
+import { APIRequestContext, Locator, Page, expect, test } from './support/test';
 import {
   asStudent,
   homeWeekOnBackend,
@@ -321,22 +321,31 @@ test.describe('with the system set to reduce motion', () => {
 });
 
 test.describe('every screen', BOTH_LOOKS, () => {
-  test('has one h1, its title, which takes the focus as the screen opens', async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(90_000);
+  /**
+   * Signs in a student with a week, messages and a measurement on the week screen (which stores
+   * the week that the day screens read), and gives the address of every screen they open.
+   */
+  async function everyScreenOf(page: Page, request: APIRequestContext): Promise<string[]> {
     const signed = await trainingStudent(request);
     const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
       request,
       signed,
     );
-    const messages = await (await asStudent(request, signed).get('/api/v1/messages')).json();
+    const api = asStudent(request, signed);
+    const messages = await (await api.get('/api/v1/messages')).json();
+    await api.post('/api/v1/personal_measurements', {
+      age: 30,
+      abdomen: 80,
+      neck: 33,
+      hip: 100,
+      height: 165,
+      weight: 60,
+      age_group: 2,
+    });
     await seedStore(page, { user: sessionRecord(signed) });
-    // The week is stored by its own screen, which the day screens read.
     await page.goto('/workout');
     await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
-    for (const path of [
+    return [
       '/home',
       '/home/1',
       '/tutorial/1',
@@ -352,8 +361,17 @@ test.describe('every screen', BOTH_LOOKS, () => {
       '/preferences/menu',
       '/preferences/profile',
       '/preferences/security',
+      '/measurements',
       '/measurements/calc',
-    ]) {
+    ];
+  }
+
+  test('has one h1, its title, which takes the focus as the screen opens', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    for (const path of await everyScreenOf(page, request)) {
       await page.goto(path);
       const title = page.getByRole('heading', { level: 1 });
       await expect(title, path).toBeFocused();
@@ -409,45 +427,7 @@ test.describe('every screen', BOTH_LOOKS, () => {
 
     test('no screen scrolls sideways or cuts its text', async ({ page, request }) => {
       test.setTimeout(90_000);
-      const signed = await trainingStudent(request);
-      const week = await homeWeekOnBackend<Record<string, { main: { id: number }[] }>>(
-        request,
-        signed,
-      );
-      const api = asStudent(request, signed);
-      const messages = await (await api.get('/api/v1/messages')).json();
-      await api.post('/api/v1/personal_measurements', {
-        age: 30,
-        abdomen: 80,
-        neck: 33,
-        hip: 100,
-        height: 165,
-        weight: 60,
-        age_group: 2,
-      });
-      await seedStore(page, { user: sessionRecord(signed) });
-      await page.goto('/workout');
-      await expect(page.getByRole('heading', { name: 'Meus Treinos' })).toBeVisible();
-      for (const path of [
-        '/home',
-        '/home/1',
-        '/tutorial/1',
-        '/menu',
-        '/notifications',
-        `/notification/${messages[0].id}`,
-        '/notification',
-        '/workout',
-        '/workout-day/1',
-        `/exercise/${week['1']!.main[0]!.id}/1`,
-        '/profile',
-        '/survey',
-        '/preferences/menu',
-        '/preferences/profile',
-        '/preferences/security',
-        '/measurements',
-        '/measurements/calc',
-        '/login',
-      ]) {
+      for (const path of [...(await everyScreenOf(page, request)), '/login']) {
         await page.goto(path);
         await expect(page.getByRole('heading', { level: 1 }), path).toBeFocused();
         await expect.poll(() => overruns(page), { message: path }).toEqual([]);
