@@ -18,6 +18,7 @@ const ignoredFailureSelectors = [
   .concat(
     [
       'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="Literal"]',
+      'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression[body.type="TSAsExpression"][body.expression.type="Literal"]',
       'CallExpression[callee.property.name="then"][arguments.1.body.type="Literal"]',
     ].map((selector) => ({
       selector,

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { HealthDataType, HealthPlugin } from '@capgo/capacitor-health';
+import { readOr } from '../ignored-failures';
 
 /** "not-installed": Health Connect is missing or too old on this Android phone. */
 export type HealthStoreState = 'available' | 'not-installed' | 'unavailable';
@@ -112,7 +113,7 @@ export function phoneHealth(
     writeBodyFat: (percent, at) =>
       save('bodyFat', platform === 'ios' ? percent / 100 : percent, at),
     openSettings: async () => (await plugin()).Health.openHealthConnectSettings(),
-    ownSourceId: () => appId().catch(() => null),
+    ownSourceId: () => readOr(appId(), null, 'app id not read'),
   };
 }
 

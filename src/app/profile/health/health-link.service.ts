@@ -9,6 +9,7 @@ import {
   readHealthChoice,
   weightOffer,
 } from './health-link';
+import { readOr } from '../../core/ignored-failures';
 
 const CONNECT = 'connect';
 
@@ -24,11 +25,13 @@ export class HealthLinkService {
   /** Never fails: a store that cannot answer counts as none. */
   async state(): Promise<HealthStoreState> {
     if (!this.platform) return 'unavailable';
-    return this.health.state().catch(() => 'unavailable' as const);
+    return readOr(this.health.state(), 'unavailable' as const, 'health store state not read');
   }
 
   async choice(userId: number): Promise<HealthChoice | null> {
-    return readHealthChoice(await this.store.getData(healthLinkKey(userId)).catch(() => null));
+    return readHealthChoice(
+      await readOr(this.store.getData(healthLinkKey(userId)), null, 'health choice not read'),
+    );
   }
 
   setChoice(userId: number, choice: HealthChoice): Promise<void> {

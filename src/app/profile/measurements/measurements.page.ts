@@ -46,6 +46,7 @@ import { HealthWritesService } from '../health/health-writes.service';
 import { Announcer } from '../../core/a11y/announcer.service';
 import { CompositionChartComponent } from '../composition-chart/composition-chart.component';
 import { MeasurementHistoryComponent } from './measurement-history.component';
+import { readOr } from '../../core/ignored-failures';
 
 const PAGE_FORM = 1;
 const PAGE_RESULT = 2;
@@ -210,7 +211,7 @@ export class MeasurementsPage implements ViewWillEnter {
   /** Asks about the health store the first time, then offers its latest weight; never fills. */
   private async offerHealthWeight(userId: number): Promise<void> {
     const entry = ++this.formEntry;
-    const offer = await this.healthLink.formOffer(userId).catch(() => null);
+    const offer = await readOr(this.healthLink.formOffer(userId), null, 'health weight not read');
     if (entry === this.formEntry && this.formShown()) this.weightOffer.set(offer);
   }
 
