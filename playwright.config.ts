@@ -64,6 +64,8 @@ export default defineConfig<LookOptions>({
       DATABASE_PATH: databasePath,
       DEMO_PASSWORD: 'demo-e2e-pass',
       DEV_OAUTH: '1',
+      // Every test registers its students from this one machine.
+      REGISTRATIONS_PER_ADDRESS: '100000',
     },
   },
 });

@@ -1,8 +1,6 @@
 import { expect, test } from './support/test';
 import { existsSync } from 'node:fs';
-import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
-import { servePhoneBundle } from './support/phone-bundle-server';
+import { PHONE_ORIGIN, servePhoneBundle } from './support/phone-bundle-server';
 
 // The phone bundle (npm run build:native), served as a phone's web view serves it: from an origin
 // of its own, answering every unknown path with index.html. Sign-in must reach the backend named
@@ -11,18 +9,14 @@ const BUNDLE = 'dist/vorsa-treino-native/browser';
 const backend = process.env['E2E_BASE_URL']!;
 
 test.describe('the phone bundle', () => {
-  let server: Server;
-  let origin: string;
+  const origin = PHONE_ORIGIN;
 
-  test.beforeAll(async () => {
+  test.beforeEach(async ({ context }) => {
     if (!existsSync(`${BUNDLE}/index.html`)) {
       throw new Error(`No phone bundle: run VORSA_API_URL=${backend} npm run build:native first.`);
     }
-    server = await servePhoneBundle(BUNDLE);
-    origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+    await servePhoneBundle(context, BUNDLE);
   });
-
-  test.afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
   test('signs the demo student in against the configured backend, from another origin', async ({
     page,

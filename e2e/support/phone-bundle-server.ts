@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import type { BrowserContext } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,26 +14,32 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** The origin of an Android web view that serves its bundle over http. */
+export const PHONE_ORIGIN = 'http://localhost';
+
 /**
- * Serves a folder on localhost, on a free port, as the phones' local web servers do: a file when
- * there is one, else index.html.
+ * Serves a folder at the phone web view's origin, as the phones' local web servers do: a file
+ * when there is one, else index.html, and no headers of their own.
  */
-export function servePhoneBundle(folder: string): Promise<Server> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+export async function servePhoneBundle(context: BrowserContext, folder: string): Promise<void> {
+  await context.route(`${PHONE_ORIGIN}/**`, async (route) => {
+    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
     const file = join(folder, path);
-    const body = await readFile(file.startsWith(folder) ? file : join(folder, 'index.html')).catch(
-      () => null,
-    );
-    if (body && extname(file)) {
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    const body = extname(file)
+      ? await readFile(file.startsWith(folder) ? file : join(folder, 'index.html')).catch(
+          () => null,
+        )
+      : null;
+    if (body) {
+      await route.fulfill({
+        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        body,
       });
-      response.end(body);
       return;
     }
-    response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-    response.end(await readFile(join(folder, 'index.html')));
+    await route.fulfill({
+      contentType: TYPES['.html'],
+      body: await readFile(join(folder, 'index.html')),
+    });
   });
-  return new Promise((ready) => server.listen(0, 'localhost', () => ready(server)));
 }

@@ -11,14 +11,21 @@ import { DEFAULT_SCRYPT_COST, PasswordHasher } from './auth/password';
 import { DEFAULT_SESSION_TTL_MS, SessionStore } from './auth/sessions';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
-import { contentSecurityPolicy, pageScripts, SECURITY_HEADERS } from './content-policy';
+import {
+  contentSecurityPolicy,
+  PAGE_HEADERS,
+  pageScripts,
+  SECURITY_HEADERS,
+} from './content-policy';
 import { installErrorHandling } from './errors';
 import { listeningOrigin, originOf } from './origin';
 import {
   accountRoutes,
   DEFAULT_RECOVERY_LIMITS,
+  DEFAULT_REGISTRATION_LIMITS,
   DEFAULT_SIGN_IN_LIMITS,
   type RecoveryLimits,
+  type RegistrationLimits,
   type SignInLimits,
 } from './routes/accounts';
 import { achievementRoutes } from './routes/achievements';
@@ -30,6 +37,7 @@ import { menuRoutes } from './routes/menus';
 import { messageRoutes } from './routes/messages';
 import { oauthRoutes } from './routes/oauths';
 import { pathologyRoutes } from './routes/pathologies';
+import { policyReportRoutes } from './routes/policy-reports';
 import { peopleRoutes } from './routes/people';
 import { programRoutes } from './routes/programs';
 import { personalMeasurementRoutes } from './routes/personal-measurements';
@@ -42,6 +50,12 @@ export const DEFAULT_DEMO_EMAIL = 'aluno@vorsa.app';
 export const DEFAULT_DEMO_PASSWORD = 'treino123';
 const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('../media', import.meta.url));
 const BODY_LIMIT = 1024 * 1024;
+/** The phone apps' web views: Android's (https, or http with the http scheme) and iOS's. */
+export const DEFAULT_APP_ORIGINS = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -63,6 +77,11 @@ export interface BuildOptions {
   sessionTtlMs?: number;
   signInLimits?: SignInLimits;
   recoveryLimits?: RecoveryLimits;
+  registrationLimits?: RegistrationLimits;
+  /** Origins besides the server's own whose pages may call the API: the phone apps' web views. */
+  appOrigins?: string[];
+  /** Where the pages' policy reports are logged, one line each; by default standard error. */
+  policyReportLog?: (line: string) => void;
   /** The origin that absolute addresses name; by default the address the server listens on. */
   publicUrl?: string;
 }
@@ -100,17 +119,31 @@ export function build(options: BuildOptions): FastifyInstance {
   // Uploaded pictures are checked only by their signature: nosniff keeps a browser from reading
   // one as a page. Pages get the app's policy, whose hashes name the built page's inline code.
   const pagePolicy = builtPagePolicy(options.staticDir, () => app.publicOrigin());
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
+    const path = request.url.split('?')[0]!;
+    // The phone apps show media, pictures and documents straight from here, from their own
+    // origins; everything else is read by the app's own pages or through CORS.
+    if (!path.startsWith('/media/')) reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    // Answers of the API carry a student's data (and its errors say whose session failed):
+    // no cache keeps them.
+    if (path.startsWith('/api/') || path.startsWith('/client_users/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    reply.headers(PAGE_HEADERS);
     reply.header('Content-Security-Policy', pagePolicy());
   });
   installErrorHandling(app);
   acceptOnlyJson(app);
   // The app's scripts travel compressed, as any production host would send them.
   app.register(fastifyCompress, { global: true });
+  const appOrigins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
   app.register(fastifyCors, {
-    origin: true,
+    // Only the app's own pages: the server's and the phone apps'. Another site's page gets no
+    // CORS answer, so its script can read nothing and send no preflighted request.
+    origin: (origin, allow) =>
+      allow(null, !!origin && (origin === app.publicOrigin() || appOrigins.has(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     // Without this a page on another origin cannot read the session token.
@@ -123,6 +156,7 @@ export function build(options: BuildOptions): FastifyInstance {
       accountRoutes(
         options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
         options.recoveryLimits ?? DEFAULT_RECOVERY_LIMITS,
+        options.registrationLimits ?? DEFAULT_REGISTRATION_LIMITS,
       ),
     );
     api.register(oauthRoutes);
@@ -141,6 +175,7 @@ export function build(options: BuildOptions): FastifyInstance {
     api.register(messageRoutes);
     api.register(personalMeasurementRoutes);
   });
+  app.register(policyReportRoutes, { log: options.policyReportLog });
   app.register(webRoutes, {
     staticDir: options.staticDir,
     mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { contentSecurityPolicy, pageScripts } from './content-policy';
-import { testApp } from './testing/app-harness';
+import { DEMO, signIn, testApp } from './testing/app-harness';
 
 const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 const LOADER =
@@ -45,11 +45,31 @@ describe('the page policy', () => {
     const header = directives(
       contentSecurityPolicy(none, { backendOrigins: ['https://api.vorsa.test'], form: 'header' }),
     );
-    expect(header['connect-src']).toEqual(["'self'", 'https://api.vorsa.test']);
     expect(header['script-src']).toEqual(["'self'"]);
     expect(header['frame-ancestors']).toEqual(["'none'"]);
+    expect(header['report-uri']).toEqual(['/csp-reports']);
+    expect(header['report-to']).toEqual(['csp']);
     const meta = directives(contentSecurityPolicy(none, { backendOrigins: [], form: 'meta' }));
     expect(meta['frame-ancestors']).toBeUndefined();
+    expect(meta['report-uri']).toBeUndefined();
+    expect(meta['report-to']).toBeUndefined();
+  });
+
+  it('lets pictures, media and streams come from any https host, and plain http only from a backend', () => {
+    const none = { scripts: [], handlers: [] };
+    const policy = directives(
+      contentSecurityPolicy(none, { backendOrigins: ['http://10.0.2.2:8100'], form: 'meta' }),
+    );
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(policy[name]).toContain('https:');
+      expect(policy[name]).toContain('http://10.0.2.2:8100');
+    }
+    const plainHttp = Object.entries(policy).flatMap(([name, values]) =>
+      values
+        .filter((value) => value === 'http:' || value === 'http://*')
+        .map((value) => `${name} ${value}`),
+    );
+    expect(plainHttp).toEqual([]);
   });
 });
 
@@ -59,6 +79,7 @@ describe('served headers', () => {
   beforeAll(() => {
     staticDir = mkdtempSync(join(tmpdir(), 'vorsa-app-'));
     writeFileSync(join(staticDir, 'index.html'), PAGE);
+    writeFileSync(join(staticDir, 'chunk-AB12CD34.js'), 'export const x = 1;');
     app = testApp({ staticDir, publicUrl: 'https://api.vorsa.test' });
   });
   afterAll(async () => {
@@ -80,7 +101,7 @@ describe('served headers', () => {
     expect(response.statusCode).toBe(200);
     const policy = directives(response.headers['content-security-policy'] as string);
     expect(policy['script-src']).toContain(hash(LOADER));
-    expect(policy['connect-src']).toEqual(["'self'", 'https://api.vorsa.test']);
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.vorsa.test', 'https:']);
     expect(response.headers['x-frame-options']).toBe('DENY');
   });
 
@@ -99,14 +120,78 @@ describe('served headers', () => {
     writeFileSync(join(staticDir, 'index.html'), PAGE);
   });
 
-  it('give every answer the framing, referrer, feature and sniffing headers', async () => {
-    const response = await app.inject({ method: 'GET', url: '/api/v1/system_parameters' });
-    expect(response.headers).toMatchObject({
-      'x-frame-options': 'DENY',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-content-type-options': 'nosniff',
+  const EVERY_ANSWER = {
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+  };
+
+  it('give the page its policy, its own browsing context and the report endpoint', async () => {
+    const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    expect(page.headers).toMatchObject({
+      ...EVERY_ANSWER,
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'reporting-endpoints': 'csp="/csp-reports"',
+      'cache-control': 'no-cache',
     });
-    expect(response.headers['permissions-policy']).toMatch(/microphone=\(\)/);
-    expect(response.headers['content-security-policy']).toBeUndefined();
+    expect(page.headers['content-security-policy']).toBe(
+      [
+        "default-src 'self'",
+        `script-src 'self' ${hash(LOADER)} 'unsafe-hashes' ${hash("this.media='all'")}`,
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' https://api.vorsa.test data: blob: https:",
+        "media-src 'self' https://api.vorsa.test blob: https:",
+        "font-src 'self' data:",
+        "connect-src 'self' https://api.vorsa.test https:",
+        'frame-src https://www.youtube-nocookie.com',
+        "worker-src 'self' blob:",
+        "manifest-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "frame-ancestors 'none'",
+        'report-uri /csp-reports',
+        'report-to csp',
+      ].join('; '),
+    );
+  });
+
+  it('give a script, a personal answer and an error the headers every answer carries', async () => {
+    const script = await app.inject({ method: 'GET', url: '/chunk-AB12CD34.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers).toMatchObject({
+      ...EVERY_ANSWER,
+      'cross-origin-resource-policy': 'same-origin',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+
+    const signedIn = await signIn(app, DEMO.email, DEMO.password);
+    const personal = await app.inject({
+      method: 'GET',
+      url: '/api/v1/messages',
+      headers: { authorization: signedIn.headers.authorization as string },
+    });
+    const refused = await app.inject({ method: 'GET', url: '/api/v1/messages' });
+    expect([personal.statusCode, refused.statusCode]).toEqual([200, 401]);
+    for (const answer of [signedIn, personal, refused]) {
+      expect(answer.headers).toMatchObject({
+        ...EVERY_ANSWER,
+        'cross-origin-resource-policy': 'same-origin',
+        'cache-control': 'no-store',
+      });
+    }
+    for (const answer of [script, personal, refused]) {
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+      expect(answer.headers['cross-origin-opener-policy']).toBeUndefined();
+    }
+  });
+
+  it('leave media open to the phone apps, whose pages come from their own origins', async () => {
+    const media = await app.inject({ method: 'GET', url: '/media/thumbs/treino.jpg' });
+    expect(media.statusCode).toBe(200);
+    expect(media.headers['cross-origin-resource-policy']).toBeUndefined();
+    expect(media.headers['cache-control']).toBe('public, max-age=3600');
   });
 });

@@ -3,12 +3,28 @@ import { createHash } from 'node:crypto';
 /** The video site whose privacy-enhanced player the viewer embeds. */
 const VIDEO_FRAMES = ['https://www.youtube-nocookie.com'];
 
-/** Headers every answer carries: no framing, no full referrer, no device features it never uses. */
+/** Where pages report what their policy refused. */
+export const POLICY_REPORT_PATH = '/csp-reports';
+const REPORT_GROUP = 'csp';
+
+/**
+ * Headers every answer carries: no framing, no referrer at all (the video frame asks for its own
+ * origin-only one, which the embedded player needs), no device features it never uses.
+ */
 export const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Referrer-Policy': 'no-referrer',
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+} as const;
+
+/**
+ * What a page carries besides its policy: no window of another origin shares its browsing
+ * context, and reports go to the endpoint that the policy's report-to names.
+ */
+export const PAGE_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Reporting-Endpoints': `${REPORT_GROUP}="${POLICY_REPORT_PATH}"`,
 } as const;
 
 export interface PageScripts {
@@ -45,17 +61,19 @@ export interface PolicyOptions {
   /** Origins besides the app's own that the page may connect to: the configured backend. */
   backendOrigins: string[];
   /**
-   * A meta tag cannot carry frame-ancestors (a phone's web view is never framed anyway); the
-   * header form adds it.
+   * A meta tag cannot carry frame-ancestors (a phone's web view is never framed anyway) nor
+   * report anything; the header form adds both.
    */
   form: 'header' | 'meta';
 }
 
 /**
- * The app's page policy: scripts only from its own origin and its own inline start code,
- * connections only to itself and the backend, frames only for the embedded video player, and
- * pictures and media from any http(s) address (backend content names them). Styles stay inline:
- * the components and the video player set them at run time.
+ * The app's page policy: scripts only from its own origin and its own inline start code, frames
+ * only for the embedded video player. Pictures, media and connections reach the app, the backend
+ * (plain http only where that is its own address, in development) and any https host: content
+ * names pictures and videos on other hosts, and the stream player fetches playlists and segments
+ * itself. The session token still goes to the backend alone (the app's interceptor). Styles stay
+ * inline: the components and the video player set them at run time.
  */
 export function contentSecurityPolicy(page: PageScripts, options: PolicyOptions): string {
   const own = (...others: string[]) => ["'self'", ...others].join(' ');
@@ -65,10 +83,10 @@ export function contentSecurityPolicy(page: PageScripts, options: PolicyOptions)
     ['default-src', own()],
     ['script-src', own(...page.scripts, ...handlers)],
     ['style-src', own("'unsafe-inline'")],
-    ['img-src', own('data:', 'blob:', 'https:', 'http:')],
-    ['media-src', own('blob:', 'https:', 'http:')],
+    ['img-src', own(...backends, 'data:', 'blob:', 'https:')],
+    ['media-src', own(...backends, 'blob:', 'https:')],
     ['font-src', own('data:')],
-    ['connect-src', own(...backends)],
+    ['connect-src', own(...backends, 'https:')],
     ['frame-src', VIDEO_FRAMES.join(' ')],
     // The HLS player transmuxes in a worker built from a blob address.
     ['worker-src', own('blob:')],
@@ -77,6 +95,13 @@ export function contentSecurityPolicy(page: PageScripts, options: PolicyOptions)
     ['base-uri', own()],
     ['form-action', own()],
   ];
-  if (options.form === 'header') directives.push(['frame-ancestors', "'none'"]);
+  if (options.form === 'header') {
+    directives.push(
+      ['frame-ancestors', "'none'"],
+      // report-uri for browsers without the reporting API; the others use report-to alone.
+      ['report-uri', POLICY_REPORT_PATH],
+      ['report-to', REPORT_GROUP],
+    );
+  }
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

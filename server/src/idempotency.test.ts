@@ -138,12 +138,12 @@ describe('idempotency keys', () => {
     expect(count(app, 'idempotency_keys')).toBe(1);
   });
 
-  it('lets pages on another origin send the key', async () => {
+  it('lets the phone apps’ pages send the key', async () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/person_exercise_loads',
       headers: {
-        origin: 'http://localhost:4200',
+        origin: 'capacitor://localhost',
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'idempotency-key',
       },

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
+import { build, DEFAULT_APP_ORIGINS, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
+import { DEFAULT_REGISTRATION_LIMITS } from './routes/accounts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const env = process.env;
@@ -21,6 +22,19 @@ const publicUrl = env['PUBLIC_URL'] || undefined;
 const isOn = (name: string) => ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').toLowerCase());
 const devOauth = isOn('DEV_OAUTH');
 const backdateNewAccounts = isOn('BACKDATE_NEW_ACCOUNTS');
+const appOrigins = env['APP_ORIGINS']
+  ? env['APP_ORIGINS']
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean)
+  : DEFAULT_APP_ORIGINS;
+const registrationsPerAddress = Number(
+  env['REGISTRATIONS_PER_ADDRESS'] || DEFAULT_REGISTRATION_LIMITS.perAddress,
+);
+if (!(Number.isInteger(registrationsPerAddress) && registrationsPerAddress > 0)) {
+  console.error(`REGISTRATIONS_PER_ADDRESS must be a whole number above 0`);
+  process.exit(1);
+}
 
 let app: ReturnType<typeof build>;
 try {
@@ -32,6 +46,8 @@ try {
     devOauth,
     backdateNewAccounts,
     publicUrl,
+    appOrigins,
+    registrationLimits: { ...DEFAULT_REGISTRATION_LIMITS, perAddress: registrationsPerAddress },
     logger: env['LOG'] === '1',
   });
 } catch (error) {

@@ -17,6 +17,11 @@ export class AttemptLimiter {
     return Math.max(1, Math.ceil((recent[0]! + this.windowMs - now) / 1000));
   }
 
+  /** Attempts counted for the key inside the window. */
+  recentCount(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
+  }
+
   count(key: string, now = Date.now()): void {
     this.failures.set(key, [...this.recent(key, now), now]);
   }

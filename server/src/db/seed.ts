@@ -9,7 +9,8 @@ import {
   pathologySeeds,
   techniqueSeeds,
 } from './seed-data/reference';
-import { findUserByEmail, normalizeEmail } from '../users/user-record';
+import { normalizeEmail } from '../users/email-address';
+import { findUserByEmail } from '../users/user-record';
 
 const SUBSTITUTES_PER_EXERCISE = 3;
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;

@@ -66,15 +66,15 @@ describe('sign-in', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/client_users/sign_in',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+      headers: { origin: 'http://localhost', 'access-control-request-method': 'POST' },
     });
     expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost');
 
     const response = await app.inject({
       method: 'POST',
       url: '/api/v1/client_users/sign_in',
-      headers: { origin: 'http://localhost:4200' },
+      headers: { origin: 'http://localhost' },
       payload: { client_user: DEMO },
     });
     expect(response.headers['access-control-expose-headers']).toBe('Authorization');
@@ -106,14 +106,41 @@ describe('sign-in', () => {
     expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(200);
   });
 
-  it('locks an account everywhere only after many failures across addresses', async () => {
-    const attackers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
-    for (const address of attackers)
-      for (let attempt = 0; attempt < 3; attempt++) await signInFrom(address, DEMO.email, 'wrong');
-    // Nine failures: the student's sign-in works and forgives none of the attackers' ones.
-    expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(200);
-    await signInFrom('203.0.113.4', DEMO.email, 'wrong');
-    expect((await signInFrom('198.51.100.20', DEMO.email, DEMO.password)).statusCode).toBe(429);
+  it('cannot be turned by guesses from many addresses into a lock-out of the student', async () => {
+    const guarded = testApp();
+    const from = (remoteAddress: string, password: string) =>
+      guarded.inject({
+        method: 'POST',
+        url: '/api/v1/client_users/sign_in',
+        remoteAddress,
+        payload: { client_user: { email: DEMO.email, password } },
+      });
+    try {
+      // 110 wrong passwords, 5 from each of 22 addresses. Past the account's 100 failures each
+      // new address gets one guess checked and then waits.
+      const attackers = Array.from({ length: 22 }, (_, n) => `203.0.113.${n + 1}`);
+      const statuses: Record<number, number> = {};
+      for (const address of attackers)
+        for (let attempt = 0; attempt < 5; attempt++) {
+          const status = (await from(address, `guess-${attempt}`)).statusCode;
+          statuses[status] = (statuses[status] ?? 0) + 1;
+        }
+      expect(statuses).toEqual({ 401: 102, 429: 8 });
+
+      // The account is under attack now: an address that failed it waits, even with the password.
+      const attacker = await from('203.0.113.1', DEMO.password);
+      expect(attacker.statusCode).toBe(429);
+      expect(Number(attacker.headers['retry-after'])).toBeGreaterThan(0);
+      // A fresh address gets one guess checked, and then waits too.
+      expect((await from('203.0.113.100', 'guess-5')).statusCode).toBe(401);
+      expect((await from('203.0.113.100', 'guess-6')).statusCode).toBe(429);
+      // The student, from an address with no recent failure, gets in at once.
+      const student = await from('198.51.100.20', DEMO.password);
+      expect(student.statusCode).toBe(200);
+      expect(student.headers.authorization).toMatch(/^Bearer /);
+    } finally {
+      await guarded.close();
+    }
   });
 });
 
@@ -166,8 +193,38 @@ describe('session tokens', () => {
 });
 
 describe('registration', () => {
-  const register = (client_user: Record<string, unknown>) =>
-    app.inject({ method: 'POST', url: '/api/v1/client_users', payload: { client_user } });
+  const register = (client_user: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/client_users',
+      remoteAddress,
+      payload: { client_user },
+    });
+
+  it('limits the accounts one address creates, refused requests aside', async () => {
+    await app.close();
+    app = testApp({ registrationLimits: { perAddress: 2, windowMs: 60_000 } });
+    const account = (n: number) => ({
+      name: 'Aluna',
+      email: `aluna${n}@example.test`,
+      password: 'segredo1',
+    });
+    expect((await register({ ...account(0), email: 'aluna0@' }, '203.0.113.7')).statusCode).toBe(
+      422,
+    );
+    for (const n of [1, 2])
+      expect((await register(account(n), '203.0.113.7')).statusCode).toBe(201);
+    const users = count(app, 'users');
+    const limited = await register(account(3), '203.0.113.7');
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect(limited.json()).toEqual({
+      error: 'Muitos cadastros a partir deste endereço. Tente novamente mais tarde.',
+      errors: [{ status: 429, code: 'too_many_attempts' }],
+    });
+    expect(count(app, 'users')).toBe(users);
+    expect((await register(account(3), '198.51.100.20')).statusCode).toBe(201);
+  });
 
   it.each([
     ['by default, now', false, 0],
@@ -220,6 +277,16 @@ describe('registration', () => {
       'a malformed e-mail',
       { name: 'Ana', email: 'ana@', password: 'segredo1' },
       { email: ['O e-mail não é válido'] },
+    ],
+    [
+      'a look-alike of a taken e-mail',
+      { name: 'Ana', email: DEMO.email.replace('e', '\u0435'), password: 'segredo1' },
+      { email: ['O e-mail não é válido'] },
+    ],
+    [
+      'a full-width spelling of a taken e-mail',
+      { name: 'Ana', email: DEMO.email.replace('d', '\uff44'), password: 'segredo1' },
+      { email: ['O e-mail já está em uso'] },
     ],
     [
       'a taken e-mail in other letter case',
@@ -343,6 +410,25 @@ describe('passwords', () => {
     // A refused request was not counted: that address may still ask for another account.
     expect((await recover('outra6@example.test', '203.0.113.3')).statusCode).toBe(200);
     expect(count(app, 'password_reset_requests')).toBe(7);
+  });
+
+  it('refuses the look-alikes of an address past its limit, or counts them as that address', async () => {
+    for (const address of ['203.0.113.1', '203.0.113.2'])
+      expect((await recover(DEMO.email, address)).statusCode).toBe(200);
+    const [local, domain] = DEMO.email.split('@');
+    const outcomes = await Promise.all(
+      [
+        `${DEMO.email}.`,
+        `${local}@\u200b${domain}`,
+        `${local}\u00ad@${domain}`,
+        DEMO.email.replace('e', '\u0435'),
+        `<script>@x.y`,
+        ` ${DEMO.email.toUpperCase()} `,
+        DEMO.email.replace('d', '\uff44'),
+      ].map(async (email, n) => (await recover(email, `198.51.100.${n + 1}`)).statusCode),
+    );
+    expect(outcomes).toEqual([422, 422, 422, 422, 422, 429, 429]);
+    expect(count(app, 'password_reset_requests')).toBe(2);
   });
 });
 

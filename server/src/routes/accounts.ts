@@ -14,13 +14,8 @@ import {
   saying,
   TAKEN,
 } from '../users/fields';
-import {
-  findUserByEmail,
-  normalizeEmail,
-  requireUser,
-  userRecord,
-  type UserRow,
-} from '../users/user-record';
+import { normalizeEmail } from '../users/email-address';
+import { findUserByEmail, requireUser, userRecord, type UserRow } from '../users/user-record';
 import {
   answerOf,
   boolean,
@@ -41,8 +36,9 @@ export interface SignInLimits {
   /** Failed attempts allowed per client address, whatever the accounts, inside the window. */
   perAddress: number;
   /**
-   * Failed attempts allowed for one account from all addresses together: high,
-   * so that someone who only knows a student's e-mail cannot lock them out.
+   * Failed attempts for one account from all addresses together past which an address that
+   * failed it recently waits; an address with no recent failure still gets its password checked,
+   * so someone who only knows a student's e-mail cannot lock them out.
    */
   perAccount: number;
   windowMs: number;
@@ -68,6 +64,17 @@ export const DEFAULT_RECOVERY_LIMITS: RecoveryLimits = {
   perAddress: 10,
   perAccount: 3,
   windowMs: 15 * 60 * 1000,
+};
+
+/** Registrations allowed per client address inside the window: each costs a password hash. */
+export interface RegistrationLimits {
+  perAddress: number;
+  windowMs: number;
+}
+
+export const DEFAULT_REGISTRATION_LIMITS: RegistrationLimits = {
+  perAddress: 10,
+  windowMs: 60 * 60 * 1000,
 };
 
 interface SignInBody {
@@ -108,7 +115,11 @@ export const userAnswer = answerOf({
   status: integer,
 });
 
-export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_RECOVERY_LIMITS) {
+export function accountRoutes(
+  limits: SignInLimits,
+  recoveryLimits = DEFAULT_RECOVERY_LIMITS,
+  registrationLimits = DEFAULT_REGISTRATION_LIMITS,
+) {
   return async (app: FastifyInstance) => {
     const byAccountAndAddress = new AttemptLimiter(limits.perAccountAndAddress, limits.windowMs);
     const byAddress = new AttemptLimiter(limits.perAddress, limits.windowMs);
@@ -120,6 +131,10 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
     const recoveriesByAccount = new AttemptLimiter(
       recoveryLimits.perAccount,
       recoveryLimits.windowMs,
+    );
+    const registrationsByAddress = new AttemptLimiter(
+      registrationLimits.perAddress,
+      registrationLimits.windowMs,
     );
 
     app.post<{ Body: SignInBody }>(
@@ -139,10 +154,13 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
         const email = normalizeEmail(request.body.client_user.email);
         // JSON text keeps the pair unambiguous whatever the e-mail holds.
         const pair = JSON.stringify([email, request.ip]);
+        // Past the account's limit only the addresses that failed it recently wait.
+        const underAttack = byAccount.retryAfter(email) > 0;
+        const failedHere = byAddress.recentCount(request.ip) > 0;
         const wait = Math.max(
           byAccountAndAddress.retryAfter(pair),
           byAddress.retryAfter(request.ip),
-          byAccount.retryAfter(email),
+          underAttack && failedHere ? byAccount.retryAfter(email) : 0,
         );
         if (wait > 0) throw tooManyAttempts(reply, wait, SIGN_IN_LIMITED);
         const user = findUserByEmail(app.db, email);
@@ -187,6 +205,9 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
         else if (email && findUserByEmail(app.db, email)) check.add('email', TAKEN);
         check.password('password', password ?? '');
         check.throwIfAny();
+        const wait = registrationsByAddress.retryAfter(request.ip);
+        if (wait > 0) throw tooManyAttempts(reply, wait, REGISTRATION_LIMITED);
+        registrationsByAddress.count(request.ip);
 
         const passwordHash = await app.passwords.hash(password!);
         let userId: number;
@@ -283,6 +304,7 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
         check.text('email', given, { required: true, max: EMAIL_MAX });
         if (given.trim() && !isEmail(given)) check.add('email', INVALID);
         check.throwIfAny();
+        // Counted in the form it is kept in: another spelling of one address is the same address.
         const email = normalizeEmail(given);
         const wait = Math.max(
           recoveriesByAddress.retryAfter(request.ip),
@@ -305,6 +327,8 @@ export function accountRoutes(limits: SignInLimits, recoveryLimits = DEFAULT_REC
 }
 
 const SIGN_IN_LIMITED = 'Muitas tentativas de login. Tente novamente em alguns minutos.';
+const REGISTRATION_LIMITED =
+  'Muitos cadastros a partir deste endereço. Tente novamente mais tarde.';
 const RECOVERY_LIMITED =
   'Muitos pedidos de recuperação de senha. Tente novamente em alguns minutos.';
 

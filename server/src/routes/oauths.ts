@@ -4,7 +4,8 @@ import { ApiError } from '../errors';
 import { CURRENT_TERMS_ID } from '../db/seed-data/reference';
 import { accountCreatedAt } from '../users/account-date';
 import { EMAIL_MAX, isEmail } from '../users/fields';
-import { findUserByEmail, normalizeEmail, requireUser } from '../users/user-record';
+import { normalizeEmail } from '../users/email-address';
+import { findUserByEmail, requireUser } from '../users/user-record';
 import { signedIn, userAnswer } from './accounts';
 import { envelope, text } from './schemas';
 

@@ -14,7 +14,8 @@ import {
   saying,
   TAKEN,
 } from '../users/fields';
-import { findUserByEmail, normalizeEmail, requireUser, userRecord } from '../users/user-record';
+import { normalizeEmail } from '../users/email-address';
+import { findUserByEmail, requireUser, userRecord } from '../users/user-record';
 import { userAnswer } from './accounts';
 import { idParams, type IdParams } from './schemas';
 

@@ -13,6 +13,8 @@ export function testApp(options: Partial<BuildOptions> = {}): FastifyInstance {
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     passwordCost: TEST_PASSWORD_COST,
+    // Suites register many students from one address; the limit's own test sets it low.
+    registrationLimits: { perAddress: 10_000, windowMs: 60_000 },
     ...options,
   });
 }

@@ -2,7 +2,7 @@
 // need to arrange what the API cannot, such as an account created days ago.
 import { existsSync } from 'node:fs';
 import { Sqlite } from '../db/sqlite';
-import { normalizeEmail } from '../users/user-record';
+import { normalizeEmail } from '../users/email-address';
 
 function withDatabase<T>(databasePath: string, work: (db: Sqlite) => T): T {
   // Opening would create an empty file where the server's is missing.

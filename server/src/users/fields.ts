@@ -1,4 +1,5 @@
 import { FieldErrors } from '../errors';
+import { strictEmail } from './email-address';
 
 /** How a refusal names each form field, so a message read alone still says which one. */
 const FIELD_LABELS = {
@@ -55,9 +56,7 @@ export const EMAIL_MAX = 254;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 128;
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export const isEmail = (value: string) => EMAIL_PATTERN.test(value.trim());
+export const isEmail = (value: string) => strictEmail(value) !== null;
 
 /** Collects field messages; `throwIfAny` refuses the request with all of them at once. */
 export class FieldCheck {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { normalizeEmail } from './email-address';
 
 export interface UserRow {
   id: number;
@@ -25,8 +26,6 @@ const findUserById = (db: Db, id: number) =>
 export const findUserByEmail = (db: Db, email: string) =>
   db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
     UserRow | undefined;
-
-export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 export function requireUser(db: Db, id: number): UserRow {
   const user = findUserById(db, id);
