@@ -428,7 +428,12 @@ describe('the phone build', () => {
     const directive = (name) => policy.split('; ').find((d) => d.startsWith(`${name} `));
     for (const hash of scripts) assert.ok(directive('script-src').includes(hash));
     // The backend named at build time (the phone-bundle browser test signs in under this policy).
-    assert.match(directive('connect-src'), /^connect-src 'self' https?:\/\/[^/ ]+$/);
+    // Streams and videos on any https host: the stream player fetches their playlists itself.
+    assert.match(directive('connect-src'), /^connect-src 'self' https?:\/\/[^/ ]+ https:$/);
+    for (const name of ['img-src', 'media-src', 'connect-src'])
+      assert.ok(!directive(name).split(' ').includes('http:'), `${name} admits plain http`);
+    assert.equal(directive('report-uri'), undefined, 'a meta tag cannot report');
+    assert.match(page, /<meta name="referrer" content="no-referrer">/);
     assert.equal(directive('object-src'), "object-src 'none'");
     assert.equal(directive('frame-ancestors'), undefined, 'a meta tag cannot carry it');
   });

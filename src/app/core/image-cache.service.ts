@@ -8,8 +8,8 @@ import { fetchableAddress } from './ui/links';
 
 /**
  * Keeps downloaded pictures as data addresses, keyed by their address. Only absolute http(s)
- * addresses and the app's own paths are ever shown or fetched; the page's policy lets it connect
- * only to its own origin and the backend's, so pictures elsewhere are shown from their address.
+ * addresses and the app's own paths are ever shown or fetched; only the page's own origin and the
+ * backend's answer the app's reads (CORS), so pictures elsewhere are shown from their address.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageCacheService {

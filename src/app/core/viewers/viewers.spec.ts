@@ -90,6 +90,8 @@ describe('video and image viewers', () => {
     expect(frame.getAttribute('allow')).toBe(
       'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
     );
+    // The page sends no referrer; the player gets the app's origin, which it needs to play.
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin');
     expect(el.querySelector('video')).toBeNull();
     expect(native.initPlayer).not.toHaveBeenCalled();
     // Nothing runs in the native player, so the student gets a way out.
