@@ -48,11 +48,9 @@ describe('the page policy', () => {
     expect(header['script-src']).toEqual(["'self'"]);
     expect(header['frame-ancestors']).toEqual(["'none'"]);
     expect(header['report-uri']).toEqual(['/csp-reports']);
-    expect(header['report-to']).toEqual(['csp']);
     const meta = directives(contentSecurityPolicy(none, { backendOrigins: [], form: 'meta' }));
     expect(meta['frame-ancestors']).toBeUndefined();
     expect(meta['report-uri']).toBeUndefined();
-    expect(meta['report-to']).toBeUndefined();
   });
 
   it('lets pictures, media and streams come from any https host, and plain http only from a backend', () => {
@@ -127,13 +125,12 @@ describe('served headers', () => {
     'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
   };
 
-  it('give the page its policy, its own browsing context and the report endpoint', async () => {
+  it('give the page its policy, which reports, and its own browsing context', async () => {
     const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
     expect(page.headers).toMatchObject({
       ...EVERY_ANSWER,
       'cross-origin-opener-policy': 'same-origin',
       'cross-origin-resource-policy': 'same-origin',
-      'reporting-endpoints': 'csp="/csp-reports"',
       'cache-control': 'no-cache',
     });
     expect(page.headers['content-security-policy']).toBe(
@@ -153,7 +150,6 @@ describe('served headers', () => {
         "form-action 'self'",
         "frame-ancestors 'none'",
         'report-uri /csp-reports',
-        'report-to csp',
       ].join('; '),
     );
   });

@@ -5,7 +5,6 @@ const VIDEO_FRAMES = ['https://www.youtube-nocookie.com'];
 
 /** Where pages report what their policy refused. */
 export const POLICY_REPORT_PATH = '/csp-reports';
-const REPORT_GROUP = 'csp';
 
 /**
  * Headers every answer carries: no framing, no referrer at all (the video frame asks for its own
@@ -18,14 +17,8 @@ export const SECURITY_HEADERS = {
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
 } as const;
 
-/**
- * What a page carries besides its policy: no window of another origin shares its browsing
- * context, and reports go to the endpoint that the policy's report-to names.
- */
-export const PAGE_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Reporting-Endpoints': `${REPORT_GROUP}="${POLICY_REPORT_PATH}"`,
-} as const;
+/** No window of another origin shares a page's browsing context. */
+export const PAGE_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin' } as const;
 
 export interface PageScripts {
   /** Hashes of the inline <script> elements. */
@@ -96,12 +89,9 @@ export function contentSecurityPolicy(page: PageScripts, options: PolicyOptions)
     ['form-action', own()],
   ];
   if (options.form === 'header') {
-    directives.push(
-      ['frame-ancestors', "'none'"],
-      // report-uri for browsers without the reporting API; the others use report-to alone.
-      ['report-uri', POLICY_REPORT_PATH],
-      ['report-to', REPORT_GROUP],
-    );
+    // report-uri alone: beside report-to, browsers drop it for their reporting API, which
+    // sends nothing to a plain-http endpoint (the server in development).
+    directives.push(['frame-ancestors', "'none'"], ['report-uri', POLICY_REPORT_PATH]);
   }
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

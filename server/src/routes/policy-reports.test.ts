@@ -20,8 +20,8 @@ const report = (contentType: string, body: unknown, remoteAddress = '203.0.113.7
   });
 
 describe('policy reports', () => {
-  it('logs a refusal sent by report-uri and by the reporting API, one line each', async () => {
-    const legacy = await report('application/csp-report', {
+  it('logs each refusal a page reports as one line', async () => {
+    const answer = await report('application/csp-report', {
       'csp-report': {
         'document-uri': 'https://app.vorsa.test/notification/3',
         'violated-directive': 'img-src',
@@ -31,30 +31,15 @@ describe('policy reports', () => {
         'line-number': 7,
       },
     });
-    const batched = await report('application/reports+json', [
-      {
-        type: 'csp-violation',
-        url: 'https://app.vorsa.test/home',
-        body: {
-          documentURL: 'https://app.vorsa.test/home',
-          effectiveDirective: 'connect-src',
-          blockedURL: 'ws://evil.example/x',
-          sourceFile: 'https://app.vorsa.test/main.js',
-          lineNumber: 1,
-        },
-      },
-      { type: 'deprecation', body: { id: 'x' } },
-    ]);
-    expect([legacy.statusCode, batched.statusCode]).toEqual([204, 204]);
+    expect(answer.statusCode).toBe(204);
     expect(logged).toEqual([
       'content policy refused img-src http://evil.example/track.png on https://app.vorsa.test/notification/3 (https://app.vorsa.test/chunk-AB12CD34.js:7)',
-      'content policy refused connect-src ws://evil.example/x on https://app.vorsa.test/home (https://app.vorsa.test/main.js:1)',
     ]);
   });
 
   it('answers junk without logging it, and stops hearing an address that posts too much', async () => {
     expect((await report('application/csp-report', { nothing: 1 })).statusCode).toBe(204);
-    expect((await report('application/reports+json', 'text')).statusCode).toBe(204);
+    expect((await report('application/csp-report', 'text')).statusCode).toBe(204);
     const broken = await app.inject({
       method: 'POST',
       url: '/csp-reports',
