@@ -1,41 +1,8 @@
-import { readFile } from 'node:fs/promises';
-import { join, normalize } from 'node:path';
 import { sendMessage } from '../server/src/testing/database-file';
 import { sessionRecord, signedInStudent } from './support/api';
+import { CDN, PICTURES, TRACKER, programWith, serveOtherHosts } from './support/other-hosts';
 import { seedStore } from './support/storage';
-import { BrowserContext, Page, Request, expect, test } from './support/test';
-
-// Content names videos and pictures on other hosts (a video CDN, a picture host): each is
-// served here from the repository's test media, and every request to it is kept.
-const CDN = 'https://cdn.videos-vorsa.test';
-const PICTURES = 'https://fotos.vorsa-conteudo.test';
-const TRACKER = 'http://rastreio.anuncios.test';
-const MEDIA = 'server/media';
-const TYPES: Record<string, string> = {
-  mp4: 'video/mp4',
-  m3u8: 'application/vnd.apple.mpegurl',
-  ts: 'video/mp2t',
-  jpg: 'image/jpeg',
-};
-
-async function serveOtherHosts(context: BrowserContext): Promise<Request[]> {
-  const asked: Request[] = [];
-  for (const host of [CDN, PICTURES, TRACKER]) {
-    await context.route(`${host}/**`, async (route) => {
-      asked.push(route.request());
-      const path = normalize(new URL(route.request().url()).pathname);
-      const body = await readFile(join(MEDIA, path)).catch(() => null);
-      if (!body) return route.fulfill({ status: 404 });
-      // The stream player reads playlists and segments itself: the CDN allows any page that.
-      return route.fulfill({
-        body,
-        contentType: TYPES[path.split('.').pop()!] ?? 'application/octet-stream',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      });
-    });
-  }
-  return asked;
-}
+import { Page, expect, test } from './support/test';
 
 async function signedIn(page: Page, request: Parameters<typeof signedInStudent>[0]) {
   const signed = await signedInStudent(request);
@@ -55,15 +22,7 @@ for (const [kind, activity] of [
     const asked = await serveOtherHosts(context);
     await signedIn(page, request);
     await page.route('**/api/v1/programs/7', (route) =>
-      route.fulfill({
-        json: {
-          id: 7,
-          name: 'Programa no CDN',
-          description: 'Vídeos de outro endereço',
-          thumbnail_url: `${PICTURES}/thumbs/programa.jpg`,
-          exercises: [{ id: 70, description: 'Aula 1', thumbnail_url: '', ...activity }],
-        },
-      }),
+      route.fulfill({ json: programWith(activity) }),
     );
     await page.goto('/tutorial/7');
     await page.locator('app-tutorial .activity').first().click();
