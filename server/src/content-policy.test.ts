@@ -147,7 +147,7 @@ describe('served headers', () => {
         "manifest-src 'self'",
         "object-src 'none'",
         "base-uri 'self'",
-        "form-action 'self'",
+        "form-action 'none'",
         "frame-ancestors 'none'",
         'report-uri /csp-reports',
       ].join('; '),

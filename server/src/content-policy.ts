@@ -86,7 +86,8 @@ export function contentSecurityPolicy(page: PageScripts, options: PolicyOptions)
     ['manifest-src', own()],
     ['object-src', "'none'"],
     ['base-uri', own()],
-    ['form-action', own()],
+    // The app's forms are handled in the page and never submitted anywhere.
+    ['form-action', "'none'"],
   ];
   if (options.form === 'header') {
     // report-uri alone: beside report-to, browsers drop it for their reporting API, which
