@@ -138,7 +138,7 @@ describe('served headers', () => {
         "default-src 'self'",
         `script-src 'self' ${hash(LOADER)} 'unsafe-hashes' ${hash("this.media='all'")}`,
         "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' https://api.vorsa.test data: blob: https:",
+        "img-src 'self' https://api.vorsa.test data: https:",
         "media-src 'self' https://api.vorsa.test blob: https:",
         "font-src 'self' data:",
         "connect-src 'self' https://api.vorsa.test https:",

@@ -76,7 +76,7 @@ export function contentSecurityPolicy(page: PageScripts, options: PolicyOptions)
     ['default-src', own()],
     ['script-src', own(...page.scripts, ...handlers)],
     ['style-src', own("'unsafe-inline'")],
-    ['img-src', own(...backends, 'data:', 'blob:', 'https:')],
+    ['img-src', own(...backends, 'data:', 'https:')],
     ['media-src', own(...backends, 'blob:', 'https:')],
     ['font-src', own('data:')],
     ['connect-src', own(...backends, 'https:')],
