@@ -108,6 +108,7 @@ describe('person update', () => {
     const picture = await app.inject({ method: 'GET', url: new URL(first.avatar_url).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');
+    expect(picture.headers['cache-control']).toBe('no-store');
     expect(picture.rawPayload.equals(JPEG)).toBe(true);
   });
 

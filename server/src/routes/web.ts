@@ -49,7 +49,8 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     if (!AVATAR_FILE.test(request.params.name)) throw notFound('Imagem não encontrada.');
     const picture = await readFile(join(options.avatarDir, request.params.name)).catch(() => null);
     if (!picture) throw notFound('Imagem não encontrada.');
-    return reply.type('image/jpeg').header('Cache-Control', FOREVER).send(picture);
+    // A student's own photo: no shared cache keeps it (the app keeps its own copy).
+    return reply.type('image/jpeg').header('Cache-Control', 'no-store').send(picture);
   });
 
   // The site's questionnaire form, which the guided start links to: a page of its own here, not
