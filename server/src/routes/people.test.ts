@@ -68,6 +68,17 @@ describe('person update', () => {
     ['an unknown pathology', { name: 'Nova', pathology_ids: [1, 999] }, 'pathology_ids'],
     ['an unknown exercise group', { name: 'Nova', exercise_group_ids: [42] }, 'exercise_group_ids'],
     ['an e-mail of another account', { name: 'Nova', email: 'aluna-outra@example.test' }, 'email'],
+    [
+      'a full-width spelling of another account’s e-mail',
+      { name: 'Nova', email: 'aluna-outra@example.\uff54est' },
+      'email',
+    ],
+    ['an e-mail with a trailing dot', { name: 'Nova', email: 'nova@example.test.' }, 'email'],
+    [
+      'an e-mail with a zero-width space',
+      { name: 'Nova', email: 'nova@\u200bexample.test' },
+      'email',
+    ],
     ['an unknown video preference', { name: 'Nova', video_quality: 'vdq_best' }, 'video_quality'],
     ...['constructor', 'toString', 'hasOwnProperty', '__proto__'].map(
       (inherited): [string, Record<string, unknown>, string] => [
