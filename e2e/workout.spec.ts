@@ -279,12 +279,16 @@ test.describe('the weekly workout', () => {
 
     // Tick all but one; the week list shows the day in progress.
     await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(screen.locator('.group h3')).toHaveCount(day.breakby.length);
     const checks = screen.getByRole('button', { name: /^Concluir exercício: / });
+    const finished = screen.locator('.row.finished');
     const total = day.ordered.length;
-    while ((await checks.count()) > 1) {
+    // One tick at a time, each seen drawn before the next (a count read before would be stale).
+    for (let done = await finished.count(); done < total - 1; done++) {
       await checks.first().click();
       await screen.getByRole('button', { name: 'Voltar', exact: true }).click();
       await expect(screen.locator('.group h3')).toHaveCount(day.breakby.length);
+      await expect(finished).toHaveCount(done + 1);
     }
     await expect(screen.locator('.row.finished')).toHaveCount(total - 1);
     // A finished row keeps its mark, filled, in place of the check button.
