@@ -59,6 +59,8 @@ async function startServer(databaseDir) {
       DATABASE_PATH: join(databaseDir, 'bench.db'),
       DEMO_EMAIL: account.email,
       DEMO_PASSWORD: account.password,
+      // The phone bundle's pages come from an origin of their own, as in a phone's web view.
+      APP_ORIGINS: phoneOrigin,
     },
     stdio: 'ignore',
     detached: true,
