@@ -100,6 +100,27 @@ test('a deep link asks for its screen’s scripts beside the app’s script, not
   await expect(page.locator('app-workout-day')).toBeAttached();
 });
 
+test('the stored values’ web code is asked for beside the app’s script, not once it runs', async ({
+  page,
+}) => {
+  let releaseMain: (() => void) | undefined;
+  await page.route(/\/main-[\w-]+\.js$/, (route) => {
+    releaseMain = () => void route.continue();
+  });
+  let storeCodeAsked = false;
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    // The browser's implementation of the key-value store, which the session is read through.
+    if ((await response.text()).includes('CapacitorStorage')) storeCodeAsked = true;
+    await route.fulfill({ response });
+  });
+  await page.goto('/home', { waitUntil: 'commit' });
+  await expect.poll(() => releaseMain).toBeDefined();
+  await expect.poll(() => storeCodeAsked).toBe(true);
+  releaseMain!();
+  await expect(page.locator('app-login')).toBeAttached();
+});
+
 // Where the page cannot tell that the shell has painted, the app starts all the same.
 for (const [browserCase, browser] of [
   // A hidden page paints nothing.

@@ -5,9 +5,10 @@
 // has a week of workouts first, and each run must end on the screen it was meant to measure. Then
 // the time until the app's own start screen has painted over the page's shell, with the CPU
 // slowed down four times as in the browser's developer tools, and the long tasks until then and
-// shortly after.
-// Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT, CHROME_PATH and STATIC_DIR, the
-// build to serve, may be set).
+// shortly after. Then the phone-like start (bench-phone.mjs): the phone bundle from its own origin,
+// a stored session, deep links to the week and home at 4x and 6x CPU.
+// Usage: npm run bench [-- --no-build] (BENCH_RUNS, BENCH_PORT, CHROME_PATH, STATIC_DIR, the build
+// to serve, and NATIVE_STATIC_DIR, a phone bundle made for the bench's backend, may be set).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -15,10 +16,15 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromium } from 'playwright';
+import { CPU_RATES, PHONE_SCREENS, phoneStart, serveBundle, storeSession } from './bench-phone.mjs';
+import { NATIVE_DIR } from './native/settings.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 8400);
 const origin = `http://127.0.0.1:${port}`;
+const phonePort = port + 2;
+const phoneOrigin = `http://127.0.0.1:${phonePort}`;
+const nativeDir = process.env.NATIVE_STATIC_DIR ?? NATIVE_DIR;
 const account = { email: 'aluno@vorsa.app', password: 'bench-senha-1' };
 const coldRoutes = ['/', '/login'];
 const signedInRoutes = ['/home', '/workout'];
@@ -39,8 +45,8 @@ function findChromium() {
   throw new Error('No Chromium found: install it or set CHROME_PATH.');
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -53,6 +59,8 @@ async function startServer(databaseDir) {
       DATABASE_PATH: join(databaseDir, 'bench.db'),
       DEMO_EMAIL: account.email,
       DEMO_PASSWORD: account.password,
+      // The phone bundle's pages come from an origin of their own, as in a phone's web view.
+      APP_ORIGINS: phoneOrigin,
     },
     stdio: 'ignore',
     detached: true,
@@ -232,9 +240,34 @@ function report(samples) {
   for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 }
 
-if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
+/** The phone bundle's starts of one run, deep link by deep link and CPU rate by rate. */
+async function phoneStarts(into) {
+  const { context, close } = await openBrowser();
+  try {
+    await storeSession(context, phoneOrigin, account);
+    for (const path of Object.keys(PHONE_SCREENS))
+      for (const rate of CPU_RATES)
+        into.get(`${path} ${rate}x`).push(await phoneStart(context, phoneOrigin, path, rate));
+  } finally {
+    await close();
+  }
+}
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+if (!process.argv.includes('--no-build')) {
+  run('npm', ['run', 'build']);
+  run('node', ['scripts/build-native.mjs'], { VORSA_API_URL: origin });
+}
+console.log(`machine load at the start: ${load()}`);
 const databaseDir = mkdtempSync(join(tmpdir(), 'vorsa-bench-'));
 const server = await startServer(databaseDir);
+const phoneServer = await serveBundle(nativeDir, phonePort);
+const phone = new Map(
+  Object.keys(PHONE_SCREENS).flatMap((path) => CPU_RATES.map((rate) => [`${path} ${rate}x`, []])),
+);
 const firstScreen = [];
 const warm = (path) => `${path} (signed in, warm)`;
 const cold = (path) => `${path} (signed in, cold)`;
@@ -264,16 +297,15 @@ try {
     }
     await close();
     firstScreen.push(await firstScreenAt4xCpu());
+    await phoneStarts(phone);
   }
 } finally {
+  phoneServer.close();
   process.kill(-server.pid);
   rmSync(databaseDir, { recursive: true, force: true });
 }
-const load = loadavg()
-  .map((n) => n.toFixed(1))
-  .join(' ');
 // Simulated throttling scales the measured CPU time: a busy machine inflates TBT.
-console.log(`\nLighthouse mobile, medians of ${runs} runs (machine load ${load})`);
+console.log(`\nLighthouse mobile, medians of ${runs} runs (machine load ${load()})`);
 report(samples);
 const ms = (values) => `${Math.round(median(values))} ms`;
 console.log(
@@ -285,4 +317,13 @@ console.log(
     `the longest ${ms(longTasks.map((tasks) => Math.max(0, ...tasks)))}, ` +
     `blocking ${ms(longTasks.map((tasks) => tasks.reduce((sum, d) => sum + d - 50, 0)))} (medians)`,
 );
+console.log(`phone-like start, stored session, cold cache (medians of ${runs}):`);
+for (const [start, list] of phone) {
+  const m = (key) => median(list.map((sample) => sample[key]));
+  console.log(
+    `  ${start.padEnd(12)} screen shown ${ms(list.map(({ at }) => at))}, ` +
+      `${(m('scriptBytes') / 1024).toFixed(1)} KB of JavaScript in ${m('scriptFiles')} files before it, ` +
+      `${m('longTasks')} long tasks before it, the longest ${Math.round(m('longest'))} ms`,
+  );
+}
 run('node', ['scripts/size.mjs', ...(process.env.STATIC_DIR ? [process.env.STATIC_DIR] : [])]);

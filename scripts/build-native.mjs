@@ -52,7 +52,7 @@ run(
   { NG_BUILD_OPTIMIZE_CHUNKS: '0' },
 );
 run('node', ['scripts/group-chunks.mjs', NATIVE_DIR]);
-run('node', ['scripts/start-after-paint.mjs', NATIVE_DIR]);
+run('node', ['scripts/start-after-paint.mjs', NATIVE_DIR, '--native']);
 // After the loader is in place: the policy hashes the page's inline code as it ships.
 run('npx', ['tsx', 'scripts/native/content-policy-meta.ts', NATIVE_DIR, apiUrl]);
 // Shown by the Android app when the phone's web view is older than the bundle needs.

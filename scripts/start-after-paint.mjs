@@ -4,14 +4,14 @@
 // the files it imports (the page's module preloads) and the files that the opened route's screen
 // needs (scripts/route-files.mjs). The service worker's
 // record of the page is updated to match.
-// Usage: node scripts/start-after-paint.mjs [folder] (default: the production build).
+// Usage: node scripts/start-after-paint.mjs [folder] [--native] (default: the production build).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_DIR, buildGraph } from './build-graph.mjs';
 import { routeFiles } from './route-files.mjs';
 
-const dir = process.argv[2] ?? BUILD_DIR;
+const dir = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? BUILD_DIR;
 const pagePath = join(dir, 'index.html');
 const page = readFileSync(pagePath, 'utf8');
 const tag = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
@@ -26,6 +26,20 @@ if (!main) {
 // Without the build's stats (the phone build, whose files are on the phone) no route's files.
 const graph = buildGraph(dir);
 const { files, routes } = graph.outputs ? routeFiles(graph) : { files: [], routes: [] };
+
+// In a browser the start reads the stored session through the web implementations of Capacitor's
+// plugins, which their packages import on demand: asked for with the start script, they are no
+// import level of their own before a returning student's first requests. The phone apps use
+// their native sides instead (--native).
+const webPlugin = (file) =>
+  Object.keys(graph.outputs?.[file]?.inputs ?? {}).some((input) =>
+    /^node_modules\/@capacitor\/[\w-]+\/dist\/esm\/web\.js$/.test(input),
+  );
+if (!process.argv.includes('--native'))
+  for (const file of graph.initial)
+    for (const { path, kind } of graph.outputs?.[file]?.imports ?? [])
+      if (kind === 'dynamic-import' && webPlugin(path) && !imported.includes(path))
+        imported.push(path);
 
 // Paint timing reports the first contentful paint (the shell has no text: its logo) once it is on
 // the screen. A hidden page paints nothing, and a browser that cannot report it waits no longer

@@ -10,21 +10,27 @@ export interface Statement {
 }
 
 /**
- * Node's built-in SQLite (nothing to compile at install) with the two conveniences the stores use:
- * transactions as wrapped functions, which nest as savepoints, and pragmas.
+ * Node's built-in SQLite (nothing to compile at install) with the conveniences the stores use:
+ * statements prepared once per text, transactions as wrapped functions, which nest as savepoints,
+ * and pragmas.
  */
 export class Sqlite {
   private readonly db: DatabaseSync;
+  private readonly statements = new Map<string, Statement>();
   private depth = 0;
 
   constructor(path: string) {
     this.db = new DatabaseSync(path);
   }
 
+  /** The stores prepare their queries where they run them: each text is compiled only once. */
   prepare(sql: string): Statement {
+    const known = this.statements.get(sql);
+    if (known) return known;
     const statement = this.db.prepare(sql);
     // Named parameters are bound from records that may carry more members than the query names.
     statement.setAllowUnknownNamedParameters(true);
+    this.statements.set(sql, statement as unknown as Statement);
     return statement as unknown as Statement;
   }
 

@@ -274,8 +274,16 @@ describe('substitutes', () => {
   it('are offered to a student with a knee condition only when safe, and the week says whether any are', async () => {
     const knee = await trainee(app, { pathology_ids: [2] });
     let offered = 0;
-    for (const place of [1, 2]) {
-      for (const entry of entriesOf(await generate({ place }, knee))) {
+    const weekAndDay = async (place: 1 | 2) => {
+      const week = await generate({ place }, knee);
+      // The stored week and a day moved to the other place answer it as the generation did.
+      expect((await call('GET', '/api/v1/workouts', undefined, knee)).json()).toEqual(week);
+      const other = place === 1 ? 2 : 1;
+      const day = await call('GET', `/api/v1/workout_days/1?place=${other}`, undefined, knee);
+      return [...entriesOf(week), ...entriesOf(day.json() as Week)];
+    };
+    for (const place of [1, 2] as const) {
+      for (const entry of await weekAndDay(place)) {
         const detail = (await call('GET', `/api/v1/exercises/${entry.id}`, undefined, knee)).json();
         const variations = detail.variations as { exercise_id: number }[];
         expect(variations.length > 0).toBe(entry.exercise.has_video_variation);

@@ -23,16 +23,48 @@ export function fittingSubstitutes(
       `SELECT x.id, x.descricao, x.video_source, x.thumbnail, x.place, x.tags FROM exercise_substitutes s
        JOIN exercises x ON x.id = s.substitute_id WHERE s.exercise_id = ? ORDER BY s.position`,
     )
-    .all(exerciseId) as (Substitute & { place: PlaceKind; tags: string })[];
+    .all(exerciseId) as (Substitute & Fitting)[];
   return rows
-    .filter(
-      (row) =>
-        fitsPlace(row, place) && !row.tags.split(',').some((tag) => avoid.includes(tag as RiskTag)),
-    )
+    .filter((row) => fits(row, place, avoid))
     .map(({ id, descricao, video_source, thumbnail }) => ({
       id,
       descricao,
       video_source,
       thumbnail,
     }));
+}
+
+interface Fitting {
+  place: PlaceKind;
+  tags: string;
+}
+
+const fits = (row: Fitting, place: Place, avoid: readonly RiskTag[]) =>
+  fitsPlace(row, place) && !row.tags.split(',').some((tag) => avoid.includes(tag as RiskTag));
+
+const SUBSTITUTES_OF = {
+  week: 'SELECT id FROM workout_days WHERE week_id = ?',
+  day: 'SELECT ? AS id',
+};
+
+/**
+ * Whether an exercise of a week (or of one of its days) has a substitute that fits, as
+ * `fittingSubstitutes` chooses them: the substitutes of all its exercises are read in one query.
+ */
+export function substituteCheck(
+  db: Db,
+  scope: keyof typeof SUBSTITUTES_OF,
+  id: number,
+  avoid: readonly RiskTag[],
+): (exerciseId: number, place: Place) => boolean {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT s.exercise_id, x.place, x.tags FROM exercise_substitutes s
+       JOIN exercises x ON x.id = s.substitute_id
+       WHERE s.exercise_id IN (SELECT exercise_id FROM workout_entries
+         WHERE day_id IN (${SUBSTITUTES_OF[scope]}))`,
+    )
+    .all(id) as (Fitting & { exercise_id: number })[];
+  return (exerciseId, place) =>
+    rows.some((row) => row.exercise_id === exerciseId && fits(row, place, avoid));
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { thumbnailUrl, videoRef, mp4Url, playlistUrl, type VideoRef } from '../media/video-refs';
 import type { Place, RiskTag } from './catalogue';
-import { fittingSubstitutes } from './substitutes';
+import { substituteCheck } from './substitutes';
 import { weekDays, type DayRow } from './week-store';
 
 interface EntryRow {
@@ -65,12 +65,21 @@ export interface Viewer {
 }
 
 export function renderWeek(db: Db, weekId: number, viewer: Viewer): Record<string, WorkoutDay> {
+  const substitutes = substituteCheck(db, 'week', weekId, viewer.avoid);
   return Object.fromEntries(
-    weekDays(db, weekId).map((day) => [String(day.day_key), renderDay(db, day, viewer)]),
+    weekDays(db, weekId).map((day) => [
+      String(day.day_key),
+      renderDay(db, day, viewer, substitutes),
+    ]),
   );
 }
 
-export function renderDay(db: Db, day: DayRow, viewer: Viewer): WorkoutDay {
+export function renderDay(
+  db: Db,
+  day: DayRow,
+  viewer: Viewer,
+  substitutes = substituteCheck(db, 'day', day.id, viewer.avoid),
+): WorkoutDay {
   const technique = db
     .prepare('SELECT name, description_html FROM techniques WHERE id = ?')
     .get(day.technique_id) as TechniqueRow;
@@ -84,7 +93,13 @@ export function renderDay(db: Db, day: DayRow, viewer: Viewer): WorkoutDay {
     )
     .all(day.id, day.place) as EntryRow[];
   const entries = rows.map((row) =>
-    renderEntry(row, day, technique, viewer.origin, hasSubstitutes(db, row, day, viewer)),
+    renderEntry(
+      row,
+      day,
+      technique,
+      viewer.origin,
+      substitutes(row.exercise_id, day.place as Place),
+    ),
   );
   return {
     main: entries.filter((_, index) => rows[index]!.list === 'main'),
@@ -92,9 +107,6 @@ export function renderDay(db: Db, day: DayRow, viewer: Viewer): WorkoutDay {
     place: day.place,
   };
 }
-
-const hasSubstitutes = (db: Db, row: EntryRow, day: DayRow, viewer: Viewer) =>
-  fittingSubstitutes(db, row.exercise_id, day.place as Place, viewer.avoid).length > 0;
 
 /** Every entry carries its day's technique, which is how the app finds the day's method. */
 function renderEntry(

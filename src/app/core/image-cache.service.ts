@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS, resolveSiteUrl } from './settings';
 import { LARGE_VALUE_STORE } from './storage/large-value-store';
-import { fireAndForget } from './ignored-failures';
 import { fetchableAddress } from './ui/links';
 
 /**
@@ -16,16 +15,6 @@ export class ImageCacheService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(LARGE_VALUE_STORE);
   private readonly connectable = connectableOrigins(inject(APP_SETTINGS).siteUrl);
-  private opened?: Promise<void>;
-
-  constructor() {
-    fireAndForget(this.init(), 'picture store not opened');
-  }
-
-  init(): Promise<void> {
-    this.opened ??= this.store.open();
-    return this.opened;
-  }
 
   /**
    * The data address to show, or the checked address itself when it could not be cached; empty
@@ -35,7 +24,6 @@ export class ImageCacheService {
     const address = fetchableAddress(url);
     if (!address) return '';
     try {
-      await this.init();
       const cached = await this.store.get(url);
       if (isPicture(cached)) return cached;
       if (!this.connectable.has(new URL(address).origin)) return address;

@@ -1,27 +1,26 @@
 import { InjectionToken } from '@angular/core';
-import { Storage } from '@ionic/storage';
+import { IdbStore } from './idb';
 
 /** Persistent store for larger values (pictures as data addresses). */
 export interface LargeValueStore {
-  open(): Promise<void>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
-function ionicLargeValueStore(): LargeValueStore {
-  const storage = new Storage({ name: 'vorsa-images' });
+function pictureStore(): LargeValueStore {
+  // The database and object store that the pictures were kept in by an earlier key-value
+  // library, read as they are: kept pictures survive the change.
+  const idb = new IdbStore('vorsa-images', '_ionickv');
   return {
-    open: async () => {
-      await storage.create();
+    get: async (key) => {
+      const value = await idb.get<unknown>(key);
+      return typeof value === 'string' ? value : null;
     },
-    get: async (key) => ((await storage.get(key)) as string | null) ?? null,
-    set: async (key, value) => {
-      await storage.set(key, value);
-    },
+    set: (key, value) => idb.set(key, value),
   };
 }
 
 export const LARGE_VALUE_STORE = new InjectionToken<LargeValueStore>('LARGE_VALUE_STORE', {
   providedIn: 'root',
-  factory: ionicLargeValueStore,
+  factory: pictureStore,
 });

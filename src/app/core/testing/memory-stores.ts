@@ -40,11 +40,6 @@ export class MemoryStore implements KeyValueStore {
 
 export class MemoryLargeStore implements LargeValueStore {
   readonly values = new Map<string, string>();
-  opens = 0;
-
-  async open(): Promise<void> {
-    this.opens++;
-  }
 
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;

@@ -9,7 +9,6 @@ import {
 import { IconComponent } from '../ui/icon/icon.component';
 import { ModalOpener } from '../ui/modal-opener.service';
 import { ImageDisplayComponent } from './image-display.component';
-import { VideoModalComponent, viewerName } from './video-modal.component';
 
 /** The video card: the thumbnail with a play symbol and the video's title; a tap opens the viewer. */
 @Component({
@@ -45,6 +44,8 @@ export class VideoPlayerComponent {
 
   /** Every tap opens a new viewer with the values of that moment. */
   protected async openModal(): Promise<void> {
+    // The viewer's code (player, offline copies) loads with the first tap, not with the card.
+    const { VideoModalComponent, viewerName } = await import('./video-modal.component');
     const viewer = await this.modals.create({
       component: VideoModalComponent,
       htmlAttributes: { 'aria-label': viewerName(this.named()) },

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ImageCacheService } from '../image-cache.service';
 import { AlertService } from '../ui/alert.service';
 import { ModalOpener } from '../ui/modal-opener.service';
+import { until } from '../testing/screen-kit';
 import { NATIVE_VIDEO_PLAYER } from '../platform/native-video-player';
 import { VideoCacheService } from '../video-cache/video-cache.service';
 import { ImageDisplayComponent } from './image-display.component';
@@ -264,8 +265,8 @@ describe('video and image viewers', () => {
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(create).toHaveBeenCalledTimes(2);
+    // The viewer's code loads with the first tap.
+    await until(() => expect(create).toHaveBeenCalledTimes(2));
     expect(create.mock.calls[0][0]).toMatchObject({
       component: VideoModalComponent,
       componentProps: { thumbnail: '', playlistUrl: HLS, videoUrl: MP4, nativePlayer: true },

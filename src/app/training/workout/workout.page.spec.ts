@@ -343,11 +343,7 @@ describe('workout week screen', () => {
   it('restarts the week after "Continuar!": clears it, then ends it', async () => {
     const fixture = await enter(STUDENT, { '1': rawDay('Força', 2, 1) });
     kit.alerts.answer = () => 'confirm';
-    el(fixture)
-      .querySelector<HTMLElement>(
-        'ion-button[aria-label="Reiniciar o treino"], ion-buttons ion-button',
-      )!
-      .click();
+    el(fixture).querySelector<HTMLElement>('button[aria-label="Reiniciar o treino"]')!.click();
     (await expectRequest(kit, 'DELETE', 'api/v2/workouts/0')).flush({});
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/0')).flush({});
     fixture.detectChanges();

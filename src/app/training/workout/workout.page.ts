@@ -7,7 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -59,7 +58,6 @@ type WeekLookup = 'none' | 'loading' | 'offline' | 'failed';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonContent,
     VideoPlayerComponent,
     FootermenuComponent,
