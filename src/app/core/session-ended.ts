@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionService } from './session.service';
 import { AlertService } from './ui/alert.service';
-import { isSignedIn } from './user';
 
 const SESSION_ENDED_MESSAGE =
   'Sua sessão terminou. Entre novamente para continuar: o que ainda não foi enviado fica guardado no aparelho e será enviado logo depois.';
@@ -19,7 +18,7 @@ export class SessionEnded {
     if (this.telling) return;
     this.telling = true;
     try {
-      if (!isSignedIn(await this.session.read())) return;
+      if (!(await this.session.signedIn())) return;
       await this.alerts.show({ header: 'Sessão encerrada', message: SESSION_ENDED_MESSAGE });
       await this.nav.navigateRoot('/login');
     } finally {

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SharedDataService, STORE_KEYS, studentKeys } from './storage/shared-data.service';
+import { SharedDataService, studentKeys } from './storage/shared-data.service';
 import { SESSION_CHANNEL } from './session-tabs';
-import { isRecord, parseStored } from './storage/json';
 import { fireAndForget, readOr } from './ignored-failures';
-import { SIGNED_OUT_TOKEN, SignedInUser, User, isSignedIn } from './user';
+import { SIGNED_OUT_TOKEN, SignedInUser, User } from './user';
 
 /** The session is the user record kept in the store; this is the one place that reads and ends it. */
 @Injectable({ providedIn: 'root' })
@@ -30,12 +29,12 @@ export class SessionService {
    * stays, for their next sign-in.
    */
   async end(record: User = {}): Promise<void> {
-    // Read raw before the write is queued: getUser would publish the old record again.
-    const previous = readOr(this.store.getData(STORE_KEYS.user), null, 'user record not read');
+    // Read before the write is queued, so that it reads the record being ended.
+    const previous = readOr(this.store.getSession(), null, 'user record not read');
     const { password: _password, ...signedOut } = record;
     const ended = this.store.setUser({ ...signedOut, token: SIGNED_OUT_TOKEN });
-    const user: User | undefined = parseStored(await previous, isRecord);
-    if (!isSignedIn(user)) return ended;
+    const user = await previous;
+    if (!user) return ended;
     for (const key of studentKeys(user.id)) {
       fireAndForget(this.store.delete(key), `${key} not dropped`);
     }
@@ -43,10 +42,15 @@ export class SessionService {
     this.tabs.post({ type: 'session' });
   }
 
+  /** The stored record of someone signed in, or null. */
+  signedIn(): Promise<SignedInUser | null> {
+    return readOr(this.store.getSession(), null, 'user record not read');
+  }
+
   /** The stored record of someone signed in; anything else goes to "/login". */
   async signedInUser(): Promise<SignedInUser | null> {
-    const user = await this.read();
-    if (isSignedIn(user)) return user;
+    const user = await this.signedIn();
+    if (user) return user;
     void this.nav.navigateRoot('/login');
     return null;
   }

@@ -1,3 +1,5 @@
+import { isRecord, parseStored } from './storage/json';
+
 /** The signed-in person's record as the backend returns it and the store keeps it. */
 export interface User {
   id?: number;
@@ -40,6 +42,15 @@ export function isSignedIn(user: User | null | undefined): user is SignedInUser 
   const token = user?.token;
   const hasToken = token !== undefined && token !== null && token !== SIGNED_OUT_TOKEN;
   return hasToken && typeof user?.id === 'number' && user.id > 0;
+}
+
+/**
+ * The one reader of the stored user record (its JSON text): the record of someone signed in, or
+ * null for no record, an unreadable one, or one of nobody signed in.
+ */
+export function storedSession(text: string | null | undefined): SignedInUser | null {
+  const user = parseStored(text, isRecord);
+  return isSignedIn(user) ? user : null;
 }
 
 /** 1 or 2 (also as text); anything else means no sex chosen yet. */

@@ -15,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
-import { SessionService } from '../../core/session.service';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { isShownMessage, textOf } from '../content-records';
 import { Message } from '../content-types';
@@ -46,7 +45,6 @@ const FAILED = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationPage implements ViewWillEnter {
-  private readonly session = inject(SessionService);
   private readonly service = inject(NotificationService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly connection = inject(CONNECTION);
@@ -68,7 +66,6 @@ export class NotificationPage implements ViewWillEnter {
   );
 
   async ionViewWillEnter(): Promise<void> {
-    await this.session.read();
     try {
       const message = await this.service.getNotification(encodeURIComponent(this.id()));
       this.failure.set('');

@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
-import { SessionService } from '../../core/session.service';
 import { recordsOf, textOf } from '../content-records';
 import { Message } from '../content-types';
 import { NotificationService } from '../notification.service';
@@ -38,7 +37,6 @@ const FAILED = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage implements ViewWillEnter {
-  private readonly session = inject(SessionService);
   private readonly service = inject(NotificationService);
   private readonly nav = inject(NavController);
   private readonly connection = inject(CONNECTION);
@@ -57,7 +55,6 @@ export class NotificationsPage implements ViewWillEnter {
   );
 
   async ionViewWillEnter(): Promise<void> {
-    await this.session.read();
     try {
       const answer = await this.service.getNotifications();
       // Anything but a list is a failed answer, never "no messages".

@@ -3,7 +3,7 @@ import { resolveSiteUrl } from '../settings';
 import { isRecord, parseStored } from '../storage/json';
 import { KeyValueStore, preferencesStore } from '../storage/key-value-store';
 import { STORE_KEYS } from '../storage/shared-data.service';
-import { User, isSignedIn } from '../user';
+import { storedSession } from '../user';
 import { EarlyAnswer, EarlyAnswers, earlyAnswers } from './early-answers';
 
 /** What the phone keeps that spares a screen a request. */
@@ -71,8 +71,8 @@ export async function startEarlyRequests(given: Partial<Options> = {}): Promise<
         store.get(key),
       ),
     );
-    const record: User | undefined = parseStored(user, isRecord);
-    if (!isSignedIn(record) || !record.token) return;
+    const record = storedSession(user);
+    if (!record?.token) return;
     const kept = { week: !!week, parameters: parseStored(parameters, isRecord) !== undefined };
     for (const relative of earlyRequestPaths(path, kept)) {
       const url = `${siteUrl}${relative}`;

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { SessionService } from '../session.service';
 import { AlertService } from '../ui/alert.service';
-import { User } from '../user';
+import { User, isSignedIn } from '../user';
 import { letPendingWorkRun } from '../testing/screen-kit';
 import { sessionEndedInterceptor } from './session-ended.interceptor';
 
@@ -22,7 +22,10 @@ describe('a session the backend ended', () => {
       providers: [
         provideHttpClient(withInterceptors([sessionEndedInterceptor])),
         provideHttpClientTesting(),
-        { provide: SessionService, useValue: { read: async () => stored } },
+        {
+          provide: SessionService,
+          useValue: { signedIn: async () => (isSignedIn(stored) ? stored : null) },
+        },
         { provide: AlertService, useValue: { show } },
         { provide: NavController, useValue: { navigateRoot } },
       ],

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
-import { isRecord, parseStored } from '../storage/json';
+import { SharedDataService } from '../storage/shared-data.service';
 import { User, isSignedIn } from '../user';
 import { readOr } from '../ignored-failures';
 
@@ -15,12 +14,8 @@ export class SessionToken {
   }
 
   async current(): Promise<string | null> {
-    const user: User | undefined =
-      this.latest ??
-      parseStored(
-        await readOr(this.store.getData(STORE_KEYS.user), null, 'user record not read'),
-        isRecord,
-      );
+    const user =
+      this.latest ?? (await readOr(this.store.getSession(), null, 'user record not read'));
     return isSignedIn(user) && user.token ? user.token : null;
   }
 }

@@ -4,9 +4,9 @@ import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiConfig } from '../api-config';
 import { isConnectionFailure } from '../http/connection-failure';
 import { CONNECTION } from '../platform/connection';
-import { isList, isRecord, parseStored } from '../storage/json';
+import { isList, parseStored } from '../storage/json';
 import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
-import { User, isSignedIn } from '../user';
+import { isSignedIn } from '../user';
 import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
 import { OUTBOX_STORE } from './outbox-store';
 import {
@@ -125,6 +125,12 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       });
       this.online.set(await readOr(this.connection.connected(), true, 'connection not read'));
       await this.refresh();
+      // Reading the store publishes nothing: the session stored at launch counts as a sign-in.
+      const stored = await this.storedSession();
+      if (stored && this.session === undefined) {
+        this.session = stored.token;
+        void this.afterSignIn();
+      }
       void this.sync();
     })();
     return this.started;
@@ -488,11 +494,8 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   }
 
   private async storedSession(): Promise<{ id: number; token: string } | null> {
-    const user: User | undefined = parseStored(
-      await readOr(this.store.getData(STORE_KEYS.user), null, 'user record not read'),
-      isRecord,
-    );
-    return isSignedIn(user) ? { id: user.id, token: user.token ?? '' } : null;
+    const user = await readOr(this.store.getSession(), null, 'user record not read');
+    return user ? { id: user.id, token: user.token ?? '' } : null;
   }
 
   /** What the outbox holds: the stored one, or this tab's copy while the store refuses. */

@@ -1,7 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
-import { isRecord, parseStored } from '../storage/json';
-import { STORE_KEYS, SharedDataService } from '../storage/shared-data.service';
+import { SharedDataService } from '../storage/shared-data.service';
 import { isSignedIn } from '../user';
 import { ignoreFailure } from '../ignored-failures';
 
@@ -29,7 +28,7 @@ export function startOutboxWhenSignedIn(): void {
 
 async function storedSignedIn(store: SharedDataService): Promise<boolean> {
   try {
-    return isSignedIn(parseStored(await store.getData(STORE_KEYS.user), isRecord));
+    return (await store.getSession()) !== null;
   } catch {
     return false;
   }

@@ -83,12 +83,15 @@ describe('SharedDataService', () => {
     expect(late).toEqual([{ id: 7, token: 'access' }]);
   });
 
-  it('getUser publishes the stored record', async () => {
-    plain.values.set('user', JSON.stringify({ id: 3, name: 'Ana' }));
+  it('reads the stored record and its session without publishing either', async () => {
     const seen: User[] = [];
     service.sharedUser$.subscribe((u) => seen.push(u));
-    expect(await service.hasAccessed()).toEqual({ id: 3, name: 'Ana' });
-    expect(seen).toEqual([{ id: 3, name: 'Ana' }]);
+    plain.values.set('user', JSON.stringify({ id: 3, name: 'Ana' }));
+    expect(await service.getUser()).toEqual({ id: 3, name: 'Ana' });
+    expect(await service.getSession()).toBeNull();
+    plain.values.set('user', JSON.stringify({ id: 3, token: 't' }));
+    expect(await service.getSession()).toEqual({ id: 3, token: 't' });
+    expect(seen).toEqual([]);
   });
 
   it('clearCache goes on removing after a removal fails', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
-import { User } from '../user';
+import { SignedInUser, User, storedSession } from '../user';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { SECURE_STORE } from './secure-store';
 import { isList, isRecord, parseStored, toStored } from './json';
@@ -100,11 +100,14 @@ export class SharedDataService {
     return this.enqueue(() => this.store.remove(key));
   }
 
+  /** The stored record, signed in or not; reading publishes nothing. */
   async getUser(): Promise<User | null> {
-    const user: User | undefined = parseStored(await this.getData(STORE_KEYS.user), isRecord);
-    if (!user) return null;
-    this.user.next(user);
-    return user;
+    return parseStored(await this.getData(STORE_KEYS.user), isRecord) ?? null;
+  }
+
+  /** The stored record of someone signed in, else null. */
+  async getSession(): Promise<SignedInUser | null> {
+    return storedSession(await this.getData(STORE_KEYS.user));
   }
 
   /**
@@ -115,10 +118,6 @@ export class SharedDataService {
     const written = this.setData(STORE_KEYS.user, user);
     this.user.next(user);
     return written;
-  }
-
-  hasAccessed(): Promise<User | null> {
-    return this.getUser();
   }
 
   /** Drops the cached lists; each removal runs after the previous one, failed or not. */

@@ -62,7 +62,7 @@ export class LoadPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private async readAccess(): Promise<void> {
-    const user = await this.store.hasAccessed();
+    const user = await this.store.getUser();
     if (!user) {
       this.afterPageLoad(() => this.preload(0));
       return;

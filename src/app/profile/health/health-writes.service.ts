@@ -4,7 +4,6 @@ import { fireAndForget, settled } from '../../core/ignored-failures';
 import { SessionService } from '../../core/session.service';
 import { isRecord, parseStored } from '../../core/storage/json';
 import { SharedDataService, healthWritesKey } from '../../core/storage/shared-data.service';
-import { isSignedIn } from '../../core/user';
 import { SentRecord } from '../../core/outbox/outbox.service';
 import { MeasuresService } from '../measures.service';
 import {
@@ -108,8 +107,7 @@ export class HealthWritesService {
   }
 
   private async userId(): Promise<number | null> {
-    const user = await this.session.read();
-    return isSignedIn(user) ? user.id : null;
+    return (await this.session.signedIn())?.id ?? null;
   }
 }
 
