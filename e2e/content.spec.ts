@@ -356,6 +356,45 @@ test.describe('content', () => {
     expect(await layoutShifts(page)).toBe(0);
   });
 
+  test('home keeps its pictures on the phone as files and shows them from there after a reload', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    const shownPicture = page.locator('app-home .picture[style*="data:image/"]').first();
+    await page.goto('/home');
+    await expect(shownPicture).toBeAttached();
+    const kept = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ key: string; type: string }[]>((resolve, reject) => {
+            const open = indexedDB.open('vorsa-images');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const store = open.result.transaction('_ionickv').objectStore('_ionickv');
+              const keys = store.getAllKeys();
+              const values = store.getAll();
+              values.onsuccess = () =>
+                resolve(
+                  values.result.map((value, i) => ({
+                    key: String(keys.result[i]),
+                    type: value instanceof Blob ? value.type : typeof value,
+                  })),
+                );
+            };
+          }),
+      );
+    await expect.poll(async () => (await kept()).length).toBeGreaterThan(0);
+    const pictures = await kept();
+    for (const { type } of pictures) expect(type).toMatch(/^image\//);
+
+    const fetched: string[] = [];
+    page.on('request', (sent) => fetched.push(sent.url()));
+    await page.reload();
+    await expect(shownPicture).toBeAttached();
+    expect(fetched.filter((url) => pictures.some(({ key }) => url.endsWith(key)))).toEqual([]);
+  });
+
   test('malformed answers show what they can', async ({ page, request }) => {
     await signedIn(page, request);
     const answers: Record<string, unknown> = {

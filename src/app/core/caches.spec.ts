@@ -56,7 +56,7 @@ describe('SystemParameterService', () => {
 describe('ImageCacheService', () => {
   const PIC = `${SITE}media/pic.png`;
 
-  it('downloads once, stores the data address and serves it from the store afterwards', async () => {
+  it('downloads once, keeps the file and serves it as a data address afterwards', async () => {
     const { http, large } = setup();
     const cache = TestBed.inject(ImageCacheService);
     const shown = cache.getCachedImage(PIC);
@@ -64,9 +64,25 @@ describe('ImageCacheService', () => {
       http.expectOne(PIC).flush(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })),
     );
     expect(await shown).toBe('data:image/png;base64,AQID');
-    expect(large.values.get(PIC)).toBe('data:image/png;base64,AQID');
+    const kept = large.values.get(PIC) as Blob;
+    expect(kept).toBeInstanceOf(Blob);
+    expect(kept.type).toBe('image/png');
+    expect([...new Uint8Array(await kept.arrayBuffer())]).toEqual([1, 2, 3]);
     expect(await cache.getCachedImage(PIC)).toBe('data:image/png;base64,AQID');
     http.expectNone(PIC);
+  });
+
+  it('shows a downloaded picture that the phone cannot keep, and fetches it again next time', async () => {
+    const { http, large } = setup();
+    large.full = true;
+    const cache = TestBed.inject(ImageCacheService);
+    const picture = () => new Blob([new Uint8Array([5])], { type: 'image/webp' });
+    const shown = cache.getCachedImage(PIC);
+    await vi.waitFor(() => http.expectOne(PIC).flush(picture()));
+    expect(await shown).toBe('data:image/webp;base64,BQ==');
+    const again = cache.getCachedImage(PIC);
+    await vi.waitFor(() => http.expectOne(PIC).flush(picture()));
+    expect(await again).toBe('data:image/webp;base64,BQ==');
   });
 
   it('falls back to the address when the download fails, and tries again next time', async () => {
@@ -96,9 +112,13 @@ describe('ImageCacheService', () => {
     expect(large.values.size).toBe(0);
   });
 
-  it('does not serve a stored value that is not a picture, and replaces it', async () => {
+  it.each([
+    ['a page kept as a file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' })],
+    ['an empty file', new Blob([], { type: 'image/png' })],
+    ['a data address kept as text', 'data:image/png;base64,AQID'],
+  ])('does not serve %s, and replaces it with the picture', async (_label, stored) => {
     const large = new MemoryLargeStore();
-    large.values.set(PIC, 'data:text/html;base64,PHNjcmlwdD4=');
+    large.values.set(PIC, stored);
     const { http } = setup(undefined, large);
     const cache = TestBed.inject(ImageCacheService);
     const shown = cache.getCachedImage(PIC);
@@ -106,7 +126,7 @@ describe('ImageCacheService', () => {
       http.expectOne(PIC).flush(new Blob([new Uint8Array([7])], { type: 'image/gif' })),
     );
     expect(await shown).toBe('data:image/gif;base64,Bw==');
-    expect(large.values.get(PIC)).toBe('data:image/gif;base64,Bw==');
+    expect((large.values.get(PIC) as Blob).type).toBe('image/gif');
   });
 
   it.each([
@@ -121,7 +141,7 @@ describe('ImageCacheService', () => {
     ['another origin through /\\', '/\\evil.example/x'],
   ])('never fetches nor hands back %s', async (_label, address) => {
     const { http, large } = setup();
-    large.values.set(address, 'data:image/png;base64,AQID');
+    large.values.set(address, new Blob([new Uint8Array([1])], { type: 'image/png' }));
     expect(await TestBed.inject(ImageCacheService).getCachedImage(address)).toBe('');
     http.verify();
   });
@@ -133,7 +153,7 @@ describe('ImageCacheService', () => {
     http.verify();
   });
 
-  it('shows a picture to every first call that arrives together', async () => {
+  it('serves first calls that arrive together', async () => {
     const { http } = setup();
     const cache = TestBed.inject(ImageCacheService);
     const both = Promise.all([cache.getCachedImage(PIC), cache.getCachedImage(PIC)]);

@@ -3,12 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS, resolveSiteUrl } from './settings';
 import { LARGE_VALUE_STORE } from './storage/large-value-store';
+import { ignoreFailure } from './ignored-failures';
 import { fetchableAddress } from './ui/links';
 
 /**
- * Keeps downloaded pictures as data addresses, keyed by their address. Only absolute http(s)
- * addresses and the app's own paths are ever shown or fetched; only the page's own origin and the
- * backend's answer the app's reads (CORS), so pictures elsewhere are shown from their address.
+ * Keeps downloaded pictures as files, keyed by their address, and hands them out as data
+ * addresses. Only absolute http(s) addresses and the app's own paths are ever shown or fetched;
+ * the page's policy lets it connect only to its own origin and the backend's, so pictures
+ * elsewhere are shown from their address.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageCacheService {
@@ -25,24 +27,22 @@ export class ImageCacheService {
     if (!address) return '';
     try {
       const cached = await this.store.get(url);
-      if (isPicture(cached)) return cached;
+      if (isPicture(cached)) return await toDataUrl(cached);
       if (!this.connectable.has(new URL(address).origin)) return address;
-      return await this.cacheImage(url);
+      return await this.cacheImage(address, url);
     } catch {
       return address;
     }
   }
 
-  async cacheImage(url: string): Promise<string> {
-    const address = fetchableAddress(url);
-    if (!address) throw new Error('not a picture address');
+  private async cacheImage(address: string, url: string): Promise<string> {
     const blob = await firstValueFrom(this.http.get(address, { responseType: 'blob' }));
-    if (!blob || blob.size === 0) throw new Error('empty picture');
     // A page or a script answered for a picture is never kept, nor shown as a data address.
-    if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type}`);
-    const dataUrl = await toDataUrl(blob);
-    await this.store.set(url, dataUrl);
-    return dataUrl;
+    if (!isPicture(blob)) throw new Error('answer is not a picture');
+    const shown = await toDataUrl(blob);
+    // A picture the phone could not keep is still shown, and fetched again next time.
+    await this.store.set(url, blob).catch(ignoreFailure('picture not kept'));
+    return shown;
   }
 }
 
@@ -53,14 +53,14 @@ function connectableOrigins(siteUrl: string): Set<string> {
   return new Set([page, URL.canParse(site) ? new URL(site).origin : page]);
 }
 
-const isPicture = (value: string | null | undefined): value is string =>
-  !!value && value.toLowerCase().startsWith('data:image/');
+const isPicture = (value: unknown): value is Blob =>
+  value instanceof Blob && value.size > 0 && value.type.toLowerCase().startsWith('image/');
 
 function toDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () =>
-      typeof reader.result === 'string' && reader.result.startsWith('data:')
+      typeof reader.result === 'string' && reader.result.startsWith('data:image/')
         ? resolve(reader.result)
         : reject(new Error('not a data address'));
     reader.onerror = () => reject(reader.error);

@@ -1,26 +1,17 @@
 import { InjectionToken } from '@angular/core';
 import { IdbStore } from './idb';
 
-/** Persistent store for larger values (pictures as data addresses). */
+/** Persistent store for larger values: pictures, kept as the files they are. */
 export interface LargeValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: Blob): Promise<void>;
 }
 
-function pictureStore(): LargeValueStore {
-  // The database and object store that the pictures were kept in by an earlier key-value
-  // library, read as they are: kept pictures survive the change.
-  const idb = new IdbStore('vorsa-images', '_ionickv');
-  return {
-    get: async (key) => {
-      const value = await idb.get<unknown>(key);
-      return typeof value === 'string' ? value : null;
-    },
-    set: (key, value) => idb.set(key, value),
-  };
-}
-
+/**
+ * The database and object store an earlier key-value library kept the pictures in. Its copies
+ * are text, which counts as no picture: each is fetched again when next shown, and replaced.
+ */
 export const LARGE_VALUE_STORE = new InjectionToken<LargeValueStore>('LARGE_VALUE_STORE', {
   providedIn: 'root',
-  factory: pictureStore,
+  factory: () => new IdbStore('vorsa-images', '_ionickv'),
 });

@@ -74,9 +74,10 @@ export function studentKeys(userId: number): string[] {
 }
 
 /**
- * The only code that reads or writes the phone's stores. Every request, to the
- * plain or to the secure store, completes in the order it was issued: a read
- * issued after a write delivers the written value.
+ * The app's values in the plain and the secure store. Every request completes in the order it
+ * was issued: a read issued after a write delivers the written value. Only the outbox (its own
+ * store), the early requests (reads before the app starts) and the picture and video caches
+ * (IndexedDB, through `IdbStore`) reach the phone's stores without it.
  */
 @Injectable({ providedIn: 'root' })
 export class SharedDataService {

@@ -39,13 +39,15 @@ export class MemoryStore implements KeyValueStore {
 }
 
 export class MemoryLargeStore implements LargeValueStore {
-  readonly values = new Map<string, string>();
+  readonly values = new Map<string, unknown>();
+  full = false;
 
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  async get(key: string): Promise<unknown> {
+    return this.values.get(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: string, value: Blob): Promise<void> {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError');
     this.values.set(key, value);
   }
 }
