@@ -18,6 +18,7 @@ import { normalizeWeekDays } from '../workout-week';
 import { PersonExerciseLoad } from '../../core/exercises/exercise-types';
 import { WorkoutWeek } from '../workout-types';
 import { WorkoutDayPage } from './workout-day.page';
+import { LoadSheetComponent } from './load-sheet/load-sheet.component';
 
 const STUDENT: User = { id: 7, name: 'Ana', video_quality: 'vdq_lower', token: 'abc' };
 const METHOD_HTML =
@@ -86,6 +87,11 @@ describe('workout day screen', () => {
   const headings = () => [...el().querySelectorAll('.group h3')].map((h) => h.textContent);
   const page = () =>
     fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const loadSheet = () =>
+    fixture.debugElement.query(By.directive(LoadSheetComponent)).componentInstance as Record<
+      string,
+      (...args: unknown[]) => unknown
+    >;
   const click = (target: HTMLElement) => {
     target.click();
     fixture.detectChanges();
@@ -258,22 +264,24 @@ describe('workout day screen', () => {
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
-    await until(() => expect(page()['loadSheetOpen']()).toBe(true));
+    await until(() => expect(loadSheet()['loadSheetOpen']()).toBe(true));
     fixture.detectChanges();
     const sheet = document.querySelector('ion-modal.load-sheet') as HTMLIonModalElement;
     expect([sheet.breakpoints, sheet.initialBreakpoint]).toEqual([[0, 0.35, 0.5, 0.75], 0.35]);
 
-    await page()['saveLoad']();
+    await loadSheet()['saveLoad']();
     kit.http().expectNone(() => true);
 
-    (page()['currentLoad'] as unknown as { set(v: string): void }).set('<b>20Kg</b>');
-    void page()['saveLoad']();
+    (loadSheet()['currentLoad'] as unknown as { set(v: string): void }).set('<b>20Kg</b>');
+    void loadSheet()['saveLoad']();
     const post = await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads');
     expect(post.request.body).toEqual({ exercise_id: 131, load: '<b>20Kg</b>' });
     post.flush({ id: 2, load: '<b>20Kg</b>', created_at: new Date(2024, 4, 1).toISOString() });
     (await expectRequest(kit, 'PUT', 'api/v2/workouts/31')).flush({});
-    expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([2, 1]);
-    expect(page()['currentLoad']()).toBe('');
+    expect((loadSheet()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([
+      2, 1,
+    ]);
+    expect(loadSheet()['currentLoad']()).toBe('');
     expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true);
   });
 
@@ -309,8 +317,8 @@ describe('workout day screen', () => {
     );
     expect(lastOf(rows()[1])).toBe('Última: 25 kg · 24/12');
 
-    (page()['currentLoad'] as unknown as { set(v: string): void }).set('27,5Kg');
-    void page()['saveLoad']();
+    (loadSheet()['currentLoad'] as unknown as { set(v: string): void }).set('27,5Kg');
+    void loadSheet()['saveLoad']();
     (await expectRequest(kit, 'POST', 'api/v1/person_exercise_loads')).flush({
       id: 5,
       load: '27,5Kg',
@@ -331,9 +339,9 @@ describe('workout day screen', () => {
       { id: 8, load: 'Band <i>Roxa</i>', created_at: new Date(2024, 2, 5, 9).toISOString() },
       { id: 9, load: '5Kg', created_at: new Date(2024, 2, 4, 9).toISOString() },
     ]);
-    await until(() => expect(page()['personExerciseLoads']()).toHaveLength(2));
+    await until(() => expect(loadSheet()['personExerciseLoads']()).toHaveLength(2));
     kit.alerts.answer = () => 'confirm';
-    void page()['deleteLoad'](0);
+    void loadSheet()['deleteLoad'](0);
     const remove = await expectRequest(kit, 'DELETE', 'api/v1/person_exercise_loads/8');
     expect(remove.request.body).toEqual({ id: 8 });
     expect(kit.alerts.texts()).toEqual([
@@ -348,7 +356,9 @@ describe('workout day screen', () => {
     ]);
     remove.flush({});
     await until(() =>
-      expect((page()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([9]),
+      expect((loadSheet()['personExerciseLoads']() as { id: number }[]).map((l) => l.id)).toEqual([
+        9,
+      ]),
     );
   });
 
@@ -359,10 +369,10 @@ describe('workout day screen', () => {
     (await expectRequest(kit, 'GET', 'api/v1/person_exercise_loads/131')).flush([
       { id: 1, load: '10Kg', created_at: new Date(2024, 2, 5, 9).toISOString() },
     ]);
-    await until(() => expect(page()['loadSheetOpen']()).toBe(true));
+    await until(() => expect(loadSheet()['loadSheetOpen']()).toBe(true));
     connection.set(false);
-    (page()['currentLoad'] as unknown as { set(v: string): void }).set('22Kg');
-    await page()['saveLoad']();
+    (loadSheet()['currentLoad'] as unknown as { set(v: string): void }).set('22Kg');
+    await loadSheet()['saveLoad']();
 
     const sheetRows = () =>
       [...document.querySelectorAll('ion-modal.load-sheet tbody tr td:nth-child(2)')].map(
@@ -375,7 +385,7 @@ describe('workout day screen', () => {
       );
     });
     expect(sheetRows()[0]).toEqual(['22Kg', 'aguardando envio']);
-    expect(page()['currentLoad']()).toBe('');
+    expect(loadSheet()['currentLoad']()).toBe('');
     await until(() => expect(stored(kit.plain, 'workout')['3'].ordered[1].finished).toBe(true));
     kit.http().expectNone(() => true);
 
@@ -387,7 +397,7 @@ describe('workout day screen', () => {
       fixture.detectChanges();
       expect(el().querySelector('app-sync-status')?.textContent?.trim()).toBe('');
     });
-    expect((page()['shownLoads']() as { id: number }[]).map((l) => l.id)).toEqual([5, 1]);
+    expect((loadSheet()['shownLoads']() as { id: number }[]).map((l) => l.id)).toEqual([5, 1]);
     expect(sheetRows()[0]).toEqual(['22Kg', null]);
   });
 

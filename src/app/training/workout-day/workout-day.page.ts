@@ -2,56 +2,37 @@ import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InputCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IconComponent } from '../../core/ui/icon/icon.component';
 import { BackButtonComponent } from '../../core/ui/back-button/back-button.component';
 import { Announcer } from '../../core/a11y/announcer.service';
 import { focusMover } from '../../core/a11y/focus-mover';
-import { loopSheetTab, nameSheetHandle } from '../../core/a11y/sheet';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
 import { ScreenAwakeService } from '../../core/platform/keep-awake';
-import { OutboxService, SentRecord } from '../../core/outbox/outbox.service';
 import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { BusyLabelComponent } from '../../core/ui/busy-label.component';
-import { InFlight } from '../../core/ui/in-flight';
 import { ExternalLinksDirective } from '../../core/ui/external-links.directive';
 import { isSignedIn, prefersNativePlayer, User } from '../../core/user';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { withSafeLinks } from '../../core/ui/backend-html';
-import { ExerciseService } from '../../core/exercises/exercise.service';
 import { LastLoadsService } from '../last-loads.service';
 import { RestBarComponent } from '../rest-timer/rest-bar.component';
 import { restKeyOf } from '../rest-timer/rest-timer';
 import { RestTimerService } from '../rest-timer/rest-timer.service';
-import { latestLoad, loadTrend } from '../../core/exercises/load-progress';
-import {
-  SAVE_LOAD,
-  isLoad,
-  withLoad,
-  withOutboxState,
-  withSentLoad,
-} from '../../core/exercises/pending-loads';
 import { WorkoutService } from '../workout.service';
 import {
   NormalizedDay,
@@ -61,15 +42,12 @@ import {
   WorkoutEntry,
   WorkoutWeek,
 } from '../workout-types';
-import { PersonExerciseLoad } from '../../core/exercises/exercise-types';
 import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
-import { questionDate, shortDate, tableDate } from './load-dates';
-import { LoadTrendComponent } from './load-trend.component';
+import { shortDate } from './load-dates';
+import { LoadSheetComponent } from './load-sheet/load-sheet.component';
 import { fireAndForget, readOr } from '../../core/ignored-failures';
-import { loadActionName, nextToFinish, rowActionName } from './row-actions';
+import { nextToFinish, rowActionName } from './row-actions';
 
-const LOAD_SHEET_BREAKPOINTS = [0, 0.35, 0.5, 0.75];
-const LOAD_SHEET_INITIAL = 0.35;
 const SCROLL_DELAY_MS = 500;
 
 interface GroupView {
@@ -95,15 +73,12 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
     IonButton,
     IonTitle,
     IonContent,
-    IonModal,
-    IonInput,
     VideoPlayerComponent,
     FootermenuComponent,
     ExternalLinksDirective,
-    LoadTrendComponent,
     SyncStatusComponent,
-    BusyLabelComponent,
     RestBarComponent,
+    LoadSheetComponent,
   ],
   templateUrl: './workout-day.page.html',
   styleUrl: './workout-day.page.scss',
@@ -112,15 +87,13 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
 export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(SharedDataService);
   private readonly workoutService = inject(WorkoutService);
-  private readonly exerciseService = inject(ExerciseService);
   private readonly lastLoads = inject(LastLoadsService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
-  private readonly outbox = inject(OutboxService);
   private readonly restTimer = inject(RestTimerService);
   private readonly screenAwake = inject(ScreenAwakeService);
   private readonly content = viewChild(IonContent);
-  private readonly sheet = viewChild(IonModal, { read: ElementRef<HTMLElement> });
+  private readonly loadSheet = viewChild.required(LoadSheetComponent);
   private readonly announcer = inject(Announcer);
   private readonly moveFocus = focusMover();
 
@@ -129,30 +102,17 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
 
   protected readonly PLACEHOME = PLACEHOME;
   protected readonly PLACEGYM = PLACEGYM;
-  protected readonly breakpoints = LOAD_SHEET_BREAKPOINTS;
-  protected readonly initialBreakpoint = LOAD_SHEET_INITIAL;
-  protected readonly tableDate = tableDate;
   protected readonly shortDate = shortDate;
   protected readonly rowActionName = rowActionName;
-  protected readonly loadActionName = loadActionName;
 
   protected readonly workout = signal<NormalizedDay | null>(null);
   protected readonly currentExercise = signal<WorkoutEntry>({});
   /** One of the app's own two texts, with its line break as HTML. */
   protected readonly buttonDescription = signal('');
-  protected readonly currentExerciseLoad = signal<WorkoutEntry | null>(null);
-  protected readonly personExerciseLoads = signal<PersonExerciseLoad[] | null>(null);
-  protected readonly currentLoad = signal('');
   protected readonly user = signal<User | null>(null);
-  protected readonly loadSheetOpen = signal(false);
-  protected readonly savingLoad = new InFlight();
   private dayOfWeek = '0';
   private workouts: WorkoutWeek = {};
 
-  /** The loads with the outbox's word on those still on the phone. */
-  protected readonly shownLoads = computed(() =>
-    withOutboxState(this.personExerciseLoads() ?? [], this.outbox.records()),
-  );
   protected readonly selected = computed(() => isSelection(this.currentExercise()));
   protected readonly title = computed(
     () =>
@@ -189,20 +149,6 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
         }),
       }));
   });
-
-  protected readonly sheetLastLoad = computed(() => latestLoad(this.personExerciseLoads() ?? []));
-  protected readonly loadTrend = computed(() => loadTrend(this.personExerciseLoads() ?? []));
-
-  constructor() {
-    // Every list the sheet shows (fetched, saved to, deleted from) updates its row's last load.
-    // The entry is read untracked: it changes when a sheet opens, before that sheet's list arrives.
-    effect(() => {
-      const loads = this.personExerciseLoads();
-      const exerciseId = untracked(this.currentExerciseLoad)?.exercise?.id;
-      if (loads && typeof exerciseId === 'number') this.lastLoads.remember(exerciseId, loads);
-    });
-    this.outbox.sent$.pipe(takeUntilDestroyed()).subscribe((sent) => this.showSent(sent));
-  }
 
   async ionViewWillEnter(): Promise<void> {
     this.screenAwake.hold();
@@ -347,103 +293,6 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected openLoads(entry: WorkoutEntry): void {
-    this.currentLoad.set('');
-    this.currentExerciseLoad.set(entry);
-    fireAndForget(this.showLoads(entry), 'load list unavailable');
-  }
-
-  private async showLoads(entry: WorkoutEntry): Promise<void> {
-    const loads = await this.exerciseService.getExerciseLoads(entry.exercise ?? {});
-    this.personExerciseLoads.set(Array.isArray(loads) ? loads : []);
-    this.loadSheetOpen.set(true);
-  }
-
-  protected sheetShown(): void {
-    const modal = this.sheet()?.nativeElement;
-    if (modal) nameSheetHandle(modal);
-  }
-
-  protected sheetKey(event: KeyboardEvent): void {
-    const modal = this.sheet()?.nativeElement;
-    if (modal) loopSheetTab(modal, event);
-  }
-
-  protected typed(event: InputCustomEvent): void {
-    this.currentLoad.set(String(event.detail.value ?? ''));
-  }
-
-  /** Without a connection the load is kept on the phone and listed as waiting. */
-  protected saveLoad(): Promise<void> {
-    return this.savingLoad.run(async () => {
-      const load = this.currentLoad();
-      const entry = this.currentExerciseLoad();
-      if (!load || !entry) return;
-      try {
-        const saving = await this.exerciseService.setExerciseLoads(entry.exercise ?? {}, load);
-        if (saving.kind === 'refused') return;
-        this.personExerciseLoads.update((loads) => {
-          const shown = loads ?? [];
-          const standIn = Math.min(0, ...shown.map((each) => each.id)) - 1;
-          const saved = saving.kind === 'waiting' ? { ...saving.load, id: standIn } : saving.load;
-          return withLoad(shown, saved);
-        });
-        this.currentLoad.set('');
-        this.finish(entry);
-        this.announcer.announce(
-          saving.kind === 'waiting' ? 'Carga salva no aparelho, aguardando envio' : 'Carga salva',
-        );
-        // "Salvar" was disabled while saving and lost the focus to the sheet itself: the box
-        // takes it, empty for the next set.
-        this.moveFocus(() => {
-          const modal = this.sheet()?.nativeElement;
-          const active = modal?.ownerDocument.activeElement;
-          const lost = !active || active === modal || active === modal?.ownerDocument.body;
-          return lost ? modal?.querySelector('ion-input') : null;
-        });
-      } catch {
-        // A load that was not saved shows nothing.
-      }
-    });
-  }
-
-  protected pendingLabel(load: PersonExerciseLoad): string | null {
-    if (!load.pending) return null;
-    return load.pending === 'failed' ? 'não enviado' : 'aguardando envio';
-  }
-
-  /** A waiting load takes the backend's record once it has been sent. */
-  private showSent({ key, tag, body }: SentRecord): void {
-    if (tag?.['kind'] !== SAVE_LOAD || !isLoad(body)) return;
-    this.personExerciseLoads.update((loads) => (loads ? withSentLoad(loads, key, body) : null));
-  }
-
-  protected async deleteLoad(row: number): Promise<void> {
-    const load = this.shownLoads()[row];
-    if (!load) return;
-    const remove = await this.alerts.confirm({
-      header: 'Excluir registro?',
-      message: `Deseja apagar o registro do dia ${questionDate(load.created_at)} com a carga `,
-      detail: `${load.load}?`,
-      cancelText: 'Não',
-      confirmText: 'Sim',
-    });
-    if (!remove) return;
-    try {
-      await this.exerciseService.deleteExerciseLoad(load, this.currentExerciseLoad()?.exercise);
-      this.personExerciseLoads.update((loads) =>
-        (loads ?? []).filter((shown) => shown.id !== load.id),
-      );
-      this.announcer.announce('Registro excluído');
-      // Its bin is gone: the next row's bin, else the one above, else the load input.
-      this.moveFocus(() => {
-        const bins = this.sheet()?.nativeElement.querySelectorAll('.bin') ?? [];
-        return (
-          bins[Math.min(row, bins.length - 1)] ??
-          this.sheet()?.nativeElement.querySelector('ion-input')
-        );
-      });
-    } catch {
-      // A load that was not deleted stays listed.
-    }
+    this.loadSheet().open(entry);
   }
 }
