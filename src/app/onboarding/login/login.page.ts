@@ -29,6 +29,7 @@ import { UserService } from '../../core/user.service';
 import { APPLE_SIGN_IN_FAILED, SIGN_IN_FAILED, signInFailureMessage } from '../login-errors';
 import { registrationFailureText, registrationProblem } from '../registration-checks';
 import { SignInForm } from './sign-in-form';
+import { CredentialsComponent } from './credentials/credentials.component';
 import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
 
 type FormField = 'name' | 'phone' | 'email' | 'password';
@@ -47,6 +48,7 @@ type FormField = 'name' | 'phone' | 'email' | 'password';
     IonInput,
     IonCheckbox,
     BusyLabelComponent,
+    CredentialsComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -63,7 +65,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly settings = inject(APP_SETTINGS);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
-  private readonly passwordInput = viewChild<IonInput>('passwordInput');
+  private readonly credentials = viewChild(CredentialsComponent);
   private readonly moveFocus = focusMover();
 
   private readonly form = inject(SignInForm);
@@ -109,7 +111,10 @@ export class LoginPage implements ViewWillEnter {
   }
 
   protected edit(field: FormField, event: CustomEvent<{ value?: string | null }>): void {
-    const value = event.detail.value ?? '';
+    this.editValue(field, event.detail.value ?? '');
+  }
+
+  protected editValue(field: FormField, value: string): void {
     this.currentUser.update((form) => ({ ...form, [field]: value }));
   }
 
@@ -246,7 +251,7 @@ export class LoginPage implements ViewWillEnter {
       detail: signInFailureMessage(failure, base),
     });
     await alert.onDidDismiss();
-    await this.passwordInput()?.setFocus();
+    await this.credentials()?.focusPassword();
   }
 
   private showAlert(
