@@ -98,6 +98,9 @@ const oneOrTwo = (value: Loose) => {
   return number === 1 || number === 2 ? number : null;
 };
 
+type Changes = Record<string, string | number | null>;
+type Person = PersonBody['person'];
+
 export async function peopleRoutes(app: FastifyInstance) {
   app.put<{ Params: IdParams; Body: PersonBody }>(
     '/api/v1/people/:id',
@@ -112,42 +115,10 @@ export async function peopleRoutes(app: FastifyInstance) {
       const person = request.body.person;
       const user = requireUser(app.db, request.studentId);
       const check = new FieldCheck();
-      const changes: Record<string, string | number | null> = {};
-
-      if (person.name != null) {
-        check.text('name', person.name, { required: true, max: NAME_MAX });
-        changes['name'] = person.name.trim();
-      }
-      if (person.phone !== undefined) {
-        check.text('phone', person.phone, { max: PHONE_MAX });
-        changes['phone'] = person.phone?.trim() || null;
-      }
-      if (person.email != null) {
-        const email = normalizeEmail(person.email);
-        check.text('email', email, { required: true, max: EMAIL_MAX });
-        const owner = email ? findUserByEmail(app.db, email) : undefined;
-        if (email && !isEmail(email)) check.add('email', INVALID);
-        else if (owner && owner.id !== user.id) check.add('email', TAKEN);
-        changes['email'] = email;
-      }
-      if (person.sex !== undefined) changes['sex'] = oneOrTwo(person.sex);
-      if (person.focus !== undefined) changes['focus'] = oneOrTwo(person.focus);
-      if (person.place !== undefined) changes['place'] = oneOrTwo(person.place);
-      if (person.qtd_days !== undefined) {
-        const days = wholeNumber(person.qtd_days);
-        if (days !== null && !(days >= 1 && days <= 7)) check.add('qtd_days', INVALID);
-        changes['qtd_days'] = days;
-      }
-      if (person.video_quality != null) {
-        const quality = ownEntry(VIDEO_QUALITIES, person.video_quality);
-        if (!quality) check.add('video_quality', INVALID);
-        changes['video_quality'] = quality ?? null;
-      }
-      if (person.term_of_service_id !== undefined) {
-        const terms = wholeNumber(person.term_of_service_id);
-        if (terms !== null && !(terms > 0)) check.add('term_of_service_id', INVALID);
-        changes['term_of_service_id'] = terms;
-      }
+      const changes = {
+        ...contactChanges(app, user.id, person, check),
+        ...choiceChanges(person, check),
+      };
       const pathologyIds = knownIds(
         app,
         'pathologies',
@@ -171,29 +142,15 @@ export async function peopleRoutes(app: FastifyInstance) {
         wholeNumber(person.status ?? null) === DELETION_REQUESTED &&
         user.status !== DELETION_REQUESTED;
       if (requestsDeletion) changes['status'] = DELETION_REQUESTED;
-
-      const save = app.db.transaction(() => {
-        const columns = Object.keys(changes);
-        if (columns.length > 0) {
-          // Column names come from the fixed list above, never from the request.
-          app.db
-            .prepare(
-              `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
-            )
-            .run({ ...changes, id: user.id });
-        }
-        if (pathologyIds)
-          replaceLinks(app, 'user_pathologies', 'pathology_id', user.id, pathologyIds);
-        if (groupIds)
-          replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', user.id, groupIds);
-        if (requestsDeletion) {
-          app.db
-            .prepare('INSERT INTO deletion_requests (user_id, created_at) VALUES (?, ?)')
-            .run(user.id, new Date().toISOString());
-        }
-      });
       try {
-        save();
+        app.db.transaction(() => {
+          updateColumns(app, user.id, changes);
+          if (pathologyIds)
+            replaceLinks(app, 'user_pathologies', 'pathology_id', user.id, pathologyIds);
+          if (groupIds)
+            replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', user.id, groupIds);
+          if (requestsDeletion) recordDeletionRequest(app, user.id);
+        })();
       } catch (error) {
         // Another account took the address between the check and the write.
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -205,6 +162,74 @@ export async function peopleRoutes(app: FastifyInstance) {
       return userRecord(app.db, requireUser(app.db, user.id), publicOrigin(request));
     },
   );
+}
+
+/** Name, phone and e-mail: texts the student types, so each refusal names its field. */
+function contactChanges(
+  app: FastifyInstance,
+  userId: number,
+  person: Person,
+  check: FieldCheck,
+): Changes {
+  const changes: Changes = {};
+  if (person.name != null) {
+    check.text('name', person.name, { required: true, max: NAME_MAX });
+    changes['name'] = person.name.trim();
+  }
+  if (person.phone !== undefined) {
+    check.text('phone', person.phone, { max: PHONE_MAX });
+    changes['phone'] = person.phone?.trim() || null;
+  }
+  if (person.email != null) {
+    const email = normalizeEmail(person.email);
+    check.text('email', email, { required: true, max: EMAIL_MAX });
+    const owner = email ? findUserByEmail(app.db, email) : undefined;
+    if (email && !isEmail(email)) check.add('email', INVALID);
+    else if (owner && owner.id !== userId) check.add('email', TAKEN);
+    changes['email'] = email;
+  }
+  return changes;
+}
+
+/** The coded choices of the profile; the app sends them as numbers or digit texts. */
+function choiceChanges(person: Person, check: FieldCheck): Changes {
+  const changes: Changes = {};
+  if (person.sex !== undefined) changes['sex'] = oneOrTwo(person.sex);
+  if (person.focus !== undefined) changes['focus'] = oneOrTwo(person.focus);
+  if (person.place !== undefined) changes['place'] = oneOrTwo(person.place);
+  if (person.qtd_days !== undefined) {
+    const days = wholeNumber(person.qtd_days);
+    if (days !== null && !(days >= 1 && days <= 7)) check.add('qtd_days', INVALID);
+    changes['qtd_days'] = days;
+  }
+  if (person.video_quality != null) {
+    const quality = ownEntry(VIDEO_QUALITIES, person.video_quality);
+    if (!quality) check.add('video_quality', INVALID);
+    changes['video_quality'] = quality ?? null;
+  }
+  if (person.term_of_service_id !== undefined) {
+    const terms = wholeNumber(person.term_of_service_id);
+    if (terms !== null && !(terms > 0)) check.add('term_of_service_id', INVALID);
+    changes['term_of_service_id'] = terms;
+  }
+  return changes;
+}
+
+function updateColumns(app: FastifyInstance, userId: number, changes: Changes): void {
+  const columns = Object.keys(changes);
+  if (columns.length === 0) return;
+  // Column names come from the fixed lists above, never from the request.
+  app.db
+    .prepare(
+      `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+    )
+    .run({ ...changes, id: userId });
+}
+
+function recordDeletionRequest(app: FastifyInstance, userId: number): void {
+  app.db
+    .prepare('INSERT INTO deletion_requests (user_id, created_at) VALUES (?, ?)')
+    .run(userId, new Date().toISOString());
 }
 
 /**
