@@ -152,13 +152,11 @@ export function build(options: BuildOptions): FastifyInstance {
   });
   app.register(async (api) => {
     requireSessions(api);
-    api.register(
-      accountRoutes(
-        options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
-        options.recoveryLimits ?? DEFAULT_RECOVERY_LIMITS,
-        options.registrationLimits ?? DEFAULT_REGISTRATION_LIMITS,
-      ),
-    );
+    api.register(accountRoutes, {
+      signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+      recoveryLimits: options.recoveryLimits ?? DEFAULT_RECOVERY_LIMITS,
+      registrationLimits: options.registrationLimits ?? DEFAULT_REGISTRATION_LIMITS,
+    });
     api.register(oauthRoutes);
     api.register(peopleRoutes);
     api.register(deviceRoutes);

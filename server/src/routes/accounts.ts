@@ -115,214 +115,229 @@ export const userAnswer = answerOf({
   status: integer,
 });
 
-export function accountRoutes(
-  limits: SignInLimits,
-  recoveryLimits = DEFAULT_RECOVERY_LIMITS,
-  registrationLimits = DEFAULT_REGISTRATION_LIMITS,
+export interface AccountOptions {
+  signInLimits: SignInLimits;
+  recoveryLimits: RecoveryLimits;
+  registrationLimits: RegistrationLimits;
+}
+
+const limiter = (limit: number, windowMs: number) => new AttemptLimiter(limit, windowMs);
+
+export async function accountRoutes(app: FastifyInstance, options: AccountOptions) {
+  app.post<{ Body: SignInBody }>(
+    '/api/v1/client_users/sign_in',
+    {
+      config: { public: true },
+      schema: {
+        body: envelope(
+          'client_user',
+          { email: text(BODY_TEXT_MAX), password: text(BODY_TEXT_MAX) },
+          ['email', 'password'],
+        ),
+        response: { 200: userAnswer },
+      },
+    },
+    signIn(app, options.signInLimits),
+  );
+
+  app.post<{ Body: RegistrationBody }>(
+    '/api/v1/client_users',
+    {
+      config: { public: true },
+      schema: {
+        body: envelope('client_user', {
+          name: text(BODY_TEXT_MAX),
+          phone: optionalText(BODY_TEXT_MAX),
+          email: text(BODY_TEXT_MAX),
+          password: text(BODY_TEXT_MAX),
+          token: optionalText(BODY_TEXT_MAX),
+        }),
+        response: { 201: userAnswer },
+      },
+    },
+    createAccount(app, options.registrationLimits),
+  );
+
+  app.put(
+    '/api/v1/client_users/refresh_token',
+    { schema: { response: { 200: userAnswer } } },
+    async (request, reply) => {
+      app.sessions.close(request.headers.authorization!);
+      return signedIn(app, request, reply, requireUser(app.db, request.studentId));
+    },
+  );
+
+  app.put<{ Body: PasswordChangeBody }>(
+    '/api/v1/client_users/password',
+    {
+      schema: {
+        body: envelope('client_user', {
+          current_password: text(BODY_TEXT_MAX),
+          password: text(BODY_TEXT_MAX),
+          password_confirmation: text(BODY_TEXT_MAX),
+        }),
+        response: { 200: userAnswer },
+      },
+    },
+    (request) => changePassword(app, request),
+  );
+
+  // Recovery hangs under the site root. No mail leaves this server: the
+  // request is only recorded, and the answer never tells whether the address exists.
+  app.post<{ Body: RecoveryBody }>(
+    '/client_users/password',
+    {
+      config: { public: true },
+      schema: {
+        body: envelope('client_user', { email: text(EMAIL_MAX) }, ['email']),
+        response: { 200: emptyAnswer },
+      },
+    },
+    requestRecovery(app, options.recoveryLimits),
+  );
+}
+
+/** The handler of the e-mail sign-in, with the limiters its failures count in. */
+function signIn(app: FastifyInstance, limits: SignInLimits) {
+  const byAccountAndAddress = limiter(limits.perAccountAndAddress, limits.windowMs);
+  const byAddress = limiter(limits.perAddress, limits.windowMs);
+  const byAccount = limiter(limits.perAccount, limits.windowMs);
+  return async (request: FastifyRequest<{ Body: SignInBody }>, reply: FastifyReply) => {
+    const email = normalizeEmail(request.body.client_user.email);
+    // JSON text keeps the pair unambiguous whatever the e-mail holds.
+    const pair = JSON.stringify([email, request.ip]);
+    // Past the account's limit only the addresses that failed it recently wait.
+    const underAttack = byAccount.retryAfter(email) > 0;
+    const failedHere = byAddress.recentCount(request.ip) > 0;
+    const wait = Math.max(
+      byAccountAndAddress.retryAfter(pair),
+      byAddress.retryAfter(request.ip),
+      underAttack && failedHere ? byAccount.retryAfter(email) : 0,
+    );
+    if (wait > 0) throw tooManyAttempts(reply, wait, SIGN_IN_LIMITED);
+    const user = findUserByEmail(app.db, email);
+    const valid = await app.passwords.verify(
+      request.body.client_user.password,
+      user?.password_hash ?? null,
+    );
+    if (!user || !valid) {
+      byAccountAndAddress.count(pair);
+      byAddress.count(request.ip);
+      byAccount.count(email);
+      throw new ApiError(401, 'E-mail ou senha inválidos.', 'invalid_credentials');
+    }
+    // Only this address is forgiven: failures from elsewhere keep counting.
+    byAccountAndAddress.reset(pair);
+    return signedIn(app, request, reply, user);
+  };
+}
+
+/** The handler of a new account, with the limiter of registrations per address. */
+function createAccount(app: FastifyInstance, limits: RegistrationLimits) {
+  const byAddress = limiter(limits.perAddress, limits.windowMs);
+  return async (request: FastifyRequest<{ Body: RegistrationBody }>, reply: FastifyReply) => {
+    const { name, phone, email, password } = request.body.client_user;
+    const check = new FieldCheck();
+    check.text('name', name, { required: true, max: NAME_MAX });
+    check.text('phone', phone, { max: PHONE_MAX });
+    check.text('email', email, { required: true, max: EMAIL_MAX });
+    if (email?.trim() && !isEmail(email)) check.add('email', INVALID);
+    else if (email && findUserByEmail(app.db, email)) check.add('email', TAKEN);
+    check.password('password', password ?? '');
+    check.throwIfAny();
+    const wait = byAddress.retryAfter(request.ip);
+    if (wait > 0) throw tooManyAttempts(reply, wait, REGISTRATION_LIMITED);
+    byAddress.count(request.ip);
+
+    const passwordHash = await app.passwords.hash(password!);
+    let userId: number;
+    try {
+      userId = insertUser(app, { name: name!, email: email!, phone }, passwordHash);
+    } catch (error) {
+      // Two registrations racing for one address: the database keeps the first.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        check.add('email', TAKEN);
+        check.throwIfAny();
+      }
+      throw error;
+    }
+    return reply
+      .status(201)
+      .send(userRecord(app.db, requireUser(app.db, userId), publicOrigin(request)));
+  };
+}
+
+function insertUser(
+  app: FastifyInstance,
+  fields: { name: string; email: string; phone?: string | null },
+  passwordHash: string,
+): number {
+  return Number(
+    app.db
+      .prepare(
+        `INSERT INTO users (name, email, phone, password_hash, term_of_service_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        fields.name.trim(),
+        normalizeEmail(fields.email),
+        fields.phone?.trim() || null,
+        passwordHash,
+        CURRENT_TERMS_ID,
+        accountCreatedAt(app.settings.backdateNewAccounts),
+      ).lastInsertRowid,
+  );
+}
+
+async function changePassword(
+  app: FastifyInstance,
+  request: FastifyRequest<{ Body: PasswordChangeBody }>,
 ) {
-  return async (app: FastifyInstance) => {
-    const byAccountAndAddress = new AttemptLimiter(limits.perAccountAndAddress, limits.windowMs);
-    const byAddress = new AttemptLimiter(limits.perAddress, limits.windowMs);
-    const byAccount = new AttemptLimiter(limits.perAccount, limits.windowMs);
-    const recoveriesByAddress = new AttemptLimiter(
-      recoveryLimits.perAddress,
-      recoveryLimits.windowMs,
-    );
-    const recoveriesByAccount = new AttemptLimiter(
-      recoveryLimits.perAccount,
-      recoveryLimits.windowMs,
-    );
-    const registrationsByAddress = new AttemptLimiter(
-      registrationLimits.perAddress,
-      registrationLimits.windowMs,
-    );
+  const {
+    current_password = '',
+    password = '',
+    password_confirmation = '',
+  } = request.body.client_user;
+  const user = requireUser(app.db, request.studentId);
+  const check = new FieldCheck();
+  if (!(await app.passwords.verify(current_password, user.password_hash))) {
+    check.add('current_password', INVALID);
+  }
+  check.password('password', password);
+  if (password !== password_confirmation)
+    check.add('password_confirmation', saying('não confere com a senha'));
+  check.throwIfAny();
 
-    app.post<{ Body: SignInBody }>(
-      '/api/v1/client_users/sign_in',
-      {
-        config: { public: true },
-        schema: {
-          body: envelope(
-            'client_user',
-            { email: text(BODY_TEXT_MAX), password: text(BODY_TEXT_MAX) },
-            ['email', 'password'],
-          ),
-          response: { 200: userAnswer },
-        },
-      },
-      async (request, reply) => {
-        const email = normalizeEmail(request.body.client_user.email);
-        // JSON text keeps the pair unambiguous whatever the e-mail holds.
-        const pair = JSON.stringify([email, request.ip]);
-        // Past the account's limit only the addresses that failed it recently wait.
-        const underAttack = byAccount.retryAfter(email) > 0;
-        const failedHere = byAddress.recentCount(request.ip) > 0;
-        const wait = Math.max(
-          byAccountAndAddress.retryAfter(pair),
-          byAddress.retryAfter(request.ip),
-          underAttack && failedHere ? byAccount.retryAfter(email) : 0,
-        );
-        if (wait > 0) throw tooManyAttempts(reply, wait, SIGN_IN_LIMITED);
-        const user = findUserByEmail(app.db, email);
-        const valid = await app.passwords.verify(
-          request.body.client_user.password,
-          user?.password_hash ?? null,
-        );
-        if (!user || !valid) {
-          byAccountAndAddress.count(pair);
-          byAddress.count(request.ip);
-          byAccount.count(email);
-          throw new ApiError(401, 'E-mail ou senha inválidos.', 'invalid_credentials');
-        }
-        // Only this address is forgiven: failures from elsewhere keep counting.
-        byAccountAndAddress.reset(pair);
-        return signedIn(app, request, reply, user);
-      },
-    );
+  app.db
+    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+    .run(await app.passwords.hash(password), user.id);
+  // Other devices signed in with the old password must sign in again.
+  app.sessions.closeOthers(user.id, request.headers.authorization!);
+  return userRecord(app.db, user, publicOrigin(request));
+}
 
-    app.post<{ Body: RegistrationBody }>(
-      '/api/v1/client_users',
-      {
-        config: { public: true },
-        schema: {
-          body: envelope('client_user', {
-            name: text(BODY_TEXT_MAX),
-            phone: optionalText(BODY_TEXT_MAX),
-            email: text(BODY_TEXT_MAX),
-            password: text(BODY_TEXT_MAX),
-            token: optionalText(BODY_TEXT_MAX),
-          }),
-          response: { 201: userAnswer },
-        },
-      },
-      async (request, reply) => {
-        const { name, phone, email, password } = request.body.client_user;
-        const check = new FieldCheck();
-        check.text('name', name, { required: true, max: NAME_MAX });
-        check.text('phone', phone, { max: PHONE_MAX });
-        check.text('email', email, { required: true, max: EMAIL_MAX });
-        if (email?.trim() && !isEmail(email)) check.add('email', INVALID);
-        else if (email && findUserByEmail(app.db, email)) check.add('email', TAKEN);
-        check.password('password', password ?? '');
-        check.throwIfAny();
-        const wait = registrationsByAddress.retryAfter(request.ip);
-        if (wait > 0) throw tooManyAttempts(reply, wait, REGISTRATION_LIMITED);
-        registrationsByAddress.count(request.ip);
-
-        const passwordHash = await app.passwords.hash(password!);
-        let userId: number;
-        try {
-          userId = Number(
-            app.db
-              .prepare(
-                `INSERT INTO users (name, email, phone, password_hash, term_of_service_id, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                name!.trim(),
-                normalizeEmail(email!),
-                phone?.trim() || null,
-                passwordHash,
-                CURRENT_TERMS_ID,
-                accountCreatedAt(app.settings.backdateNewAccounts),
-              ).lastInsertRowid,
-          );
-        } catch (error) {
-          // Two registrations racing for one address: the database keeps the first.
-          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-            check.add('email', TAKEN);
-            check.throwIfAny();
-          }
-          throw error;
-        }
-        return reply
-          .status(201)
-          .send(userRecord(app.db, requireUser(app.db, userId), publicOrigin(request)));
-      },
-    );
-
-    app.put(
-      '/api/v1/client_users/refresh_token',
-      { schema: { response: { 200: userAnswer } } },
-      async (request, reply) => {
-        app.sessions.close(request.headers.authorization!);
-        return signedIn(app, request, reply, requireUser(app.db, request.studentId));
-      },
-    );
-
-    app.put<{ Body: PasswordChangeBody }>(
-      '/api/v1/client_users/password',
-      {
-        schema: {
-          body: envelope('client_user', {
-            current_password: text(BODY_TEXT_MAX),
-            password: text(BODY_TEXT_MAX),
-            password_confirmation: text(BODY_TEXT_MAX),
-          }),
-          response: { 200: userAnswer },
-        },
-      },
-      async (request) => {
-        const {
-          current_password = '',
-          password = '',
-          password_confirmation = '',
-        } = request.body.client_user;
-        const user = requireUser(app.db, request.studentId);
-        const check = new FieldCheck();
-        if (!(await app.passwords.verify(current_password, user.password_hash))) {
-          check.add('current_password', INVALID);
-        }
-        check.password('password', password);
-        if (password !== password_confirmation)
-          check.add('password_confirmation', saying('não confere com a senha'));
-        check.throwIfAny();
-
-        app.db
-          .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-          .run(await app.passwords.hash(password), user.id);
-        // Other devices signed in with the old password must sign in again.
-        app.sessions.closeOthers(user.id, request.headers.authorization!);
-        return userRecord(app.db, user, publicOrigin(request));
-      },
-    );
-
-    // Recovery hangs under the site root. No mail leaves this server: the
-    // request is only recorded, and the answer never tells whether the address exists.
-    app.post<{ Body: RecoveryBody }>(
-      '/client_users/password',
-      {
-        config: { public: true },
-        schema: {
-          body: envelope('client_user', { email: text(EMAIL_MAX) }, ['email']),
-          response: { 200: emptyAnswer },
-        },
-      },
-      async (request, reply) => {
-        const given = request.body.client_user.email;
-        const check = new FieldCheck();
-        check.text('email', given, { required: true, max: EMAIL_MAX });
-        if (given.trim() && !isEmail(given)) check.add('email', INVALID);
-        check.throwIfAny();
-        // Counted in the form it is kept in: another spelling of one address is the same address.
-        const email = normalizeEmail(given);
-        const wait = Math.max(
-          recoveriesByAddress.retryAfter(request.ip),
-          recoveriesByAccount.retryAfter(email),
-        );
-        if (wait > 0) throw tooManyAttempts(reply, wait, RECOVERY_LIMITED);
-        // Every request counts, answered or not: each would send an e-mail.
-        recoveriesByAddress.count(request.ip);
-        recoveriesByAccount.count(email);
-        const user = findUserByEmail(app.db, email);
-        app.db
-          .prepare(
-            'INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)',
-          )
-          .run(email, user?.id ?? null, new Date().toISOString());
-        return {};
-      },
-    );
+/** The handler of a recovery request, with the limiters per address and per e-mail. */
+function requestRecovery(app: FastifyInstance, limits: RecoveryLimits) {
+  const byAddress = limiter(limits.perAddress, limits.windowMs);
+  const byAccount = limiter(limits.perAccount, limits.windowMs);
+  return async (request: FastifyRequest<{ Body: RecoveryBody }>, reply: FastifyReply) => {
+    const given = request.body.client_user.email;
+    const check = new FieldCheck();
+    check.text('email', given, { required: true, max: EMAIL_MAX });
+    if (given.trim() && !isEmail(given)) check.add('email', INVALID);
+    check.throwIfAny();
+    // Counted in the form it is kept in: another spelling of one address is the same address.
+    const email = normalizeEmail(given);
+    const wait = Math.max(byAddress.retryAfter(request.ip), byAccount.retryAfter(email));
+    if (wait > 0) throw tooManyAttempts(reply, wait, RECOVERY_LIMITED);
+    // Every request counts, answered or not: each would send an e-mail.
+    byAddress.count(request.ip);
+    byAccount.count(email);
+    const user = findUserByEmail(app.db, email);
+    app.db
+      .prepare('INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)')
+      .run(email, user?.id ?? null, new Date().toISOString());
+    return {};
   };
 }
 
