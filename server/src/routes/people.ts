@@ -142,23 +142,7 @@ export async function peopleRoutes(app: FastifyInstance) {
         wholeNumber(person.status ?? null) === DELETION_REQUESTED &&
         user.status !== DELETION_REQUESTED;
       if (requestsDeletion) changes['status'] = DELETION_REQUESTED;
-      try {
-        app.db.transaction(() => {
-          updateColumns(app, user.id, changes);
-          if (pathologyIds)
-            replaceLinks(app, 'user_pathologies', 'pathology_id', user.id, pathologyIds);
-          if (groupIds)
-            replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', user.id, groupIds);
-          if (requestsDeletion) recordDeletionRequest(app, user.id);
-        })();
-      } catch (error) {
-        // Another account took the address between the check and the write.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          check.add('email', TAKEN);
-          check.throwIfAny();
-        }
-        throw error;
-      }
+      saveProfile(app, user.id, { changes, pathologyIds, groupIds, requestsDeletion }, check);
       return userRecord(app.db, requireUser(app.db, user.id), publicOrigin(request));
     },
   );
@@ -213,6 +197,34 @@ function choiceChanges(person: Person, check: FieldCheck): Changes {
     changes['term_of_service_id'] = terms;
   }
   return changes;
+}
+
+interface ProfileWrite {
+  changes: Changes;
+  pathologyIds: number[] | undefined;
+  groupIds: number[] | undefined;
+  requestsDeletion: boolean;
+}
+
+/** Every change in one transaction; an address taken meanwhile is refused like any other. */
+function saveProfile(app: FastifyInstance, userId: number, write: ProfileWrite, check: FieldCheck) {
+  try {
+    app.db.transaction(() => {
+      updateColumns(app, userId, write.changes);
+      if (write.pathologyIds)
+        replaceLinks(app, 'user_pathologies', 'pathology_id', userId, write.pathologyIds);
+      if (write.groupIds)
+        replaceLinks(app, 'user_exercise_groups', 'exercise_group_id', userId, write.groupIds);
+      if (write.requestsDeletion) recordDeletionRequest(app, userId);
+    })();
+  } catch (error) {
+    // Another account took the address between the check and the write.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      check.add('email', TAKEN);
+      check.throwIfAny();
+    }
+    throw error;
+  }
 }
 
 function updateColumns(app: FastifyInstance, userId: number, changes: Changes): void {
