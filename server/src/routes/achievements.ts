@@ -22,38 +22,50 @@ export async function achievementRoutes(app: FastifyInstance) {
       );
       const answered = count('SELECT COUNT(*) AS n FROM questionary_answers WHERE user_id = ?');
       const loads = count('SELECT COUNT(*) AS n FROM person_exercise_loads WHERE user_id = ?');
-      return [
-        {
-          id: 1,
-          name: 'Anamnese respondida',
-          description: 'Você respondeu a anamnese inicial.',
-          achieved: answered > 0,
-        },
-        {
-          id: 2,
-          name: 'Primeiro exercício',
-          description: 'Você concluiu o seu primeiro exercício.',
-          achieved: finished > 0,
-        },
-        {
-          id: 3,
-          name: 'Carga registrada',
-          description: 'Você registrou a carga de um exercício.',
-          achieved: loads > 0,
-        },
-        {
-          id: 4,
-          name: 'Semana completa',
-          description: 'Você concluiu todos os treinos de uma semana.',
-          achieved: completedWeeks > 0,
-        },
-        {
-          id: 5,
-          name: 'Cem exercícios',
-          description: 'Você concluiu 100 exercícios.',
-          achieved: finished >= 100,
-        },
-      ];
+      return achievementsOf({ finished, completedWeeks, answered, loads });
     },
   );
+}
+
+interface Counts {
+  finished: number;
+  completedWeeks: number;
+  answered: number;
+  loads: number;
+}
+
+/** The fixed list of achievements, each earned from what was counted. */
+function achievementsOf({ finished, completedWeeks, answered, loads }: Counts) {
+  return [
+    {
+      id: 1,
+      name: 'Anamnese respondida',
+      description: 'Você respondeu a anamnese inicial.',
+      achieved: answered > 0,
+    },
+    {
+      id: 2,
+      name: 'Primeiro exercício',
+      description: 'Você concluiu o seu primeiro exercício.',
+      achieved: finished > 0,
+    },
+    {
+      id: 3,
+      name: 'Carga registrada',
+      description: 'Você registrou a carga de um exercício.',
+      achieved: loads > 0,
+    },
+    {
+      id: 4,
+      name: 'Semana completa',
+      description: 'Você concluiu todos os treinos de uma semana.',
+      achieved: completedWeeks > 0,
+    },
+    {
+      id: 5,
+      name: 'Cem exercícios',
+      description: 'Você concluiu 100 exercícios.',
+      achieved: finished >= 100,
+    },
+  ];
 }
