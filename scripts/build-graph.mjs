@@ -4,12 +4,14 @@
 // name no entry point for lazy chunks).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ROUTE_TABLE, screensByPath } from './route-files.mjs';
 
 export const BUILD_DIR = 'dist/vorsa-treino/browser';
-export const START_SCREENS = [
-  ['/', 'src/app/onboarding/load/load.page.ts'],
-  ['/login', 'src/app/onboarding/login/login.page.ts'],
-];
+/** The routes the start script opens, with their screens' source files; the first one's first. */
+export const START_SCREENS = ROUTE_TABLE.filter(({ start }) => start).map(({ path }) => [
+  `/${path}`,
+  screensByPath().get(path),
+]);
 
 export function buildGraph(dir = BUILD_DIR) {
   if (!existsSync(join(dir, 'index.html'))) {

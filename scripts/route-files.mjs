@@ -1,12 +1,23 @@
-// Which built files each route's screen needs beyond the start bundle, read from the areas' routes
-// files (the path and the import() of each route's loadComponent) and the build's stats. The page
-// asks for them with the start script, so that a signed-in screen does not wait for a chain of
-// imports discovered one after the other.
+// Which built files each route of the app's route table needs beyond the start bundle, read from
+// the areas' routes files (the path and the import() of each route's loadComponent) and the
+// build's stats. The page asks for them with the start script, so that a signed-in screen does
+// not wait for a chain of imports discovered one after the other.
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
 const APP_DIR = 'src/app';
+
+// The app's route table, a plain TypeScript file without imports, as the app compiles it.
+const table = ts.transpileModule(
+  readFileSync(join(APP_DIR, 'core/routing/route-table.ts'), 'utf8'),
+  {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  },
+);
+export const { ROUTE_TABLE } = await import(
+  `data:text/javascript,${encodeURIComponent(table.outputText)}`
+);
 
 /** The import() target of a loadComponent: inline, or through a const of the same file. */
 function importedBy(node, consts) {
@@ -62,6 +73,11 @@ export function lazyRoutes(appDir = APP_DIR) {
   return routes;
 }
 
+/** Each route's screen source file by its path. */
+export function screensByPath(appDir = APP_DIR) {
+  return new Map(lazyRoutes(appDir).map(({ path, screen }) => [path, screen]));
+}
+
 /**
  * For the page's loader: the files to ask for (each named once) and, per route, its path segments
  * and the indexes of its files. Fails when a screen has no chunk in the stats.
@@ -70,9 +86,11 @@ export function routeFiles(graph, appDir = APP_DIR) {
   const files = [];
   const indexOf = new Map();
   const routes = [];
-  for (const { path, screen } of lazyRoutes(appDir)) {
-    const needed = graph.filesOf(screen);
-    if (!needed) throw new Error(`The build stats name no chunk for ${screen} (route "${path}").`);
+  const screens = screensByPath(appDir);
+  for (const { path } of ROUTE_TABLE) {
+    const screen = screens.get(path);
+    const needed = screen && graph.filesOf(screen);
+    if (!needed) throw new Error(`No routes file's screen in the build stats for route "${path}".`);
     const own = [...needed].filter((file) => !graph.initial.has(file)).sort();
     for (const file of own) {
       if (!indexOf.has(file)) indexOf.set(file, files.push(file) - 1);

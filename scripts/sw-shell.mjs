@@ -16,7 +16,7 @@ const [, startScreen] = START_SCREENS[0];
 const start = graph.filesOf(startScreen, true);
 if (!start) {
   console.error(
-    `The build stats (ng build --stats-json) name no chunk for ${startScreen}: update START_SCREENS in scripts/build-graph.mjs.`,
+    `The build stats (ng build --stats-json) name no chunk for ${startScreen}: check the start routes of src/app/core/routing/route-table.ts.`,
   );
   process.exit(1);
 }

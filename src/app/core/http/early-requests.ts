@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { routeOf } from '../routing/route-table';
 import { resolveSiteUrl } from '../settings';
 import { isRecord, parseStored } from '../storage/json';
 import { KeyValueStore, preferencesStore } from '../storage/key-value-store';
@@ -12,31 +13,15 @@ export interface Kept {
   parameters: boolean;
 }
 
-const HOME = ['api/v2/programs', 'api/v1/combos', 'api/v1/system_parameters'];
-
-const SCREENS: [RegExp, (kept: Kept, match: RegExpExecArray) => string[]][] = [
-  // The start screen shows the logo for a few seconds, then opens home for a signed-in student.
-  [/^\/$/, () => HOME],
-  [/^\/home(\/[1-9]\d*)?$/, () => HOME],
-  [
-    /^\/workout$/,
-    (kept) => [
-      ...(kept.week ? [] : ['api/v1/workouts']),
-      ...(kept.parameters ? [] : ['api/v1/system_parameters']),
-    ],
-  ],
-  [/^\/menu$/, () => ['api/v1/system_parameters', 'api/v2/menus']],
-  [/^\/notifications$/, () => ['api/v1/messages']],
-  [/^\/tutorial\/([1-9]\d*)$/, (_kept, [, id]) => [`api/v1/programs/${id}`]],
-];
-
 /** The API paths that the screen at `path` asks for first, given what the phone keeps. */
 export function earlyRequestPaths(path: string, kept: Kept): string[] {
-  for (const [pattern, paths] of SCREENS) {
-    const match = pattern.exec(path);
-    if (match) return paths(kept, match);
-  }
-  return [];
+  // Only a path as the router writes it, whose ids can be asked for.
+  const opened = /^\/$|^(\/[^/?#]+)+$/.test(path) ? routeOf(path) : undefined;
+  if (!opened || [...opened.params.values()].some((id) => !/^[1-9]\d*$/.test(id))) return [];
+  return (opened.route.early ?? [])
+    .map((request) => (typeof request === 'string' ? { path: request } : request))
+    .filter(({ unlessKept }) => !unlessKept || !kept[unlessKept])
+    .map((request) => request.path.replace(/:\w+/g, (name) => opened.params.get(name) ?? ''));
 }
 
 type Fetcher = (url: string, init: RequestInit) => Promise<Response>;

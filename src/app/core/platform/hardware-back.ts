@@ -4,9 +4,10 @@ import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { NavController } from '@ionic/angular/common';
 import type { BackButtonEvent } from '@ionic/core';
+import { ROUTE_TABLE } from '../routing/route-table';
 
-/** The screens a student starts from: back there leaves the app, as on any Android app. */
-const ROOT_SCREENS = new Set(['/', '/login', '/home', '/workout']);
+/** The screens a student starts from. */
+const ROOT_SCREENS = new Set(ROUTE_TABLE.filter(({ root }) => root).map(({ path }) => `/${path}`));
 
 export function isRootScreen(url: string): boolean {
   return ROOT_SCREENS.has(url.split(/[?#]/)[0]);

@@ -1,4 +1,3 @@
-import { routes } from '../../app.routes';
 import { isAppPath } from './app-paths';
 
 describe('isAppPath', () => {
@@ -18,6 +17,6 @@ describe('isAppPath', () => {
     ['/home/3/4', false],
     ['/exercise/40', false],
   ])('%s is an app path: %s', (path, known) => {
-    expect(isAppPath(path, routes)).toBe(known);
+    expect(isAppPath(path)).toBe(known);
   });
 });

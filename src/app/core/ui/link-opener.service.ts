@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../api-config';
 import { EXTERNAL_BROWSER } from '../platform/browser';
@@ -12,12 +11,11 @@ import { ignoreFailure } from '../ignored-failures';
 export class LinkOpener extends ApiConfig {
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
 
   /** Where the link leads: an app path only when a screen answers it, else the backend's page. */
   target(href: unknown): LinkTarget {
     return classifyLink(href, undefined, {
-      isAppPath: (path) => isAppPath(path, this.router.config),
+      isAppPath,
       site: this.site_url,
     });
   }
