@@ -277,6 +277,7 @@ test.describe('with the keyboard and a screen reader', BOTH_LOOKS, () => {
       ['a native button', form.getByRole('button', { name: 'Esqueceu sua senha?' })],
     ];
     // The back button comes before the form's title, which has the focus.
+    await expect(page.getByRole('heading', { name: 'Acesse o seu treino!' })).toBeFocused();
     await tab(page, 1, true);
     const back = page.locator('app-login ion-header').getByRole('button', { name: 'Voltar' });
     expect(await ring(back), 'the back button').toBe('solid 3px rgb(255, 255, 255)');

@@ -151,13 +151,15 @@ export class LoadSheetComponent {
         this.announcer.announce(
           saving.kind === 'waiting' ? 'Carga salva no aparelho, aguardando envio' : 'Carga salva',
         );
-        // "Salvar" was disabled while saving and lost the focus to the sheet itself: the box
-        // takes it, empty for the next set.
+        // "Salvar" was disabled while saving and lost the focus to the sheet itself, or kept it
+        // when the answer came before the disabled state was drawn: either way the box takes
+        // it, empty for the next set. A focus the student moved elsewhere stays.
         this.moveFocus(() => {
           const modal = this.sheet()?.nativeElement;
           const active = modal?.ownerDocument.activeElement;
           const lost = !active || active === modal || active === modal?.ownerDocument.body;
-          return lost ? modal?.querySelector('ion-input') : null;
+          const onSave = !!active?.closest('ion-button.save-load');
+          return lost || onSave ? modal?.querySelector('ion-input') : null;
         });
       } catch {
         // A load that was not saved shows nothing.
