@@ -158,7 +158,7 @@ test.describe('the weekly workout', () => {
     page,
     request,
   }) => {
-    const { day, screen } = await openMethodDay(page, request);
+    const { signed, day, screen } = await openMethodDay(page, request);
 
     await expect(screen.locator('ion-title')).toHaveText(day.description);
     await expect(screen.getByRole('heading', { name: 'Metodologia do Treino' })).toBeVisible();
@@ -186,14 +186,15 @@ test.describe('the weekly workout', () => {
     await expect(screen.locator('ion-title')).toHaveText(detailed.description);
     await expect(screen.locator('.group h3')).toHaveText([detailed.strategy_group]);
     await expectAccessible(page, 'the day screen with an exercise selected');
-    const details = page.waitForResponse((r) =>
-      r.url().endsWith(`/api/v1/exercises/${detailed.id}`),
-    );
     await screen.getByRole('button', { name: /Execução\s*detalhada/ }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${detailed.id}/1$`));
     const exercise = page.locator('app-exercise');
     // Each further execution and each substitute is labelled with the title the backend sends.
-    const answer = await (await details).json();
+    // What the backend answers for it (read apart: the screens' own request may be cancelled as
+    // the day screen gives way, its body then lost to the test).
+    const answer = await (
+      await asStudent(request, signed).get(`/api/v1/exercises/${detailed.id}`)
+    ).json();
     const titles = (videos: { title: string }[]) => videos.map((v) => v.title);
     expect(answer.executions.length).toBeGreaterThan(0);
     await expect(exercise.locator('app-video-player .caption')).toHaveText(
