@@ -150,17 +150,22 @@ test('a tab open while a new version goes live reaches its next screen; an insta
       .click();
     const waiting = 'Sem conexão: 1 registro aguardando envio';
     await expect(day.locator('app-sync-status')).toHaveText(waiting);
+    // The checks below are about the new version: the old page may still be drawn for a while.
+    const reloaded = withWorker.waitForEvent('load', { timeout: 30_000 });
     await notice.getByRole('button', { name: 'Atualizar' }).click();
+    await reloaded;
     await expect(day.locator('.row.finished')).toHaveCount(1, { timeout: 20_000 });
     await expect(day.locator('app-sync-status')).toHaveText(waiting);
     await installed.setOffline(false);
     await expect(day.locator('app-sync-status')).toHaveText('', { timeout: 20_000 });
-    const week = await (await asStudent(api, signed).get('/api/v1/workouts')).json();
     type Day = { main?: { finished: boolean }[]; focused?: { finished: boolean }[] };
-    const finished = Object.values(week as Record<string, Day>)
-      .flatMap((each) => [...(each.main ?? []), ...(each.focused ?? [])])
-      .filter((entry) => entry.finished);
-    expect(finished).toHaveLength(1);
+    const finishedOnBackend = async () => {
+      const week = await (await asStudent(api, signed).get('/api/v1/workouts')).json();
+      return Object.values(week as Record<string, Day>)
+        .flatMap((each) => [...(each.main ?? []), ...(each.focused ?? [])])
+        .filter((entry) => entry.finished).length;
+    };
+    await expect.poll(finishedOnBackend, { timeout: 10_000 }).toBe(1);
     await withWorker.getByRole('button', { name: 'Cardápios' }).click();
     await expect(withWorker.getByText(CHANGED)).toBeVisible();
   } finally {
