@@ -5,22 +5,26 @@ import { SESSION_CHANNEL } from './session-tabs';
 import { User, isSignedIn } from './user';
 import { MemoryStore } from './testing/memory-stores';
 import { provideTestBackend } from './testing/test-backend';
+import { LOCAL_NOTIFICATIONS } from './platform/local-notifications';
 
 describe('SessionService', () => {
   let plain: MemoryStore;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let session: SessionService;
   let tabs: { post: ReturnType<typeof vi.fn>; listen: ReturnType<typeof vi.fn> };
+  let cancelAll: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     plain = new MemoryStore();
     navigateRoot = vi.fn().mockResolvedValue(true);
     tabs = { post: vi.fn(), listen: vi.fn() };
+    cancelAll = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         ...provideTestBackend(plain),
         { provide: NavController, useValue: { navigateRoot } },
         { provide: SESSION_CHANNEL, useValue: tabs },
+        { provide: LOCAL_NOTIFICATIONS, useValue: { cancelAll } },
       ],
     });
     session = TestBed.inject(SessionService);
@@ -60,11 +64,14 @@ describe('SessionService', () => {
       'user',
     ]);
     expect(tabs.post).toHaveBeenCalledTimes(2);
+    // A rest's end or a reminder set for them never rings for the next student.
+    await vi.waitFor(() => expect(cancelAll).toHaveBeenCalledTimes(1));
 
     // Entering the sign-in screen again, already signed out, drops and tells nothing more.
     await session.end({});
     expect(plain.values.has('home_content_8')).toBe(true);
     expect(tabs.post).toHaveBeenCalledTimes(2);
+    expect(cancelAll).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SharedDataService, studentKeys } from './storage/shared-data.service';
 import { SESSION_CHANNEL } from './session-tabs';
@@ -11,6 +11,7 @@ export class SessionService {
   private readonly store = inject(SharedDataService);
   private readonly nav = inject(NavController);
   private readonly tabs = inject(SESSION_CHANNEL);
+  private readonly injector = inject(Injector);
 
   /** The stored record, or null when there is none or it cannot be read. */
   read(): Promise<User | null> {
@@ -25,8 +26,8 @@ export class SessionService {
 
   /**
    * Replaces the stored record with a signed-out one; the password never stays in it. What the
-   * phone kept for the student who was signed in goes with the session; what waits in the outbox
-   * stays, for their next sign-in.
+   * phone kept for the student who was signed in goes with the session, their notices (a rest's
+   * end, the training reminder) too; what waits in the outbox stays, for their next sign-in.
    */
   async end(record: User = {}): Promise<void> {
     // Read before the write is queued, so that it reads the record being ended.
@@ -38,8 +39,15 @@ export class SessionService {
     for (const key of studentKeys(user.id)) {
       fireAndForget(this.store.delete(key), `${key} not dropped`);
     }
+    fireAndForget(this.cancelNotices(), 'notices not cancelled');
     await ended;
     this.tabs.post({ type: 'session' });
+  }
+
+  /** The notices' code loads only here, at a sign-out, not with every screen that reads the session. */
+  private async cancelNotices(): Promise<void> {
+    const { LOCAL_NOTIFICATIONS } = await import('./platform/local-notifications');
+    await this.injector.get(LOCAL_NOTIFICATIONS).cancelAll();
   }
 
   /** The stored record of someone signed in, or null. */

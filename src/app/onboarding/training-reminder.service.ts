@@ -36,6 +36,14 @@ export class TrainingReminderService {
     return true;
   }
 
+  /** At a sign-in: the student's own reminder again (the last sign-out took every notice away). */
+  async restore(userId: number): Promise<void> {
+    const reminder = await this.read(userId);
+    if (!reminder.enabled || (await this.notices.permission()) !== 'granted') return;
+    await this.notices.cancel(REMINDER_IDS);
+    await this.notices.schedule(reminderNotices(reminder));
+  }
+
   private async allowed(): Promise<boolean> {
     const state = await this.notices.permission();
     if (state === 'granted') return true;

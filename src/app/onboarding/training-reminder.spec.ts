@@ -112,5 +112,24 @@ describe('training reminder', () => {
       expect(port.schedule).not.toHaveBeenCalled();
       expect(store.values.has('training_reminder_7')).toBe(false);
     });
+
+    it.each([
+      ['their reminder on and notices allowed', true, 'granted' as const, true],
+      ['their reminder off', false, 'granted' as const, false],
+      ['the permission taken back meanwhile', true, 'denied' as const, false],
+      ['the permission not decided', true, 'prompt' as const, false],
+    ])(
+      'a sign-in with %s sets their notices again without asking',
+      async (_label, enabled, permission, scheduled) => {
+        const reminders = service(permission);
+        const reminder = { enabled, weekdays: [3] as 3[], time: '18:00' };
+        store.values.set('training_reminder_7', JSON.stringify(reminder));
+        store.values.set('training_reminder_8', JSON.stringify({ ...reminder, weekdays: [5] }));
+        await reminders.restore(7);
+        expect(port.requestPermission).not.toHaveBeenCalled();
+        if (scheduled) expect(port.schedule).toHaveBeenCalledWith(reminderNotices(reminder));
+        else expect(port.schedule).not.toHaveBeenCalled();
+      },
+    );
   });
 });

@@ -27,6 +27,8 @@ export interface LocalNotificationsPort {
   requestPermission(): Promise<boolean>;
   schedule(notices: LocalNotice[]): Promise<void>;
   cancel(ids: number[]): Promise<void>;
+  /** Every notice this app set and the phone has not shown yet. */
+  cancelAll(): Promise<void>;
   /** Called with the notice's route when the student taps one. */
   onOpen(handler: (route: string) => void): Promise<void>;
 }
@@ -63,6 +65,12 @@ const phoneNotifications: LocalNotificationsPort = {
     if (!ids.length) return;
     const { LocalNotifications } = await plugin();
     await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  },
+  cancelAll: async () => {
+    const { LocalNotifications } = await plugin();
+    const { notifications } = await LocalNotifications.getPending();
+    if (!notifications.length) return;
+    await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
   },
   onOpen: async (handler) => {
     await (
@@ -121,6 +129,7 @@ function webNotifications(): LocalNotificationsPort {
       }
     },
     cancel,
+    cancelAll: () => cancel([...timers.keys()]),
     onOpen: async () => undefined,
   };
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { APPLE_SIGN_IN } from '../../core/platform/apple-sign-in';
+import { TrainingReminderService } from '../training-reminder.service';
 import { User } from '../../core/user';
 import {
   ScreenKit,
@@ -182,6 +183,21 @@ describe('sign-in screen', () => {
       }),
     );
     expect(stored(kit.plain, 'user').token).toBe('access');
+  });
+
+  it("a sign-in sets the student's own training reminder again", async () => {
+    const page = await entered();
+    const restore = vi
+      .spyOn(TestBed.inject(TrainingReminderService), 'restore')
+      .mockResolvedValue(undefined);
+    form(page).set({ email: 'ana@mail.com', password: 'segredo1', token: 'access' });
+    const signing = page.login();
+    (await expectRequest(kit, 'POST', 'api/v1/client_users/sign_in')).flush(
+      { id: 7 },
+      { headers: { Authorization: 'Bearer x' } },
+    );
+    await signing;
+    expect(restore).toHaveBeenCalledWith(7);
   });
 
   it.each<

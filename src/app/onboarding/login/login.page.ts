@@ -31,6 +31,7 @@ import { registrationFailureText, registrationProblem } from '../registration-ch
 import { SignInForm } from './sign-in-form';
 import { CredentialsComponent } from './credentials/credentials.component';
 import { fireAndForget, ignoreFailure } from '../../core/ignored-failures';
+import { TrainingReminderService } from '../training-reminder.service';
 
 type FormField = 'name' | 'phone' | 'email' | 'password';
 
@@ -65,6 +66,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly settings = inject(APP_SETTINGS);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly reminders = inject(TrainingReminderService);
   private readonly credentials = viewChild(CredentialsComponent);
   private readonly moveFocus = focusMover();
 
@@ -272,6 +274,9 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (pushToken) void this.registerDevice(pushToken);
+    if (typeof session.id === 'number') {
+      fireAndForget(this.reminders.restore(session.id), 'training reminder not set again');
+    }
     const answered = session.questionary_answered === true || session.questionary_answered === 1;
     void this.nav.navigateRoot(answered ? '/home' : '/survey');
   }

@@ -67,6 +67,7 @@ describe('RestTimerService', () => {
       requestPermission: vi.fn().mockResolvedValue(true),
       schedule: vi.fn().mockResolvedValue(undefined),
       cancel: vi.fn().mockResolvedValue(undefined),
+      cancelAll: vi.fn().mockResolvedValue(undefined),
       onOpen: vi.fn(),
     };
     confirm = vi.fn().mockResolvedValue(true);
