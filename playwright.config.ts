@@ -6,6 +6,10 @@ import { findChromium } from './e2e/support/chromium';
 import type { LookOptions } from './e2e/support/test';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
+// The browser's zone, and the tests' too: a date a test expects is the one the screen shows, also
+// in the hours when the day differs between the two zones.
+const TIME_ZONE = 'America/Sao_Paulo';
+process.env['TZ'] = TIME_ZONE;
 const baseURL = `http://127.0.0.1:${port}`;
 // A fresh database per run in a folder of its own, removed at the end; the tests may
 // open the database to set up records. The workers see the main process's choice. The server
@@ -38,7 +42,7 @@ export default defineConfig<LookOptions>({
     browserName: 'chromium',
     baseURL,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: TIME_ZONE,
     // Notices allowed, as a student who once said yes: the rest timer's first question stays out
     // of the other flows. Its own spec takes the permission away to meet it.
     permissions: ['notifications'],
