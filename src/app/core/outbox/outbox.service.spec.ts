@@ -17,7 +17,9 @@ import { MemoryStore } from '../testing/memory-stores';
 import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabChannel, TabLocks } from './cross-tab';
 import { OutboxRecord, OutboxRequest } from './outbox-records';
 import { OUTBOX_STORE } from './outbox-store';
-import { OutboxService, PROBE_EVERY_MS, REQUEST_TIMEOUT_MS } from './outbox.service';
+import { PROBE_EVERY_MS } from './outbox-schedule';
+import { REQUEST_TIMEOUT_MS } from './outbox-sender';
+import { OutboxService } from './outbox.service';
 
 const SITE = 'https://api.vorsa.test/';
 

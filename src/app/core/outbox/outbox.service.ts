@@ -1,62 +1,38 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
-import { ApiConfig } from '../api-config';
-import { isConnectionFailure } from '../http/connection-failure';
+import { Observable } from 'rxjs';
+import { readOr } from '../ignored-failures';
 import { CONNECTION } from '../platform/connection';
-import { isList, parseStored } from '../storage/json';
-import { SharedDataService, STORE_KEYS } from '../storage/shared-data.service';
+import { SharedDataService } from '../storage/shared-data.service';
 import { isSignedIn } from '../user';
 import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
-import { OUTBOX_STORE } from './outbox-store';
 import {
-  AnswerOutcome,
+  heldUntilSignIn,
+  newRecord,
+  refusedOf,
+  sendAtOnce,
+  settleTry,
+  takeDue,
+  withdrawRecord,
+} from './outbox-edits';
+import { SendOutcome, SendOutcomes, SentRecord, toSendOutcome } from './outbox-outcomes';
+import {
   OutboxContents,
   OutboxRecord,
   OutboxRequest,
-  applyOutcome,
-  classifyAnswer,
   newOutboxKey,
-  nextDue,
-  readOutbox,
   waiting,
 } from './outbox-records';
-import { ignoreFailure, readOr } from '../ignored-failures';
+import { WakeTimers, plannedWakes } from './outbox-schedule';
+import { OutboxSender } from './outbox-sender';
+import { OutboxStorage } from './outbox-storage';
+import { OUTBOX_STORE } from './outbox-store';
+import { OutboxTabs } from './outbox-tabs';
 
-export const REQUEST_TIMEOUT_MS = 20_000;
-/**
- * While the backend is down and the next try is further away than this, a cheap request asks this
- * often whether it answers again, so that the records go out at most this long after it does.
- */
-export const PROBE_EVERY_MS = 30_000;
+export type { SendOutcome, SentRecord } from './outbox-outcomes';
+
 /** How long a list waits for the writes that may already be on the backend to be confirmed. */
 export const CONFIRM_WAIT_MS = 5_000;
-const STORE_LOCK = 'vorsa-outbox-store';
 const SEND_LOCK = 'vorsa-outbox-send';
-
-/** How the first try of a record went, for a screen that waits for it. */
-export type SendOutcome =
-  | { kind: 'sent'; body: unknown }
-  | { kind: 'refused'; status: number }
-  /** Not confirmed yet (offline, time-out, backend fault): it stays in the outbox and goes later. */
-  | { kind: 'waiting' };
-
-export interface SentRecord {
-  key: string;
-  tag?: Record<string, unknown>;
-  body: unknown;
-  /** When the record was made (ms), which is when the student saved it. */
-  createdAt?: number;
-}
-
-interface OutboxMessage {
-  type: 'changed' | 'outcome';
-  key?: string;
-  outcome?: SendOutcome;
-  tag?: Record<string, unknown>;
-  createdAt?: number;
-  withdrawn?: boolean;
-}
 
 /**
  * The phone's outbox: writes are stored first and sent from here, oldest first,
@@ -66,17 +42,23 @@ interface OutboxMessage {
  * follow through messages; the key is what finally keeps a write from counting twice.
  */
 @Injectable({ providedIn: 'root' })
-export class OutboxService extends ApiConfig implements OnDestroy {
-  private readonly http = inject(HttpClient);
+export class OutboxService implements OnDestroy {
   private readonly store = inject(SharedDataService);
-  private readonly outboxStore = inject(OUTBOX_STORE);
   private readonly locks = inject(TAB_LOCKS);
-  private readonly channel = inject(OUTBOX_CHANNEL);
   private readonly connection = inject(CONNECTION);
   private readonly document = inject(DOCUMENT);
+  private readonly sender = inject(OutboxSender);
+  private readonly tabs = new OutboxTabs(inject(OUTBOX_CHANNEL));
+  private readonly storage = new OutboxStorage(inject(OUTBOX_STORE), this.locks, () =>
+    this.tabs.changed(),
+  );
+  private readonly outcomes = new SendOutcomes();
+  private readonly wakes = new WakeTimers({
+    send: () => void this.sync(),
+    probe: () => void this.probe(),
+  });
 
   private readonly shown = signal<OutboxRecord[]>([]);
-  private readonly sentRecords = new Subject<SentRecord>();
   /** The student's records, oldest first. */
   readonly records = this.shown.asReadonly();
   /** What the phone says of its connection: records are sent only while it says yes. */
@@ -85,31 +67,29 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   readonly backendDown = signal(false);
   readonly sending = signal(false);
   /** Records set aside because they could not be read. */
-  readonly unreadable = signal(0);
+  readonly unreadable = this.storage.unreadable;
   /** The last write of the outbox failed: what it holds lives in this tab's memory only. */
-  readonly storageFull = signal(false);
+  readonly storageFull = this.storage.storageFull;
   readonly pendingCount = computed(
     () => this.shown().filter((record) => !record.failed && !record.withdrawn).length,
   );
   readonly failedCount = computed(() => this.shown().filter((record) => record.failed).length);
   /** Records confirmed by the backend, whichever tab sent them. */
-  readonly sent$: Observable<SentRecord> = this.sentRecords.asObservable();
+  readonly sent$: Observable<SentRecord> = this.outcomes.sent$;
 
   private started?: Promise<void>;
   /** The session token last seen published. */
   private session?: string;
   private draining?: Promise<void>;
   private again = false;
-  private timer?: ReturnType<typeof setTimeout>;
-  private probeTimer?: ReturnType<typeof setTimeout>;
-  /** Set while the store refuses writes: the outbox as this tab holds it. */
-  private memoryOnly?: OutboxContents;
-  private readonly waiters = new Map<string, (outcome: SendOutcome) => void>();
 
   /** Listens for the connection and the other tabs, and sends what is waiting. Runs once. */
   start(): Promise<void> {
     this.started ??= (async () => {
-      this.channel.listen((message) => this.onMessage(message as OutboxMessage));
+      this.tabs.listen({
+        changed: () => void this.refresh(),
+        tried: (record, outcome) => this.outcomes.tell(record, outcome),
+      });
       this.connection.onChange((connected) => {
         this.online.set(connected);
         this.backendDown.set(false);
@@ -137,8 +117,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    clearTimeout(this.probeTimer);
+    this.wakes.stop();
     this.online.set(false);
   }
 
@@ -157,7 +136,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     const record = await this.record(request);
     await this.mutate((contents) => void contents.records.push(record));
     // Waiting and asking in one step: a run that is ending then looks once more.
-    const outcome = new Promise<SendOutcome>((resolve) => this.waiters.set(record.key, resolve));
+    const outcome = this.outcomes.next(record.key);
     void this.sync();
     return { record, outcome: await outcome };
   }
@@ -167,23 +146,13 @@ export class OutboxService extends ApiConfig implements OnDestroy {
    * removed; one that may have arrived is undone once the backend confirms it.
    * "unknown": no such record any more (it was sent; see `createdIdOf`).
    */
-  async withdraw(key: string): Promise<'removed' | 'withdrawn' | 'unknown'> {
-    return this.mutate((contents) => {
-      const index = contents.records.findIndex((record) => record.key === key);
-      const record = contents.records[index];
-      if (!record) return 'unknown';
-      if (record.attempts === 0 || record.failed) {
-        contents.records.splice(index, 1);
-        return 'removed';
-      }
-      record.withdrawn = true;
-      return 'withdrawn';
-    });
+  withdraw(key: string): Promise<'removed' | 'withdrawn' | 'unknown'> {
+    return this.mutate((contents) => withdrawRecord(contents, key));
   }
 
   /** The id that the backend gave to the record sent under this key, while it is remembered. */
   async createdIdOf(key: string): Promise<number | null> {
-    const contents = await this.currentContents();
+    const contents = await this.storage.contents();
     return contents.receipts.find(([kept]) => kept === key)?.[1] ?? null;
   }
 
@@ -224,17 +193,9 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     if (userId === null) return;
     await this.refresh();
     const now = Date.now();
-    const due = (record: OutboxRecord) =>
-      record.userId === userId &&
-      (record.failed ? record.failed.status === 401 : record.nextAttemptAt > now);
-    if (!this.shown().some(due)) return void this.sync();
-    await this.mutate((contents) => {
-      for (const record of contents.records) {
-        if (!due(record)) continue;
-        delete record.failed;
-        record.nextAttemptAt = now;
-      }
-    });
+    const held = (record: OutboxRecord) => heldUntilSignIn(record, userId, now);
+    if (!this.shown().some(held)) return void this.sync();
+    await this.mutate((contents) => sendAtOnce(contents.records, held, now));
     await this.sync();
   }
 
@@ -243,13 +204,9 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     const userId = await this.userId();
     if (userId === null) return;
     const now = Date.now();
-    await this.mutate((contents) => {
-      for (const record of contents.records) {
-        if (record.userId !== userId || !record.failed) continue;
-        delete record.failed;
-        record.nextAttemptAt = now;
-      }
-    });
+    await this.mutate((contents) =>
+      sendAtOnce(contents.records, (record) => refusedOf(record, userId), now),
+    );
     await this.sync();
   }
 
@@ -257,14 +214,9 @@ export class OutboxService extends ApiConfig implements OnDestroy {
   async discardFailed(): Promise<void> {
     const userId = await this.userId();
     await this.mutate((contents) => {
-      contents.records = contents.records.filter(
-        (record) => record.userId !== userId || !record.failed,
-      );
+      contents.records = contents.records.filter((record) => !refusedOf(record, userId));
     });
-    await this.outboxStore
-      .remove(STORE_KEYS.outboxUnreadable)
-      .catch(ignoreFailure('unreadable outbox records not removed'));
-    this.unreadable.set(0);
+    await this.storage.discardUnreadable();
   }
 
   /** Sends the due records, one tab at a time; a call during a run makes it look again. */
@@ -292,8 +244,7 @@ export class OutboxService extends ApiConfig implements OnDestroy {
       } while (this.again);
     } finally {
       this.sending.set(false);
-      for (const resolve of this.waiters.values()) resolve({ kind: 'waiting' });
-      this.waiters.clear();
+      this.outcomes.releaseWaiting();
       this.schedule();
     }
   }
@@ -305,137 +256,45 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     // session, even when another tab has just changed it.
     const session = await this.storedSession();
     if (!session) return false;
-    const userId = session.id;
-    // The attempt is counted in the store before the request leaves.
     const record = await this.mutate(
-      (contents) => {
-        const due = nextDue(contents.records, userId, Date.now());
-        if (due) due.attempts += 1;
-        return due ? structuredClone(due) : null;
-      },
+      (contents) => takeDue(contents, session.id, Date.now()),
       (due) => due !== null,
     );
-    if (!record || record.userId !== userId) return false;
-    const outcome = await this.attempt(record, session.token);
+    if (!record || record.userId !== session.id) return false;
+    const outcome = await this.sender.attempt(record, session.token);
     this.backendDown.set(outcome.kind === 'retry');
     // Taken back during the attempt too: a confirmed save that is being undone is not told.
-    const withdrawn = await this.mutate((contents) => {
-      const taken = contents.records.some((kept) => kept.key === record.key && kept.withdrawn);
-      applyOutcome(contents, record.key, outcome, {
+    const withdrawn = await this.mutate((contents) =>
+      settleTry(contents, record.key, outcome, {
         now: Date.now(),
         spread: Math.random(),
         newKey: newOutboxKey,
-      });
-      return taken;
-    });
+      }),
+    );
     const told = toSendOutcome(outcome);
-    const { key, tag, createdAt } = record;
-    this.settle({ key, tag, createdAt, withdrawn }, told);
-    this.channel.post({ type: 'outcome', key, outcome: told, tag, createdAt, withdrawn });
+    const tried = { key: record.key, tag: record.tag, createdAt: record.createdAt, withdrawn };
+    this.outcomes.tell(tried, told);
+    this.tabs.tried(tried, told);
     return outcome.kind !== 'retry';
   }
 
-  private async attempt(record: OutboxRecord, token: string): Promise<AnswerOutcome> {
-    try {
-      const response = await firstValueFrom(
-        this.http
-          .request(record.method, `${this.site_url}${record.path}`, {
-            body: record.body,
-            headers: { 'Idempotency-Key': record.key, ...(token ? { Authorization: token } : {}) },
-            observe: 'response',
-            responseType: 'text',
-          })
-          .pipe(timeout(REQUEST_TIMEOUT_MS)),
-      );
-      return classifyAnswer(record.method, response.status, response.body);
-    } catch (error) {
-      // A time-out, or no answer from the backend at all.
-      if (!(error instanceof HttpErrorResponse) || isConnectionFailure(error)) {
-        return { kind: 'retry' };
-      }
-      const text = typeof error.error === 'string' ? error.error : null;
-      return classifyAnswer(record.method, error.status, text);
-    }
-  }
-
-  private settle(
-    { key, tag, createdAt, withdrawn }: Omit<SentRecord, 'body'> & { withdrawn?: boolean },
-    outcome: SendOutcome,
-  ): void {
-    this.waiters.get(key)?.(outcome);
-    this.waiters.delete(key);
-    if (outcome.kind === 'sent' && !withdrawn) {
-      this.sentRecords.next({ key, tag, body: outcome.body, createdAt });
-    }
-  }
-
-  private onMessage(message: OutboxMessage): void {
-    if (message?.type === 'changed') void this.refresh();
-    if (message?.type === 'outcome' && message.key && message.outcome) {
-      const { key, tag, createdAt, withdrawn } = message;
-      this.settle({ key, tag, createdAt, withdrawn }, message.outcome);
-    }
-  }
-
-  /** One change of the stored outbox, with no other tab in between; `changed` may spare the write. */
+  /** One change of the stored outbox, with no other tab in between; `worthWriting` may spare the write. */
   private async mutate<T>(
-    change: (contents: OutboxContents) => T,
-    changed: (result: T) => boolean = () => true,
+    edit: (contents: OutboxContents) => T,
+    worthWriting?: (result: T) => boolean,
   ): Promise<T> {
     const userId = await this.userId();
-    return this.locks.request(STORE_LOCK, async () => {
-      const read = this.memoryOnly
-        ? { contents: this.memoryOnly, setAside: false }
-        : await this.readSettingAside();
-      const contents = read.contents;
-      const result = change(contents);
-      // What was set aside must leave the stored outbox, changed or not.
-      if (!changed(result) && !read.setAside) {
-        this.show(contents, userId);
-        return result;
-      }
-      try {
-        await this.outboxStore.set(STORE_KEYS.outbox, JSON.stringify(contents));
-        this.memoryOnly = undefined;
-        this.storageFull.set(false);
-      } catch (error) {
-        console.error('outbox not stored, kept in memory', error);
-        this.memoryOnly = contents;
-        this.storageFull.set(true);
-      }
-      this.show(contents, userId);
-      this.channel.post({ type: 'changed' });
-      return result;
+    return this.storage.change(edit, {
+      worthWriting,
+      seen: (contents) => this.show(contents, userId),
     });
-  }
-
-  private async readSettingAside(): Promise<{ contents: OutboxContents; setAside: boolean }> {
-    let text: string | null;
-    try {
-      text = await this.storedText();
-    } catch (error) {
-      return { contents: this.keepInMemory(error), setAside: false };
-    }
-    const { contents, unreadable } = readOutbox(text);
-    if (unreadable.length > 0) {
-      const kept = [...(await this.unreadableTexts()), ...unreadable];
-      this.unreadable.set(kept.length);
-      try {
-        await this.outboxStore.set(STORE_KEYS.outboxUnreadable, JSON.stringify(kept));
-        console.error(`${unreadable.length} outbox record(s) unreadable, kept aside`);
-      } catch {
-        // Nowhere to keep them: the log is the last place they are seen.
-        console.error('outbox records unreadable, not kept', unreadable);
-      }
-    }
-    return { contents, setAside: unreadable.length > 0 };
   }
 
   private async refresh(): Promise<void> {
     const userId = await this.userId();
-    const contents = await this.currentContents();
+    const contents = await this.storage.contents();
     this.show(contents, userId);
-    this.unreadable.set((await this.unreadableTexts()).length);
+    await this.storage.countUnreadable();
     this.schedule();
   }
 
@@ -443,49 +302,25 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     this.shown.set(contents.records.filter((record) => record.userId === userId));
   }
 
-  /** One timer, for when the head record is due again; and the probe while that is far off. */
   private schedule(): void {
-    clearTimeout(this.timer);
-    clearTimeout(this.probeTimer);
-    const head = this.shown().find((record) => !record.failed);
-    if (!head || !this.online()) return;
-    const wait = Math.max(0, head.nextAttemptAt - Date.now());
-    this.timer = setTimeout(() => void this.sync(), wait);
-    // A hidden app waits for its return to the foreground, which sends at once.
-    if (this.backendDown() && wait > PROBE_EVERY_MS && this.document.visibilityState !== 'hidden') {
-      this.probeTimer = setTimeout(() => void this.probe(), PROBE_EVERY_MS);
-    }
+    this.wakes.plan(
+      plannedWakes(this.shown(), Date.now(), {
+        online: this.online(),
+        backendDown: this.backendDown(),
+        hidden: this.document.visibilityState === 'hidden',
+      }),
+    );
   }
 
-  /** Asks the backend for its system parameters: any answer short of a fault means it is back. */
   private async probe(): Promise<void> {
-    let back: boolean;
-    try {
-      await firstValueFrom(
-        this.http
-          .get(`${this.base_url}system_parameters`, { responseType: 'text' })
-          .pipe(timeout(REQUEST_TIMEOUT_MS)),
-      );
-      back = true;
-    } catch (error) {
-      back = error instanceof HttpErrorResponse && error.status > 0 && error.status < 500;
-    }
-    if (back) await this.retryNow();
+    if (await this.sender.backendAnswers()) await this.retryNow();
     else this.schedule();
   }
 
   private async record(request: OutboxRequest): Promise<OutboxRecord> {
     const userId = await this.userId();
     if (userId === null) throw new Error('no student signed in');
-    const now = Date.now();
-    return {
-      ...request,
-      key: newOutboxKey(),
-      userId,
-      createdAt: now,
-      attempts: 0,
-      nextAttemptAt: now,
-    };
+    return newRecord(request, { userId, now: Date.now(), key: newOutboxKey() });
   }
 
   /** Records go out only for the student who made them. */
@@ -497,45 +332,4 @@ export class OutboxService extends ApiConfig implements OnDestroy {
     const user = await readOr(this.store.getSession(), null, 'user record not read');
     return user ? { id: user.id, token: user.token ?? '' } : null;
   }
-
-  /** What the outbox holds: the stored one, or this tab's copy while the store refuses. */
-  private async currentContents(): Promise<OutboxContents> {
-    if (this.memoryOnly) return this.memoryOnly;
-    try {
-      return readOutbox(await this.storedText()).contents;
-    } catch (error) {
-      return this.keepInMemory(error);
-    }
-  }
-
-  /**
-   * The store cannot be read (refused, as some private modes do): the outbox lives in this tab's
-   * memory, sends at once while it can, and the sync line says that nothing is kept.
-   */
-  private keepInMemory(error: unknown): OutboxContents {
-    if (!this.memoryOnly) console.error('outbox store unreadable, kept in memory', error);
-    this.memoryOnly ??= { records: [], receipts: [] };
-    this.storageFull.set(true);
-    return this.memoryOnly;
-  }
-
-  private storedText(): Promise<string | null> {
-    return this.outboxStore.get(STORE_KEYS.outbox);
-  }
-
-  private async unreadableTexts(): Promise<string[]> {
-    const kept = parseStored(
-      await readOr(
-        this.outboxStore.get(STORE_KEYS.outboxUnreadable),
-        null,
-        'unreadable records not read',
-      ),
-      isList,
-    );
-    return (kept ?? []).map(String);
-  }
-}
-
-function toSendOutcome(outcome: AnswerOutcome): SendOutcome {
-  return outcome.kind === 'retry' ? { kind: 'waiting' } : outcome;
 }
