@@ -8,13 +8,14 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { CONNECTION } from '../platform/connection';
+import { TabBus } from '../testing/tab-bus';
 import { TestConnection } from '../testing/test-connection';
 import { APP_SETTINGS } from '../settings';
 import { KEY_VALUE_STORE, KeyValueStore } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
 import { SharedDataService } from '../storage/shared-data.service';
 import { MemoryStore } from '../testing/memory-stores';
-import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabChannel, TabLocks } from './cross-tab';
+import { LocalLocks, OUTBOX_CHANNEL, TAB_LOCKS, TabLocks } from './cross-tab';
 import { OutboxRecord, OutboxRequest } from './outbox-records';
 import { OUTBOX_STORE } from './outbox-store';
 import { PROBE_EVERY_MS } from './outbox-schedule';
@@ -28,6 +29,8 @@ class InstantStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   full = false;
   refused = false;
+  /** What another tab does right after this write. */
+  written?: (key: string) => void;
   async get(key: string) {
     if (this.refused && key.startsWith('outbox'))
       throw new DOMException('refused', 'InvalidStateError');
@@ -38,24 +41,10 @@ class InstantStore implements KeyValueStore {
       throw new DOMException('refused', 'InvalidStateError');
     if (this.full && key.startsWith('outbox')) throw new DOMException('full', 'QuotaExceededError');
     this.values.set(key, value);
+    this.written?.(key);
   }
   async remove(key: string) {
     this.values.delete(key);
-  }
-}
-
-/** The tabs' message channel: what one tab posts, the others receive. */
-class Bus {
-  private readonly handlers = new Map<object, (message: unknown) => void>();
-  channel(): TabChannel {
-    const me = {};
-    return {
-      post: (message) => {
-        for (const [owner, handler] of this.handlers)
-          if (owner !== me) queueMicrotask(() => handler(structuredClone(message)));
-      },
-      listen: (handler) => void this.handlers.set(me, handler),
-    };
   }
 }
 
@@ -74,7 +63,7 @@ const saveLoad = (load: string): OutboxRequest => ({
 describe('OutboxService', () => {
   let store: InstantStore;
   let connection: TestConnection;
-  let bus: Bus;
+  let bus: TabBus;
   let http: HttpTestingController;
 
   /** One tab of the app: its own outbox service and store queue over the shared phone store. */
@@ -112,7 +101,7 @@ describe('OutboxService', () => {
     store = new InstantStore();
     store.values.set('user', JSON.stringify({ id: 8, token: 'abc' }));
     connection = new TestConnection();
-    bus = new Bus();
+    bus = new TabBus();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -395,6 +384,32 @@ describe('OutboxService', () => {
     again.flush({});
     await flush();
     expect(stored()).toEqual([]);
+  });
+
+  it('sends a record under the session it was taken with, though another student signs in meanwhile', async () => {
+    const outbox = openTab();
+    // Another tab signs another student in just as this one counts the attempt.
+    store.written = (key) => {
+      if (key === 'outbox' && stored()[0]?.attempts === 1)
+        store.values.set('user', JSON.stringify({ id: 3, token: 'theirs' }));
+    };
+    await outbox.add(finish(6));
+    const request = await nextRequest();
+    expect(request.request.headers.get('Authorization')).toBe('abc');
+  });
+
+  it('counts the session stored at launch as a sign-in: what waits out an earlier pause goes at once', async () => {
+    const pausing = {
+      ...finish(5),
+      key: 'k1',
+      userId: 8,
+      createdAt: 1,
+      attempts: 4,
+      nextAttemptAt: Date.now() + 60_000,
+    };
+    store.values.set('outbox', JSON.stringify({ records: [pausing], receipts: [] }));
+    await openTab().start();
+    expect(keyOf(await nextRequest())).toBe('k1');
   });
 
   it('never lets two tabs send the same record, and shows each tab what the other did', async () => {
