@@ -3,7 +3,6 @@ import { Observable } from 'rxjs';
 import { readOr } from '../ignored-failures';
 import { CONNECTION } from '../platform/connection';
 import { SharedDataService } from '../storage/shared-data.service';
-import { isSignedIn } from '../user';
 import { OUTBOX_CHANNEL, TAB_LOCKS } from './cross-tab';
 import {
   heldUntilSignIn,
@@ -24,6 +23,7 @@ import {
 } from './outbox-records';
 import { WakeTimers, plannedWakes } from './outbox-schedule';
 import { OutboxSender } from './outbox-sender';
+import { OutboxSessions } from './outbox-session';
 import { OutboxStorage } from './outbox-storage';
 import { OUTBOX_STORE } from './outbox-store';
 import { OutboxTabs } from './outbox-tabs';
@@ -43,7 +43,7 @@ const SEND_LOCK = 'vorsa-outbox-send';
  */
 @Injectable({ providedIn: 'root' })
 export class OutboxService implements OnDestroy {
-  private readonly store = inject(SharedDataService);
+  private readonly sessions = new OutboxSessions(inject(SharedDataService));
   private readonly locks = inject(TAB_LOCKS);
   private readonly connection = inject(CONNECTION);
   private readonly document = inject(DOCUMENT);
@@ -78,8 +78,6 @@ export class OutboxService implements OnDestroy {
   readonly sent$: Observable<SentRecord> = this.outcomes.sent$;
 
   private started?: Promise<void>;
-  /** The session token last seen published. */
-  private session?: string;
   private draining?: Promise<void>;
   private again = false;
 
@@ -96,21 +94,10 @@ export class OutboxService implements OnDestroy {
         if (connected) void this.retryNow();
       });
       this.connection.onResume(() => void this.retryNow());
-      // Another student, or the same one signed in again: their records, and those that only
-      // an expired session had refused, go out now.
-      this.store.sharedUser$.subscribe((user) => {
-        if (!isSignedIn(user) || user.token === this.session) return;
-        this.session = user.token ?? undefined;
-        void this.afterSignIn();
-      });
+      this.sessions.onSignIn(() => void this.afterSignIn());
       this.online.set(await readOr(this.connection.connected(), true, 'connection not read'));
       await this.refresh();
-      // Reading the store publishes nothing: the session stored at launch counts as a sign-in.
-      const stored = await this.storedSession();
-      if (stored && this.session === undefined) {
-        this.session = stored.token;
-        void this.afterSignIn();
-      }
+      await this.sessions.launched(() => void this.afterSignIn());
       void this.sync();
     })();
     return this.started;
@@ -158,7 +145,7 @@ export class OutboxService implements OnDestroy {
 
   /** Sends now what is waiting, without the pause that the last failure imposed. */
   async retryNow(): Promise<void> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     if (userId === null) return;
     await this.refresh();
     if (waiting(this.shown(), userId).length === 0) return;
@@ -189,7 +176,7 @@ export class OutboxService implements OnDestroy {
 
   /** What waits for the student who signed in goes out now, without the pauses of earlier failures. */
   private async afterSignIn(): Promise<void> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     if (userId === null) return;
     await this.refresh();
     const now = Date.now();
@@ -201,7 +188,7 @@ export class OutboxService implements OnDestroy {
 
   /** The refused records go out once more. */
   async retryFailed(): Promise<void> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     if (userId === null) return;
     const now = Date.now();
     await this.mutate((contents) =>
@@ -212,7 +199,7 @@ export class OutboxService implements OnDestroy {
 
   /** The student gives up the refused and the unreadable records. */
   async discardFailed(): Promise<void> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     await this.mutate((contents) => {
       contents.records = contents.records.filter((record) => !refusedOf(record, userId));
     });
@@ -254,7 +241,7 @@ export class OutboxService implements OnDestroy {
     if (!this.online()) return false;
     // One read for the student and the token: a record goes out only under its own student's
     // session, even when another tab has just changed it.
-    const session = await this.storedSession();
+    const session = await this.sessions.current();
     if (!session) return false;
     const record = await this.mutate(
       (contents) => takeDue(contents, session.id, Date.now()),
@@ -283,7 +270,7 @@ export class OutboxService implements OnDestroy {
     edit: (contents: OutboxContents) => T,
     worthWriting?: (result: T) => boolean,
   ): Promise<T> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     return this.storage.change(edit, {
       worthWriting,
       seen: (contents) => this.show(contents, userId),
@@ -291,7 +278,7 @@ export class OutboxService implements OnDestroy {
   }
 
   private async refresh(): Promise<void> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     const contents = await this.storage.contents();
     this.show(contents, userId);
     await this.storage.countUnreadable();
@@ -318,18 +305,8 @@ export class OutboxService implements OnDestroy {
   }
 
   private async record(request: OutboxRequest): Promise<OutboxRecord> {
-    const userId = await this.userId();
+    const userId = await this.sessions.userId();
     if (userId === null) throw new Error('no student signed in');
     return newRecord(request, { userId, now: Date.now(), key: newOutboxKey() });
-  }
-
-  /** Records go out only for the student who made them. */
-  private async userId(): Promise<number | null> {
-    return (await this.storedSession())?.id ?? null;
-  }
-
-  private async storedSession(): Promise<{ id: number; token: string } | null> {
-    const user = await readOr(this.store.getSession(), null, 'user record not read');
-    return user ? { id: user.id, token: user.token ?? '' } : null;
   }
 }
