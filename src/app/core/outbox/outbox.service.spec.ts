@@ -60,6 +60,17 @@ const saveLoad = (load: string): OutboxRequest => ({
   undo: { method: 'DELETE', path: 'api/v1/person_exercise_loads/{id}', body: { id: '{id}' } },
 });
 
+/** A record as an earlier visit left it in the store. */
+const storedRecord = (fields: Partial<OutboxRecord> = {}): OutboxRecord => ({
+  ...finish(5),
+  key: 'k1',
+  userId: 8,
+  createdAt: 1,
+  attempts: 0,
+  nextAttemptAt: 0,
+  ...fields,
+});
+
 describe('OutboxService', () => {
   let store: InstantStore;
   let connection: TestConnection;
@@ -320,14 +331,7 @@ describe('OutboxService', () => {
   });
 
   it('sets aside and reports what cannot be read, and still sends the rest', async () => {
-    const good = {
-      ...finish(5),
-      key: 'k1',
-      userId: 8,
-      createdAt: 1,
-      attempts: 0,
-      nextAttemptAt: 0,
-    };
+    const good = storedRecord();
     store.values.set(
       'outbox',
       JSON.stringify({ records: [{ key: 'k0', method: 'PUT' }, good], receipts: [] }),
@@ -351,14 +355,7 @@ describe('OutboxService', () => {
   });
 
   it('keeps another student’s records for that student', async () => {
-    const theirs = {
-      ...finish(5),
-      key: 'k1',
-      userId: 3,
-      createdAt: 1,
-      attempts: 0,
-      nextAttemptAt: 0,
-    };
+    const theirs = storedRecord({ userId: 3 });
     store.values.set('outbox', JSON.stringify({ records: [theirs], receipts: [] }));
     const outbox = openTab();
     await outbox.add(finish(6));
@@ -399,14 +396,7 @@ describe('OutboxService', () => {
   });
 
   it('counts the session stored at launch as a sign-in: what waits out an earlier pause goes at once', async () => {
-    const pausing = {
-      ...finish(5),
-      key: 'k1',
-      userId: 8,
-      createdAt: 1,
-      attempts: 4,
-      nextAttemptAt: Date.now() + 60_000,
-    };
+    const pausing = storedRecord({ attempts: 4, nextAttemptAt: Date.now() + 60_000 });
     store.values.set('outbox', JSON.stringify({ records: [pausing], receipts: [] }));
     await openTab().start();
     expect(keyOf(await nextRequest())).toBe('k1');
