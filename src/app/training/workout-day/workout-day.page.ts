@@ -37,11 +37,11 @@ import { WorkoutService } from '../workout.service';
 import {
   NormalizedDay,
   PLACEGYM,
-  PLACEHOME,
   StrategyGroup,
   WorkoutEntry,
   WorkoutWeek,
 } from '../workout-types';
+import { PlaceChoiceComponent } from '../place-choice/place-choice.component';
 import { hasMembers, isDay, isWeek, listedDay } from '../workout-week';
 import { shortDate } from './load-dates';
 import { LoadSheetComponent } from './load-sheet/load-sheet.component';
@@ -65,6 +65,7 @@ const isSelection = (entry: WorkoutEntry) => entry.id !== undefined && entry.id 
 @Component({
   selector: 'app-workout-day',
   imports: [
+    PlaceChoiceComponent,
     IconComponent,
     BackButtonComponent,
     IonHeader,
@@ -100,8 +101,6 @@ export class WorkoutDayPage implements ViewWillEnter, ViewWillLeave {
   /** Route parameter: position of the day in the week list, from 1. */
   readonly day = input.required<string>();
 
-  protected readonly PLACEHOME = PLACEHOME;
-  protected readonly PLACEGYM = PLACEGYM;
   protected readonly shortDate = shortDate;
   protected readonly rowActionName = rowActionName;
 

@@ -25,7 +25,8 @@ import { VideoPlayerComponent } from '../../core/viewers/video-player.component'
 import { FIRST_TARGET, GenerationProgress } from '../generation-progress';
 import { releaseWaitMessage } from '../release';
 import { WorkoutService } from '../workout.service';
-import { NormalizedDay, PLACEGYM, PLACEHOME, WorkoutWeek } from '../workout-types';
+import { NormalizedDay, PLACEGYM, WorkoutWeek } from '../workout-types';
+import { PlaceChoiceComponent } from '../place-choice/place-choice.component';
 import {
   hasMembers,
   isListableWeek,
@@ -54,6 +55,7 @@ type WeekLookup = 'none' | 'loading' | 'offline' | 'failed';
 @Component({
   selector: 'app-workout',
   imports: [
+    PlaceChoiceComponent,
     IconComponent,
     IonHeader,
     IonToolbar,
@@ -81,8 +83,6 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   protected readonly STEPCREATE = STEPCREATE;
   protected readonly STEPGENERATE = STEPGENERATE;
   protected readonly STEPWORKOUT = STEPWORKOUT;
-  protected readonly PLACEHOME = PLACEHOME;
-  protected readonly PLACEGYM = PLACEGYM;
 
   protected readonly workoutStep = signal(STEPCREATE);
   /** The stored record; the place choice and the day count live on this copy only. */
