@@ -209,7 +209,7 @@ describe('workout and exercise services', () => {
     const created = workouts().createWorkout(6, 2, false, 0, 0);
     (await vi.waitFor(() => http.expectOne(`${V2}workouts`))).flush({ '1': { main: [] } });
     await created;
-    expect(clear).toHaveBeenCalled();
+    await vi.waitFor(() => expect(clear).toHaveBeenCalled());
     await vi.waitFor(() => expect(store.values.has('exercise_details')).toBe(false));
   });
 

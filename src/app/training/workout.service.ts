@@ -1,12 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from '../core/api-config';
 import { idSegment } from '../core/http/id-segment';
 import { isRecord } from '../core/storage/json';
-import { OutboxService } from '../core/outbox/outbox.service';
-import { VideoCacheService } from '../core/video-cache/video-cache.service';
-import { ExerciseService } from '../core/exercises/exercise.service';
+import { outboxLoader } from '../core/outbox/outbox-loader';
 import { WeekService } from '../core/exercises/week.service';
 import { SharedDataService, STORE_KEYS } from '../core/storage/shared-data.service';
 import { getToday, getWeekNumber } from './week-number';
@@ -44,9 +42,9 @@ async function readableWeek(answer: Promise<unknown>): Promise<WorkoutWeek> {
 export class WorkoutService extends ApiConfig {
   private readonly http = inject(HttpClient);
   private readonly store = inject(SharedDataService);
-  private readonly outbox = inject(OutboxService);
-  private readonly videos = inject(VideoCacheService);
-  private readonly exercises = inject(ExerciseService);
+  private readonly injector = inject(EnvironmentInjector);
+  // Loaded on first use: the week's first view writes nothing.
+  private readonly outbox = outboxLoader();
   private readonly weeks = inject(WeekService);
 
   getWorkout(): Promise<WorkoutWeek> {
@@ -68,11 +66,21 @@ export class WorkoutService extends ApiConfig {
       firstValueFrom(this.http.post<unknown>(`${this.base_url_v2}workouts`, body)),
     );
     // The last week's videos and details make room for the new week's.
-    if (hasMembers(week)) {
-      void this.videos.clear().catch((error: unknown) => console.error('videos kept', error));
-      void this.exercises.forgetDetails();
-    }
+    if (hasMembers(week)) fireAndForget(this.forgetLastWeek(), 'last week kept');
     return week;
+  }
+
+  /** Their code loads only here: the week screen needs it for a new week alone. */
+  private async forgetLastWeek(): Promise<void> {
+    const [{ VideoCacheService }, { ExerciseService }] = await Promise.all([
+      import('../core/video-cache/video-cache.service'),
+      import('../core/exercises/exercise.service'),
+    ]);
+    void this.injector
+      .get(VideoCacheService)
+      .clear()
+      .catch((error: unknown) => console.error('videos kept', error));
+    void this.injector.get(ExerciseService).forgetDetails();
   }
 
   /** Drops the stored week at once, whatever the backend answers. */
@@ -91,8 +99,8 @@ export class WorkoutService extends ApiConfig {
    * The week's marks still on the phone go first: a week ended, cleared or replaced
    * before they arrive would refuse them, and an ended week would not count as done.
    */
-  private outboxSent(): Promise<void> {
-    return this.outbox.sync();
+  private async outboxSent(): Promise<void> {
+    await (await this.outbox()).sync();
   }
 
   changePlaceOfDay(dayKey: string, place: number): Promise<WorkoutWeek> {
@@ -125,7 +133,8 @@ export class WorkoutService extends ApiConfig {
   }
 
   private async queueMark(entry: WorkoutEntry, exerciseLoad?: string | null): Promise<void> {
-    await this.outbox.add({
+    const outbox = await this.outbox();
+    await outbox.add({
       method: 'PUT',
       path: `api/v2/workouts/${idSegment(entry.id)}`,
       body: { exercise_load: exerciseLoad ?? null },

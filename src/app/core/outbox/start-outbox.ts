@@ -1,8 +1,11 @@
-import { ApplicationRef, EnvironmentInjector, InjectionToken, inject } from '@angular/core';
+import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { SharedDataService } from '../storage/shared-data.service';
 import { isSignedIn } from '../user';
 import { ignoreFailure } from '../ignored-failures';
+import { firstScreenSettled } from '../routing/first-screen-settled';
+import type { OutboxService } from './outbox.service';
+import { outboxLoader } from './outbox-loader';
 
 /**
  * What follows the records the outbox confirms (multi): each is set up before the outbox starts,
@@ -21,9 +24,10 @@ export function startOutboxWhenSignedIn(): void {
   const injector = inject(EnvironmentInjector);
   const followers = inject(OUTBOX_FOLLOWERS, { optional: true }) ?? [];
   const store = inject(SharedDataService);
-  const rendered = inject(ApplicationRef).whenStable();
+  const rendered = firstScreenSettled();
+  const outbox = outboxLoader();
   const signingIn = firstValueFrom(store.sharedUser$.pipe(filter(isSignedIn)));
-  void startOnceSignedIn(injector, followers, rendered, storedSignedIn(store), signingIn);
+  void startOnceSignedIn(injector, followers, outbox, rendered, storedSignedIn(store), signingIn);
 }
 
 async function storedSignedIn(store: SharedDataService): Promise<boolean> {
@@ -37,6 +41,7 @@ async function storedSignedIn(store: SharedDataService): Promise<boolean> {
 async function startOnceSignedIn(
   injector: EnvironmentInjector,
   followers: ((injector: EnvironmentInjector) => Promise<void>)[],
+  outbox: () => Promise<OutboxService>,
   rendered: Promise<unknown>,
   stored: Promise<boolean>,
   signingIn: Promise<unknown>,
@@ -47,6 +52,5 @@ async function startOnceSignedIn(
   await Promise.all(
     followers.map((follow) => follow(injector).catch(ignoreFailure('outbox follower not set up'))),
   );
-  const { OutboxService } = await import('./outbox.service');
-  injector.get(OutboxService).start();
+  void (await outbox()).start();
 }

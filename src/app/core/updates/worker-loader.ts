@@ -1,9 +1,7 @@
-import { ApplicationRef, EnvironmentInjector, InjectionToken, inject } from '@angular/core';
+import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
+import { firstScreenSettled } from '../routing/first-screen-settled';
 import { APP_SETTINGS } from '../settings';
-
-/** Longest wait for the first screen to settle before the worker registers anyway. */
-const SETTLE_LIMIT_MS = 30_000;
 
 /**
  * The offline worker's update channel, once the first screen has settled and the worker is
@@ -15,14 +13,11 @@ export const SERVICE_WORKER = new InjectionToken<() => Promise<SwUpdate | undefi
     providedIn: 'root',
     factory: () => {
       const injector = inject(EnvironmentInjector);
-      const settled = inject(ApplicationRef).whenStable();
+      const settled = firstScreenSettled();
       const enabled = inject(APP_SETTINGS).serviceWorker && 'serviceWorker' in navigator;
       return async () => {
         if (!enabled) return undefined;
-        await Promise.race([
-          settled,
-          new Promise((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS)),
-        ]);
+        await settled;
         const { startServiceWorker } = await import('./service-worker');
         return startServiceWorker(injector);
       };

@@ -10,6 +10,7 @@ import {
 } from '../../core/testing/screen-kit';
 import { configureTrainingScreen, rawDay } from '../testing/training-screen-kit';
 import { WorkoutPage } from './workout.page';
+import { WorkoutService } from '../workout.service';
 import { CONNECTION } from '../../core/platform/connection';
 import { TestConnection } from '../../core/testing/test-connection';
 
@@ -136,6 +137,23 @@ describe('workout week screen', () => {
     ]);
     rows[1].click();
     expect(kit.nav.navigateForward).toHaveBeenCalledWith('/workout-day/2');
+  });
+
+  it('draws its sync line once its first view has settled: a mark waiting offline shows there', async () => {
+    const week = { '1': rawDay('Força', 2, 1) };
+    const fixture = create(STUDENT, week);
+    connection.set(false);
+    const [entry] = week['1'].main;
+    const { sent } = TestBed.inject(WorkoutService).finishWorkout(entry, '1', week);
+    await sent;
+    await finished(fixture.componentInstance.ionViewWillEnter());
+    await until(() => {
+      fixture.detectChanges();
+      expect(el(fixture).querySelector('ion-header app-sync-status')?.textContent?.trim()).toBe(
+        'Sem conexão: 1 registro aguardando envio',
+      );
+    });
+    expect(el(fixture).querySelectorAll('app-rest-bar')).toHaveLength(1);
   });
 
   it('congratulates a completed week, ends it on the backend and only then fetches', async () => {

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   OnDestroy,
   computed,
   inject,
@@ -34,10 +35,7 @@ import {
   listedDays,
   normalizeWeekDays,
 } from '../workout-week';
-import { SyncStatusComponent } from '../../core/outbox/sync-status.component';
-import { videoDownloadMessage } from '../week-videos';
-import { WeekVideosService } from '../week-videos.service';
-import { RestBarComponent } from '../rest-timer/rest-bar.component';
+import { AfterFirstScreenDirective } from '../../core/ui/after-first-screen.directive';
 import { ignoreFailure, readOr } from '../../core/ignored-failures';
 import { isOffline } from '../../core/http/connection-failure';
 import { CONNECTION } from '../../core/platform/connection';
@@ -63,8 +61,7 @@ type WeekLookup = 'none' | 'loading' | 'offline' | 'failed';
     IonContent,
     VideoPlayerComponent,
     FootermenuComponent,
-    SyncStatusComponent,
-    RestBarComponent,
+    AfterFirstScreenDirective,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
@@ -76,9 +73,14 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private readonly parameters = inject(SystemParameterService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
-  private readonly weekVideos = inject(WeekVideosService);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly connection = inject(CONNECTION);
   private readonly moveFocus = focusMover();
+  // The sync line and the rest bar, empty on a first view, are drawn once it has settled.
+  protected readonly syncStatus = () =>
+    import('../../core/outbox/sync-status.component').then((m) => m.SyncStatusComponent);
+  protected readonly restBar = () =>
+    import('../rest-timer/rest-bar.component').then((m) => m.RestBarComponent);
 
   protected readonly STEPCREATE = STEPCREATE;
   protected readonly STEPGENERATE = STEPGENERATE;
@@ -192,10 +194,15 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   protected async downloadVideos(): Promise<void> {
     const week = await readOr(this.store.getWorkout(isListableWeek), null, 'stored week not read');
     if (!week) return;
-    const download = await this.alerts.withLoading('Baixando vídeos da semana...', () =>
-      this.weekVideos.download(week),
-    );
-    void this.alerts.show({ header: 'Vídeos da semana', message: videoDownloadMessage(download) });
+    // Its code loads with the tap: the week's first view does not need it.
+    const message = await this.alerts.withLoading('Baixando vídeos da semana...', async () => {
+      const [{ WeekVideosService }, { videoDownloadMessage }] = await Promise.all([
+        import('../week-videos.service'),
+        import('../week-videos'),
+      ]);
+      return videoDownloadMessage(await this.injector.get(WeekVideosService).download(week));
+    });
+    void this.alerts.show({ header: 'Vídeos da semana', message });
   }
 
   protected openDay(n: number): void {

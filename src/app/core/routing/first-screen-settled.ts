@@ -1,0 +1,34 @@
+import { ApplicationRef, InjectionToken, Signal, inject, signal } from '@angular/core';
+
+/** Longest wait for the first screen to settle: what waits for it goes ahead anyway then. */
+const SETTLE_LIMIT_MS = 30_000;
+
+/**
+ * Resolves once the app is stable (the first screen drawn, its requests answered), or after
+ * SETTLE_LIMIT_MS on an app that never settles. Call in an injection context.
+ */
+export function firstScreenSettled(): Promise<void> {
+  const stable = inject(ApplicationRef).whenStable();
+  return Promise.race([
+    stable,
+    new Promise<void>((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS)),
+  ]);
+}
+
+/**
+ * True once the first screen has settled: the parts of a screen that its first view does not
+ * show (a line that is empty while all is sent, a bar that only a rest fills) load then, so a
+ * phone evaluates less before that view.
+ */
+export const FIRST_SCREEN_SETTLED = new InjectionToken<Signal<boolean>>('first screen settled', {
+  providedIn: 'root',
+  factory: () => {
+    const settled = signal(false);
+    const done = firstScreenSettled();
+    void (async () => {
+      await done;
+      settled.set(true);
+    })();
+    return settled.asReadonly();
+  },
+});
