@@ -4,6 +4,7 @@ import {
   Component,
   EnvironmentInjector,
   OnDestroy,
+  PendingTasks,
   computed,
   inject,
   signal,
@@ -17,7 +18,6 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IconComponent } from '../../core/ui/icon/icon.component';
 import { focusMover } from '../../core/a11y/focus-mover';
 import { FootermenuComponent } from '../../core/footermenu/footermenu.component';
-import { PushNotificationsPermission } from '../../core/platform/push-notifications';
 import { SharedDataService } from '../../core/storage/shared-data.service';
 import { SystemParameterService, SystemParameters } from '../../core/system-parameter.service';
 import { AlertRequest, AlertService } from '../../core/ui/alert.service';
@@ -36,7 +36,8 @@ import {
   normalizeWeekDays,
 } from '../workout-week';
 import { AfterFirstScreenDirective } from '../../core/ui/after-first-screen.directive';
-import { ignoreFailure, readOr } from '../../core/ignored-failures';
+import { firstScreenSettled } from '../../core/routing/first-screen-settled';
+import { fireAndForget, ignoreFailure, readOr } from '../../core/ignored-failures';
 import { isOffline } from '../../core/http/connection-failure';
 import { CONNECTION } from '../../core/platform/connection';
 
@@ -74,6 +75,11 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
+  /**
+   * Pending work from the screen's creation until its first entry has shown the week: its records
+   * are read outside the HTTP layer, and what waits for the first screen to settle waits for them.
+   */
+  private readonly firstView = inject(PendingTasks).add();
   private readonly connection = inject(CONNECTION);
   private readonly moveFocus = focusMover();
   // The sync line and the rest bar, empty on a first view, are drawn once it has settled.
@@ -112,10 +118,25 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   });
 
   constructor() {
-    void inject(PushNotificationsPermission).askOnce();
+    fireAndForget(this.askForNotices(firstScreenSettled()), 'notification permission not asked');
+  }
+
+  /** The phone's notification question comes once the week is on the screen, its code with it. */
+  private async askForNotices(settled: Promise<void>): Promise<void> {
+    await settled;
+    const { PushNotificationsPermission } = await import('../../core/platform/push-notifications');
+    await this.injector.get(PushNotificationsPermission).askOnce();
   }
 
   async ionViewWillEnter(): Promise<void> {
+    try {
+      await this.enter();
+    } finally {
+      this.firstView();
+    }
+  }
+
+  private async enter(): Promise<void> {
     let user: User | null;
     try {
       user = await this.store.getUser();
@@ -174,6 +195,7 @@ export class WorkoutPage implements ViewWillEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.firstView();
     this.progress.stop();
   }
 
