@@ -6,6 +6,7 @@ import { SITE, provideTestBackend } from './testing/test-backend';
 import { SystemParameterService } from './system-parameter.service';
 import { SharedDataService } from './storage/shared-data.service';
 import { ImageCacheService } from './image-cache.service';
+import { EARLY_PICTURES } from './storage/early-pictures';
 
 function setup(plain = new MemoryStore(), large = new MemoryLargeStore()) {
   TestBed.resetTestingModule();
@@ -70,6 +71,20 @@ describe('ImageCacheService', () => {
     expect([...new Uint8Array(await kept.arrayBuffer())]).toEqual([1, 2, 3]);
     expect(await cache.getCachedImage(PIC)).toBe('data:image/png;base64,AQID');
     http.expectNone(PIC);
+  });
+
+  it('hands out a picture read before the app started once, at once when its read has finished', async () => {
+    const { http, large } = setup();
+    large.values.set(PIC, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    const early = TestBed.inject(EARLY_PICTURES);
+    const cache = TestBed.inject(ImageCacheService);
+    early.start(large, [PIC, `${SITE}media/none.png`]);
+    await vi.waitFor(() => expect(cache.readNow(PIC)).toBe('data:image/png;base64,AQID'));
+    expect(cache.readNow(PIC)).toBeUndefined();
+    // Not kept: the screen's own read asks the backend, as without an early read.
+    const missing = cache.getCachedImage(`${SITE}media/none.png`);
+    await vi.waitFor(() => http.expectOne(`${SITE}media/none.png`).flush(new Blob([])));
+    expect(await missing).toBe(`${SITE}media/none.png`);
   });
 
   it('shows a downloaded picture that the phone cannot keep, and fetches it again next time', async () => {

@@ -2,7 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS, resolveSiteUrl } from './settings';
+import { EARLY_PICTURES } from './storage/early-pictures';
 import { LARGE_VALUE_STORE } from './storage/large-value-store';
+import { isPicture, toDataUrl } from './storage/pictures';
 import { ignoreFailure } from './ignored-failures';
 import { fetchableAddress } from './ui/links';
 
@@ -16,7 +18,16 @@ import { fetchableAddress } from './ui/links';
 export class ImageCacheService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(LARGE_VALUE_STORE);
+  private readonly early = inject(EARLY_PICTURES);
   private readonly connectable = connectableOrigins(inject(APP_SETTINGS).siteUrl);
+
+  /**
+   * The picture read before the app started, when that read has finished: a screen draws it with
+   * its first view instead of a frame later.
+   */
+  readNow(url: string): string | undefined {
+    return fetchableAddress(url) ? this.early.takeRead(url) : undefined;
+  }
 
   /**
    * The data address to show, or the checked address itself when it could not be cached; empty
@@ -26,6 +37,9 @@ export class ImageCacheService {
     const address = fetchableAddress(url);
     if (!address) return '';
     try {
+      // Read while the scripts loaded, for the opened screen's first pictures.
+      const early = await this.early.take(url);
+      if (early) return early;
       const cached = await this.store.get(url);
       if (isPicture(cached)) return await toDataUrl(cached);
       if (!this.connectable.has(new URL(address).origin)) return address;
@@ -51,19 +65,4 @@ function connectableOrigins(siteUrl: string): Set<string> {
   const page = globalThis.location?.origin ?? '';
   const site = resolveSiteUrl(siteUrl, page);
   return new Set([page, URL.canParse(site) ? new URL(site).origin : page]);
-}
-
-const isPicture = (value: unknown): value is Blob =>
-  value instanceof Blob && value.size > 0 && value.type.toLowerCase().startsWith('image/');
-
-function toDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string' && reader.result.startsWith('data:image/')
-        ? resolve(reader.result)
-        : reject(new Error('not a data address'));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
 }

@@ -29,7 +29,10 @@ describe('home screen', () => {
     connection = new TestConnection();
     kit = configureScreen([
       { provide: CONNECTION, useValue: connection },
-      { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
+      {
+        provide: ImageCacheService,
+        useValue: { getCachedImage: async (url: string) => url, readNow: () => undefined },
+      },
       { provide: ModalOpener, useValue: { create: vi.fn() } },
     ]);
     kit.plain.values.set('user', JSON.stringify(STUDENT));

@@ -8,7 +8,8 @@ import { APP_SETTINGS } from '../settings';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { SECURE_STORE } from '../storage/secure-store';
 import { SharedDataService } from '../storage/shared-data.service';
-import { MemoryStore } from '../testing/memory-stores';
+import { MemoryLargeStore, MemoryStore } from '../testing/memory-stores';
+import { EarlyPictures } from '../storage/early-pictures';
 import { earlyAnswerInterceptor } from './early-answer.interceptor';
 import { EARLY_ANSWERS, EARLY_ANSWER_MS, EarlyAnswer, EarlyAnswers } from './early-answers';
 import { Kept, earlyRequestPaths, startEarlyRequests } from './early-requests';
@@ -87,6 +88,31 @@ describe('startEarlyRequests', () => {
     for (const [key, value] of Object.entries(kept)) store.values.set(key, value);
     await start('/workout');
     expect(fetcher.mock.calls.map(([url]) => url)).toEqual(paths.map((path) => `${SITE}${path}`));
+  });
+
+  it.each<[string, string, string | null, string[]]>([
+    ['the week, signed in', '/workout', SESSION, ['data:image/png;base64,AQID']],
+    ['home, signed in', '/home', SESSION, []],
+    ['the week, signed out', '/workout', JSON.stringify({ id: 7, token: 'access' }), []],
+  ])('%s: reads the kept picture that the screen shows first', async (_l, path, user, shown) => {
+    const pictures = new EarlyPictures();
+    const kept = new MemoryLargeStore();
+    const thumbnail = `${SITE}media/thumb.png`;
+    kept.values.set(thumbnail, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    if (user) store.values.set('user', user);
+    store.values.set('workout', '{"1":{}}');
+    store.values.set('system_parameters', JSON.stringify({ thumbnail_workout_url: thumbnail }));
+    await startEarlyRequests({
+      path,
+      siteUrl: SITE,
+      store,
+      fetcher,
+      answers,
+      pictures,
+      pictureStore: kept,
+    });
+    const early = pictures.take(thumbnail);
+    expect(early ? [await early] : []).toEqual(shown);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { resolveSiteUrl } from '../settings';
 import { isRecord, parseStored } from '../storage/json';
 import { KeyValueStore, preferencesStore } from '../storage/key-value-store';
 import { STORE_KEYS } from '../storage/shared-data.service';
+import { EarlyPictures, earlyPictures } from '../storage/early-pictures';
+import { LargeValueStore, pictureStore } from '../storage/large-value-store';
 import { storedSession } from '../user';
 import { EarlyAnswer, EarlyAnswers, earlyAnswers } from './early-answers';
 
@@ -24,6 +26,13 @@ export function earlyRequestPaths(path: string, kept: Kept): string[] {
     .map((request) => request.path.replace(/:\w+/g, (name) => opened.params.get(name) ?? ''));
 }
 
+/** The kept pictures that the screen at `path` shows first, by what the phone keeps. */
+function firstPictures(path: string, parameters: Record<string, unknown> | undefined): string[] {
+  if (routeOf(path)?.route.picture !== 'workoutVideo') return [];
+  const thumbnail = parameters?.['thumbnail_workout_url'];
+  return typeof thumbnail === 'string' && thumbnail ? [thumbnail] : [];
+}
+
 type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
 
 interface Options {
@@ -32,6 +41,8 @@ interface Options {
   store: KeyValueStore;
   fetcher: Fetcher;
   answers: EarlyAnswers;
+  pictures: EarlyPictures;
+  pictureStore: LargeValueStore;
 }
 
 const defaults = (): Options => ({
@@ -40,6 +51,8 @@ const defaults = (): Options => ({
   store: preferencesStore,
   fetcher: (url, init) => fetch(url, init),
   answers: earlyAnswers,
+  pictures: earlyPictures,
+  pictureStore,
 });
 
 /**
@@ -47,7 +60,15 @@ const defaults = (): Options => ({
  * beside the loading of its scripts, and leaves them for the HTTP layer to serve the screen.
  */
 export async function startEarlyRequests(given: Partial<Options> = {}): Promise<void> {
-  const { path, siteUrl, store, fetcher, answers } = { ...defaults(), ...given };
+  const {
+    path,
+    siteUrl,
+    store,
+    fetcher,
+    answers,
+    pictures,
+    pictureStore: keptPictures,
+  } = { ...defaults(), ...given };
   // Kept values only take requests away: with none kept, no request means nothing to do.
   if (earlyRequestPaths(path, { week: false, parameters: false }).length === 0) return;
   try {
@@ -63,6 +84,8 @@ export async function startEarlyRequests(given: Partial<Options> = {}): Promise<
       const url = `${siteUrl}${relative}`;
       answers.add(url, record.token, fetchEarly(fetcher, url, record.token));
     }
+    // The screen's largest picture is read beside its scripts, not once they have run.
+    pictures.start(keptPictures, firstPictures(path, parseStored(parameters, isRecord)));
   } catch {
     // The screen asks for everything itself, as without a session.
   }

@@ -15,6 +15,8 @@ interface Route {
   start?: true;
   /** What the screen asks for first; a ":name" is the path's segment, a positive id. */
   early?: readonly (string | EarlyRequest)[];
+  /** The kept picture that the screen shows first, read while its scripts load. */
+  picture?: 'workoutVideo';
 }
 
 const HOME = ['api/v2/programs', 'api/v1/combos', 'api/v1/system_parameters'];
@@ -33,6 +35,7 @@ export const ROUTE_TABLE: readonly Route[] = [
       { path: 'api/v1/workouts', unlessKept: 'week' },
       { path: 'api/v1/system_parameters', unlessKept: 'parameters' },
     ],
+    picture: 'workoutVideo',
   },
   { path: 'workout-day/:day' },
   { path: 'exercise/:id/:mode' },

@@ -11,7 +11,10 @@ export interface LargeValueStore {
  * The database and object store an earlier key-value library kept the pictures in. Its copies
  * are text, which counts as no picture: each is fetched again when next shown, and replaced.
  */
+export const pictureStore: LargeValueStore = new IdbStore('vorsa-images', '_ionickv');
+
+/** The app's picture store: the start script's too (early-pictures.ts), which opens it first. */
 export const LARGE_VALUE_STORE = new InjectionToken<LargeValueStore>('LARGE_VALUE_STORE', {
   providedIn: 'root',
-  factory: () => new IdbStore('vorsa-images', '_ionickv'),
+  factory: () => pictureStore,
 });

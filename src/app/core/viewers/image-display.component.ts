@@ -30,8 +30,9 @@ export class ImageDisplayComponent {
     effect(() => {
       const url = this.imageUrl() ?? '';
       this.altText();
-      this.cachedImage.set('');
-      if (url) void this.show(url);
+      const now = url ? this.images.readNow(url) : undefined;
+      this.cachedImage.set(now ?? '');
+      if (url && now === undefined) void this.show(url);
     });
   }
 

@@ -15,6 +15,8 @@ const HLS = 'https://cdn.test/aula/master.m3u8';
 
 describe('video and image viewers', () => {
   let answers: Map<string, (shown: string) => void>;
+  /** Pictures whose early read has finished. */
+  let readNow: Map<string, string>;
   let engine: { create: ReturnType<typeof vi.fn> };
   let inApp: { pause: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> };
   let native: Record<
@@ -30,6 +32,7 @@ describe('video and image viewers', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     answers = new Map();
+    readNow = new Map();
     inApp = { pause: vi.fn(), dispose: vi.fn() };
     engine = { create: vi.fn().mockResolvedValue(inApp) };
     listeners = new Map();
@@ -52,7 +55,10 @@ describe('video and image viewers', () => {
       providers: [
         {
           provide: ImageCacheService,
-          useValue: { getCachedImage: (url: string) => new Promise((r) => answers.set(url, r)) },
+          useValue: {
+            getCachedImage: (url: string) => new Promise((r) => answers.set(url, r)),
+            readNow: (url: string) => readNow.get(url),
+          },
         },
         { provide: VIDEO_ENGINE, useValue: engine },
         { provide: NATIVE_VIDEO_PLAYER, useValue: native },
@@ -271,6 +277,18 @@ describe('video and image viewers', () => {
       component: VideoModalComponent,
       componentProps: { thumbnail: '', playlistUrl: HLS, videoUrl: MP4, nativePlayer: true },
     });
+  });
+
+  it('draws a picture read before the app started with its first view, asking for nothing', () => {
+    readNow.set('https://cdn.test/a.jpg', 'data:early');
+    const fixture = TestBed.createComponent(ImageDisplayComponent);
+    fixture.componentRef.setInput('imageUrl', 'https://cdn.test/a.jpg');
+    fixture.detectChanges();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe(
+      'data:early',
+    );
+    expect([...answers.keys()]).toEqual([]);
   });
 
   it('the picture is cleared on every change and an answer for a replaced address is dropped', async () => {

@@ -11,7 +11,10 @@ export function configureTrainingScreen(extra: Provider[] = []): ScreenKit {
   const kit = configureScreen([
     ...extra,
     { provide: PUSH_PLATFORM, useValue: { isNative: () => false, plugin: {} } },
-    { provide: ImageCacheService, useValue: { getCachedImage: async (url: string) => url } },
+    {
+      provide: ImageCacheService,
+      useValue: { getCachedImage: async (url: string) => url, readNow: () => undefined },
+    },
     { provide: ModalOpener, useValue: { create: vi.fn() } },
   ]);
   TestBed.configureTestingModule({ imports: [VideoPlayerComponent] });
