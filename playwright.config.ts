@@ -64,6 +64,8 @@ export default defineConfig<LookOptions>({
     timeout: 60_000,
     env: {
       PORT: String(port),
+      // A hosted backend keeps UTC, whatever zone the tests reckon in.
+      TZ: 'UTC',
       HOST: '127.0.0.1',
       DATABASE_PATH: databasePath,
       DEMO_PASSWORD: 'demo-e2e-pass',
