@@ -14,14 +14,8 @@ import { documentAddress } from './documents';
 import { guidedStartPage } from './guided-start';
 import { initials } from './home/searchbar/initials';
 import { FIRST_LINK_CLASS, messageBodyHtml } from './message-body';
-import {
-  filterPrograms,
-  groupProgram,
-  introVideo,
-  programRoute,
-  programTitle,
-  sortPrograms,
-} from './programs';
+import { filterPrograms, groupProgram, introVideo, programRoute, programTitle } from './programs';
+import { sortPrograms } from '../core/storage/program-order';
 
 const ids = (programs: Program[]) => programs.map((program) => program.id);
 const p = (id: number, extra: Partial<Program> = {}): Program => ({

@@ -9,18 +9,6 @@ export function programTitle(name: unknown): string {
   return textOf(name).replace(NAME_MARKER, '');
 }
 
-const hasPosition = (program: Program) => typeof program.order === 'number' && program.order !== 0;
-
-/**
- * Ascending `order`; programs without a position keep the backend's order after
- * those with one (a stable sort, so equal positions keep it too).
- */
-export function sortPrograms(programs: Program[]): Program[] {
-  const positioned = programs.filter(hasPosition);
-  const rest = programs.filter((program) => !hasPosition(program));
-  return [...positioned.sort((a, b) => a.order! - b.order!), ...rest];
-}
-
 /** At the top level (`parentId` null) the programs without a parent; else that group's. */
 function belongsTo(program: Program, parentId: string | null): boolean {
   if (parentId === null) return program.parent_id === null || program.parent_id === undefined;

@@ -20,14 +20,8 @@ import { ComboService } from '../combo.service';
 import { recordsOf } from '../content-records';
 import { Combo, Program } from '../content-types';
 import { ProgramService } from '../program.service';
-import {
-  filterPrograms,
-  groupProgram,
-  introVideo,
-  programRoute,
-  programTitle,
-  sortPrograms,
-} from '../programs';
+import { filterPrograms, groupProgram, introVideo, programRoute, programTitle } from '../programs';
+import { sortPrograms } from '../../core/storage/program-order';
 import { VideoPlayerComponent } from '../../core/viewers/video-player.component';
 import { SearchbarComponent } from './searchbar/searchbar.component';
 import { TutorialCoverComponent } from './tutorial-cover/tutorial-cover.component';

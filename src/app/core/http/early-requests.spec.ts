@@ -115,6 +115,74 @@ describe('startEarlyRequests', () => {
     expect(early ? [await early] : []).toEqual(shown);
   });
 
+  describe("home's first covers", () => {
+    const cover = (id: number) => `${SITE}media/cover-${id}.png`;
+    const program = (id: number, extra: Record<string, unknown> = {}) => ({
+      id,
+      thumbnail_url: cover(id),
+      parent_id: null,
+      ...extra,
+    });
+    // In home's order: 4 and 2 by position, then 1 in the backend's order; 3 is in a group, 5
+    // has no picture, so neither has a card at the top level.
+    const programs = [
+      program(1),
+      program(2, { order: 2 }),
+      program(3, { parent_id: 9, order: 1 }),
+      program(4, { order: 1 }),
+      program(5, { thumbnail_url: '', order: -1 }),
+    ];
+    const students = (content: string, key = 'home_content_7') => ({ [key]: content });
+
+    it.each<[string, Record<string, string>, string[]]>([
+      ['the stored student', students(JSON.stringify({ programs })), [cover(4), cover(2)]],
+      ['another student only', students(JSON.stringify({ programs }), 'home_content_8'), []],
+      ['an unreadable value', students('{"programs":[{"id":1,'), []],
+      ['programs that are no list', students('{"programs":{"0":{"thumbnail_url":"a.png"}}}'), []],
+      ['no records', students(JSON.stringify({ programs: [null, 'a.png', [cover(1)]] })), []],
+      ['a list of its own', students(JSON.stringify(programs)), []],
+    ])('reads the first covers kept for %s', async (_label, kept, addresses) => {
+      const pictures = new EarlyPictures();
+      const started = vi.spyOn(pictures, 'start');
+      const shown = new MemoryLargeStore();
+      store.values.set('user', SESSION);
+      for (const [key, value] of Object.entries(kept)) store.values.set(key, value);
+      await startEarlyRequests({
+        path: '/home',
+        siteUrl: SITE,
+        store,
+        fetcher,
+        answers,
+        pictures,
+        pictureStore: shown,
+      });
+      expect(started.mock.calls.flatMap(([, read]) => read)).toEqual(addresses);
+    });
+
+    it('draws a kept cover read early, and reads nothing for a group level', async () => {
+      const pictures = new EarlyPictures();
+      const shown = new MemoryLargeStore();
+      shown.values.set(cover(4), new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+      store.values.set('user', SESSION);
+      store.values.set('home_content_7', JSON.stringify({ programs }));
+      const read = (path: string) =>
+        startEarlyRequests({
+          path,
+          siteUrl: SITE,
+          store,
+          fetcher,
+          answers,
+          pictures,
+          pictureStore: shown,
+        });
+      await read('/home/9');
+      expect(pictures.take(cover(4))).toBeUndefined();
+      await read('/home');
+      expect(await pictures.take(cover(4))).toBe('data:image/png;base64,AQID');
+      expect(await pictures.take(cover(2))).toBeNull();
+    });
+  });
+
   it.each([
     ['no stored record', null],
     ['a signed-out record', JSON.stringify({ id: 7, token: 'access' })],

@@ -3,7 +3,8 @@ import { routeOf } from '../routing/route-table';
 import { resolveSiteUrl } from '../settings';
 import { isRecord, parseStored } from '../storage/json';
 import { KeyValueStore, preferencesStore } from '../storage/key-value-store';
-import { STORE_KEYS } from '../storage/shared-data.service';
+import { STORE_KEYS, homeContentKey } from '../storage/shared-data.service';
+import { sortPrograms } from '../storage/program-order';
 import { EarlyPictures, earlyPictures } from '../storage/early-pictures';
 import { LargeValueStore, pictureStore } from '../storage/large-value-store';
 import { storedSession } from '../user';
@@ -26,11 +27,41 @@ export function earlyRequestPaths(path: string, kept: Kept): string[] {
     .map((request) => request.path.replace(/:\w+/g, (name) => opened.params.get(name) ?? ''));
 }
 
-/** The kept pictures that the screen at `path` shows first, by what the phone keeps. */
-function firstPictures(path: string, parameters: Record<string, unknown> | undefined): string[] {
-  if (routeOf(path)?.route.picture !== 'workoutVideo') return [];
-  const thumbnail = parameters?.['thumbnail_workout_url'];
+/** How many covers home's first view shows, on a phone, above its fold. */
+const FIRST_COVERS = 2;
+
+/**
+ * The kept pictures that the screen at `path` shows first, by what the phone keeps: the week's
+ * video picture, or the first covers of the student's last home.
+ */
+async function firstPictures(
+  path: string,
+  store: KeyValueStore,
+  studentId: number,
+  parameters: Record<string, unknown> | undefined,
+): Promise<string[]> {
+  const picture = routeOf(path)?.route.picture;
+  if (picture === 'homeCovers') {
+    const home = parseStored(await store.get(homeContentKey(studentId)), isRecord);
+    return firstCovers(home?.['programs']);
+  }
+  const thumbnail = picture === 'workoutVideo' && parameters?.['thumbnail_workout_url'];
   return typeof thumbnail === 'string' && thumbnail ? [thumbnail] : [];
+}
+
+/** The pictures of home's first cards: its top level's programs with a picture, in its order. */
+function firstCovers(programs: unknown): string[] {
+  if (!Array.isArray(programs)) return [];
+  const covers = programs.filter(
+    (program): program is Record<string, unknown> =>
+      isRecord(program) &&
+      (program['parent_id'] ?? null) === null &&
+      typeof program['thumbnail_url'] === 'string' &&
+      program['thumbnail_url'] !== '',
+  );
+  return sortPrograms(covers)
+    .slice(0, FIRST_COVERS)
+    .map((program) => program['thumbnail_url'] as string);
 }
 
 type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
@@ -79,13 +110,14 @@ export async function startEarlyRequests(given: Partial<Options> = {}): Promise<
     );
     const record = storedSession(user);
     if (!record?.token) return;
-    const kept = { week: !!week, parameters: parseStored(parameters, isRecord) !== undefined };
+    const shown = parseStored(parameters, isRecord);
+    const kept = { week: !!week, parameters: shown !== undefined };
     for (const relative of earlyRequestPaths(path, kept)) {
       const url = `${siteUrl}${relative}`;
       answers.add(url, record.token, fetchEarly(fetcher, url, record.token));
     }
     // The screen's largest picture is read beside its scripts, not once they have run.
-    pictures.start(keptPictures, firstPictures(path, parseStored(parameters, isRecord)));
+    pictures.start(keptPictures, await firstPictures(path, store, record.id, shown));
   } catch {
     // The screen asks for everything itself, as without a session.
   }

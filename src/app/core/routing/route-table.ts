@@ -15,8 +15,8 @@ interface Route {
   start?: true;
   /** What the screen asks for first; a ":name" is the path's segment, a positive id. */
   early?: readonly (string | EarlyRequest)[];
-  /** The kept picture that the screen shows first, read while its scripts load. */
-  picture?: 'workoutVideo';
+  /** The kept pictures that the screen shows first, read while its scripts load. */
+  picture?: 'workoutVideo' | 'homeCovers';
 }
 
 const HOME = ['api/v2/programs', 'api/v1/combos', 'api/v1/system_parameters'];
@@ -39,7 +39,7 @@ export const ROUTE_TABLE: readonly Route[] = [
   },
   { path: 'workout-day/:day' },
   { path: 'exercise/:id/:mode' },
-  { path: 'home', root: true, early: HOME },
+  { path: 'home', root: true, early: HOME, picture: 'homeCovers' },
   { path: 'home/:parentId', early: HOME },
   { path: 'tutorial/:id', early: ['api/v1/programs/:id'] },
   { path: 'menu', early: ['api/v1/system_parameters', 'api/v2/menus'] },

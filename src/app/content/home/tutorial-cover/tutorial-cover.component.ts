@@ -38,6 +38,9 @@ export class TutorialCoverComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const address = textOf(this.movement().thumbnail_url);
-    if (address) this.picture.set(await this.images.getCachedImage(address));
+    // A picture read while the scripts loaded is drawn with the card, not a frame later.
+    if (address) {
+      this.picture.set(this.images.readNow(address) ?? (await this.images.getCachedImage(address)));
+    }
   }
 }
