@@ -6,12 +6,17 @@ import { SITE, provideTestBackend } from './testing/test-backend';
 import { SystemParameterService } from './system-parameter.service';
 import { SharedDataService } from './storage/shared-data.service';
 import { ImageCacheService } from './image-cache.service';
-import { EARLY_PICTURES } from './storage/early-pictures';
+import { EARLY_PICTURES, EarlyPictures } from './storage/early-pictures';
 
 function setup(plain = new MemoryStore(), large = new MemoryLargeStore()) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideTestBackend(plain), { provide: LARGE_VALUE_STORE, useValue: large }],
+    providers: [
+      ...provideTestBackend(plain),
+      { provide: LARGE_VALUE_STORE, useValue: large },
+      // Each test its own early reads: the app's one registry would outlive it.
+      { provide: EARLY_PICTURES, useValue: new EarlyPictures() },
+    ],
   });
   return { plain, large, http: TestBed.inject(HttpTestingController) };
 }
@@ -73,14 +78,17 @@ describe('ImageCacheService', () => {
     http.expectNone(PIC);
   });
 
-  it('hands out a picture read before the app started once, at once when its read has finished', async () => {
+  it('hands out a picture read before the app started to every view, at once when its read has finished', async () => {
     const { http, large } = setup();
     large.values.set(PIC, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
     const early = TestBed.inject(EARLY_PICTURES);
     const cache = TestBed.inject(ImageCacheService);
     early.start(large, [PIC, `${SITE}media/none.png`]);
     await vi.waitFor(() => expect(cache.readNow(PIC)).toBe('data:image/png;base64,AQID'));
-    expect(cache.readNow(PIC)).toBeUndefined();
+    // Home's first cover may be its video's picture too: both are drawn from the one read.
+    expect(cache.readNow(PIC)).toBe('data:image/png;base64,AQID');
+    large.values.delete(PIC);
+    expect(await cache.getCachedImage(PIC)).toBe('data:image/png;base64,AQID');
     // Not kept: the screen's own read asks the backend, as without an early read.
     const missing = cache.getCachedImage(`${SITE}media/none.png`);
     await vi.waitFor(() => http.expectOne(`${SITE}media/none.png`).flush(new Blob([])));

@@ -26,7 +26,7 @@ export class ImageCacheService {
    * its first view instead of a frame later.
    */
   readNow(url: string): string | undefined {
-    return fetchableAddress(url) ? this.early.takeRead(url) : undefined;
+    return fetchableAddress(url) ? this.early.finished(url) : undefined;
   }
 
   /**
@@ -38,7 +38,7 @@ export class ImageCacheService {
     if (!address) return '';
     try {
       // Read while the scripts loaded, for the opened screen's first pictures.
-      const early = await this.early.take(url);
+      const early = await this.early.reading(url);
       if (early) return early;
       const cached = await this.store.get(url);
       if (isPicture(cached)) return await toDataUrl(cached);

@@ -111,7 +111,7 @@ describe('startEarlyRequests', () => {
       pictures,
       pictureStore: kept,
     });
-    const early = pictures.take(thumbnail);
+    const early = pictures.reading(thumbnail);
     expect(early ? [await early] : []).toEqual(shown);
   });
 
@@ -176,10 +176,10 @@ describe('startEarlyRequests', () => {
           pictureStore: shown,
         });
       await read('/home/9');
-      expect(pictures.take(cover(4))).toBeUndefined();
+      expect(pictures.reading(cover(4))).toBeUndefined();
       await read('/home');
-      expect(await pictures.take(cover(4))).toBe('data:image/png;base64,AQID');
-      expect(await pictures.take(cover(2))).toBeNull();
+      expect(await pictures.reading(cover(4))).toBe('data:image/png;base64,AQID');
+      expect(await pictures.reading(cover(2))).toBeNull();
     });
   });
 

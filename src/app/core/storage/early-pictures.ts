@@ -7,7 +7,8 @@ const EARLY_PICTURE_MS = 30_000;
 
 /**
  * Pictures that the opened screen shows first, read from the phone's picture store by the start
- * script while the screen's scripts still load; each serves the first read of its address once.
+ * script while the screen's scripts still load; each serves every view of its address meanwhile
+ * (home's first cover may also be its video's picture).
  */
 export class EarlyPictures {
   private readonly started = new Map<string, Promise<string | null>>();
@@ -31,19 +32,14 @@ export class EarlyPictures {
     }, EARLY_PICTURE_MS);
   }
 
-  /** The data address for `address` when its early read has already finished, once. */
-  takeRead(address: string): string | undefined {
-    const shown = this.read.get(address);
-    if (shown !== undefined) this.take(address);
-    return shown;
+  /** The data address for `address` when its early read has already finished. */
+  finished(address: string): string | undefined {
+    return this.read.get(address);
   }
 
   /** The data address read early for `address`: null when none is kept, undefined when not read. */
-  take(address: string): Promise<string | null> | undefined {
-    const found = this.started.get(address);
-    this.started.delete(address);
-    this.read.delete(address);
-    return found;
+  reading(address: string): Promise<string | null> | undefined {
+    return this.started.get(address);
   }
 }
 
