@@ -1,84 +1,23 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeyValueStore } from './key-value-store';
-import { IdbStore } from './idb';
 
-/**
- * Credentials store. On phones: the platform keychain/keystore. On the web the
- * plugin would fall back to plain localStorage, so values are encrypted instead
- * with an AES-GCM key that the page can use but never read out.
- */
+/** Credentials store: the platform keychain/keystore on phones, sealed values on the web. */
 export type SecureStore = KeyValueStore;
 
-const nativeSecureStore: SecureStore = {
-  get: async (key) => {
-    const value = await SecureStorage.getItem(key);
-    return value ?? null;
-  },
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: async (key) => {
-    await SecureStorage.removeItem(key);
-  },
-};
-
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-const KEY_ID = '__key__';
-
-class WebCryptoSecureStore implements SecureStore {
-  private key?: Promise<CryptoKey>;
-
-  constructor(private readonly idb = new IdbStore('vorsa-secure', 'sealed')) {}
-
-  async get(key: string): Promise<string | null> {
-    const sealed = await this.idb.get<Sealed>(key);
-    if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        await this.cryptoKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      return null; // sealed with a lost key: unreadable, treat as absent
-    }
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    await this.idb.set(key, { iv, data } satisfies Sealed);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.idb.remove(key);
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await this.idb.get<CryptoKey>(KEY_ID);
-      if (stored) return stored;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await this.idb.set(KEY_ID, created);
-      return created;
-    })();
-    return this.key;
-  }
-}
-
+/**
+ * Its code loads with the first use: only the sign-in screen keeps credentials, so a start onto
+ * any other screen does not evaluate it (nor the keychain plugin).
+ */
 export const SECURE_STORE = new InjectionToken<SecureStore>('SECURE_STORE', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? nativeSecureStore : new WebCryptoSecureStore()),
+  factory: () => {
+    let store: Promise<SecureStore> | undefined;
+    const loaded = () =>
+      (store ??= import('./secure-store-platforms').then((m) => m.platformSecureStore()));
+    return {
+      get: async (key) => (await loaded()).get(key),
+      set: async (key, value) => (await loaded()).set(key, value),
+      remove: async (key) => (await loaded()).remove(key),
+    };
+  },
 });
