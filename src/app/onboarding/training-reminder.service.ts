@@ -25,14 +25,11 @@ export class TrainingReminderService {
 
   /**
    * Turning it on asks for the permission first; false when it was refused (nothing is kept on).
-   * The notices of the old setting go before those of the new one are set.
    */
   async save(userId: number, reminder: TrainingReminder): Promise<boolean> {
     if (reminder.enabled && !(await this.allowed())) return false;
     await this.store.setData(trainingReminderKey(userId), reminder);
-    await this.notices.cancel(REMINDER_IDS);
-    const notices = reminderNotices(reminder);
-    if (notices.length) await this.notices.schedule(notices);
+    await this.replaceNotices(reminder);
     return true;
   }
 
@@ -40,8 +37,14 @@ export class TrainingReminderService {
   async restore(userId: number): Promise<void> {
     const reminder = await this.read(userId);
     if (!reminder.enabled || (await this.notices.permission()) !== 'granted') return;
+    await this.replaceNotices(reminder);
+  }
+
+  /** The notices of any earlier setting go before those of this one are set. */
+  private async replaceNotices(reminder: TrainingReminder): Promise<void> {
     await this.notices.cancel(REMINDER_IDS);
-    await this.notices.schedule(reminderNotices(reminder));
+    const notices = reminderNotices(reminder);
+    if (notices.length) await this.notices.schedule(notices);
   }
 
   private async allowed(): Promise<boolean> {
