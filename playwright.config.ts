@@ -70,8 +70,9 @@ export default defineConfig<LookOptions>({
       DATABASE_PATH: databasePath,
       DEMO_PASSWORD: 'demo-e2e-pass',
       DEV_OAUTH: '1',
-      // Every test registers its students from this one machine.
+      // Every test registers its students, and fails its sign-ins, from this one machine.
       REGISTRATIONS_PER_ADDRESS: '100000',
+      SIGN_IN_FAILURES_PER_ADDRESS: '100000',
     },
   },
 });

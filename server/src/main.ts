@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, DEFAULT_APP_ORIGINS, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
-import { DEFAULT_REGISTRATION_LIMITS } from './routes/accounts';
+import { DEFAULT_REGISTRATION_LIMITS, DEFAULT_SIGN_IN_LIMITS } from './routes/accounts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const env = process.env;
@@ -28,13 +28,21 @@ const appOrigins = env['APP_ORIGINS']
       .map((origin) => origin.trim())
       .filter(Boolean)
   : DEFAULT_APP_ORIGINS;
-const registrationsPerAddress = Number(
-  env['REGISTRATIONS_PER_ADDRESS'] || DEFAULT_REGISTRATION_LIMITS.perAddress,
-);
-if (!(Number.isInteger(registrationsPerAddress) && registrationsPerAddress > 0)) {
-  console.error(`REGISTRATIONS_PER_ADDRESS must be a whole number above 0`);
+/** A limit from the environment: a whole number above 0, or the default when unset. */
+function limitSetting(name: string, fallback: number): number {
+  const value = Number(env[name] || fallback);
+  if (Number.isInteger(value) && value > 0) return value;
+  console.error(`${name} must be a whole number above 0`);
   process.exit(1);
 }
+const registrationsPerAddress = limitSetting(
+  'REGISTRATIONS_PER_ADDRESS',
+  DEFAULT_REGISTRATION_LIMITS.perAddress,
+);
+const signInFailuresPerAddress = limitSetting(
+  'SIGN_IN_FAILURES_PER_ADDRESS',
+  DEFAULT_SIGN_IN_LIMITS.perAddress,
+);
 
 let app: ReturnType<typeof build>;
 try {
@@ -48,6 +56,7 @@ try {
     publicUrl,
     appOrigins,
     registrationLimits: { ...DEFAULT_REGISTRATION_LIMITS, perAddress: registrationsPerAddress },
+    signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, perAddress: signInFailuresPerAddress },
     logger: env['LOG'] === '1',
   });
 } catch (error) {
